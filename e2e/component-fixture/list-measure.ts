@@ -1,0 +1,97 @@
+// Readings taken inside the browser while the list fixture is scrolled: how
+// long a thousand cards take to arrive page by page, how the frames went, and
+// whether the user ever saw the load-more footer waiting.
+import type { Page } from 'playwright-core'
+
+export interface ScrollReading {
+  rows: number
+  pagesAsked: number
+  elapsedMs: number
+  frames: number
+  frameP50: number
+  frameP95: number
+  frameMax: number
+  slowFrames: number
+  longTasks: number
+  longTaskMaxMs: number
+  /** frames in which the load-more footer was inside the visible part of the list */
+  footerFrames: number
+  domNodes: number
+  heapMB: number | null
+}
+
+export interface ScrollPlan {
+  /** px scrolled per animation frame */
+  step: number
+  /** scroll upwards from the end instead of downwards */
+  upwards?: boolean
+  /** stop after this long even if the end was not reached */
+  maxMs?: number
+}
+
+/** Scrolls the fixture's list frame by frame until every card is loaded and the end is reached. */
+export async function scrollThroughList(page: Page, plan: ScrollPlan): Promise<ScrollReading> {
+  // Some TypeScript runners name inner functions through a helper the page lacks.
+  await page.evaluate('window.__name = window.__name || ((f) => f)')
+  return page.evaluate(async ({ step, upwards, maxMs }) => {
+    interface FixtureState { total: number; queries: unknown[] }
+    const fx = (window as unknown as { __cfxList: FixtureState }).__cfxList
+    const scroller = document.querySelector<HTMLElement>('.product-list__scroller')
+    if (!scroller) throw new Error('no list on the page')
+    const longTasks: number[] = []
+    const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) longTasks.push(e.duration) })
+    try { observer.observe({ entryTypes: ['longtask'] }) } catch { /* not offered */ }
+    const frames: number[] = []
+    let footerFrames = 0
+    const pagesBefore = fx.queries.length
+    const t0 = performance.now()
+    let last = t0
+    await new Promise<void>((resolve) => {
+      const tick = (now: number): void => {
+        frames.push(now - last)
+        last = now
+        scroller.scrollTop += upwards ? -step : step
+        const view = scroller.getBoundingClientRect()
+        const footer = scroller.querySelector('.van-list__loading')
+        if (footer) {
+          const r = footer.getBoundingClientRect()
+          if (r.top < view.bottom && r.bottom > view.top) footerFrames++
+        }
+        const rows = scroller.querySelectorAll('.product-list__cell').length
+        const atEnd = upwards
+          ? scroller.scrollTop <= 0
+          : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+        if ((atEnd && rows >= fx.total) || now - t0 > maxMs) { resolve(); return }
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+    })
+    observer.disconnect()
+    const elapsedMs = performance.now() - t0
+    const sorted = frames.slice(1).sort((a, b) => a - b)
+    const pick = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
+    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
+    return {
+      rows: scroller.querySelectorAll('.product-list__cell').length,
+      pagesAsked: fx.queries.length - pagesBefore,
+      elapsedMs: Math.round(elapsedMs),
+      frames: frames.length,
+      frameP50: Math.round(pick(0.5) * 10) / 10,
+      frameP95: Math.round(pick(0.95) * 10) / 10,
+      frameMax: Math.round((sorted.at(-1) ?? 0) * 10) / 10,
+      slowFrames: sorted.filter((f) => f > 50).length,
+      longTasks: longTasks.length,
+      longTaskMaxMs: Math.round(Math.max(0, ...longTasks)),
+      footerFrames,
+      domNodes: document.getElementsByTagName('*').length,
+      heapMB: memory ? Math.round(memory.usedJSHeapSize / 1048576) : null,
+    }
+  }, { step: plan.step, upwards: plan.upwards ?? false, maxMs: plan.maxMs ?? 60000 })
+}
+
+export function describeReading(label: string, r: ScrollReading): string {
+  return `${label}: ${r.rows} cards in ${r.elapsedMs} ms over ${r.pagesAsked} page requests; ` +
+    `frames ${r.frames} (p50 ${r.frameP50} ms, p95 ${r.frameP95} ms, max ${r.frameMax} ms, >50 ms: ${r.slowFrames}); ` +
+    `long tasks ${r.longTasks} (max ${r.longTaskMaxMs} ms); footer seen in ${r.footerFrames} frames; ` +
+    `${r.domNodes} DOM nodes${r.heapMB === null ? '' : `, JS heap ${r.heapMB} MB`}`
+}

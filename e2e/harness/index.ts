@@ -1,0 +1,169 @@
+// Browser-test harness: the stand-in server in-process on a free port, Debian's
+// chromium through playwright-core at a phone viewport, and the helpers every
+// flow needs (a seeded session, opening an address, a screenshot on failure).
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import type { TestContext } from 'vitest'
+import { startServer, type StandIn, type StartOptions } from '../../server/app'
+import { STORAGE_PREFIX } from '../../src/shell/storage'
+import { encodeQuery, type QueryValue } from '../../src/shell/query'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { ARTIFACTS_DIR, DIST_DIR, FIXTURE_PATH } from './paths'
+
+export { FIXTURE_PATH } from './paths'
+export type { StandIn } from '../../server/app'
+
+export interface LaunchOptions {
+  /** the running test: a failure saves a screenshot, and everything closes when the test ends */
+  test?: TestContext
+  /** reuse a stand-in that is already running (it is then left running) */
+  server?: StandIn
+  serverOptions?: StartOptions
+  viewport?: { width: number; height: number }
+  locale?: string
+}
+
+export interface Launched {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  server: StandIn
+  /** uncaught errors and console errors of the page, for a test to assert on */
+  errors: string[]
+  close(): Promise<void>
+}
+
+/** The stand-in serving the built app, quiet, on a free port; close it when done. */
+export function startStandIn(options: StartOptions = {}): Promise<StandIn> {
+  return startServer({ distDir: DIST_DIR, quiet: true, ...options })
+}
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+export async function launch(opts: LaunchOptions = {}): Promise<Launched> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No chromium found on PATH (or at $CHROMIUM_PATH)')
+  const ownServer = !opts.server
+  const server = opts.server ?? await startStandIn(opts.serverOptions)
+  let browser: Browser
+  try {
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+  } catch (err) {
+    if (ownServer) await server.close()
+    throw err
+  }
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? PHONE_VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: opts.locale ?? 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+  page.on('console', (msg) => {
+    // The browser asks for /favicon.ico on its own; the app has none.
+    if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(`console: ${msg.text()}`)
+  })
+
+  let closed = false
+  const close = async (): Promise<void> => {
+    if (closed) return
+    closed = true
+    await browser.close().catch(() => {})
+    if (ownServer) await server.close()
+  }
+  const launched: Launched = { browser, context, page, server, errors, close }
+
+  const test = opts.test
+  if (test) {
+    test.onTestFinished(async () => {
+      if (test.task.result?.state === 'fail') await saveScreenshot(page, test.task.name)
+      await close()
+    })
+  }
+  return launched
+}
+
+/** Saves the page as e2e/artifacts/<name>.png; never throws (the test has already failed). */
+export async function saveScreenshot(page: Page, name: string): Promise<string | null> {
+  try {
+    mkdirSync(ARTIFACTS_DIR, { recursive: true })
+    const file = resolve(ARTIFACTS_DIR, `${name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120)}.png`)
+    await page.screenshot({ path: file, fullPage: true })
+    return file
+  } catch {
+    return null
+  }
+}
+
+export type DemoUser = 'buyer' | 'operator' | 'employee'
+
+const SESSION_KEYS = ['accessToken', 'refreshToken', 'accessExpirationTime', 'refreshTokenExpirationTime', 'userInfo'] as const
+
+/**
+ * Signs a demo user in at the stand-in and puts the session into the page's
+ * storage before its first script runs, as a sign-in would have left it.
+ * Call before the first navigation. Returns the sign-in result.
+ */
+export async function signIn(page: Page, server: StandIn, who: DemoUser): Promise<Record<string, unknown>> {
+  const account = server.accounts[who]
+  const res = await fetch(`${server.url}/user/login/byAccount`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.username, password: account.password }),
+  })
+  const envelope = await res.json() as { code: number; msg: string; result: Record<string, unknown> }
+  if (res.status !== 200 || envelope.code !== 1) throw new Error(`Sign-in of the demo ${who} failed: ${res.status} ${envelope.msg}`)
+  const entries: Array<[string, string]> = []
+  for (const key of SESSION_KEYS) {
+    if (envelope.result[key] !== undefined && envelope.result[key] !== null) {
+      entries.push([STORAGE_PREFIX + key, JSON.stringify(envelope.result[key])])
+    }
+  }
+  // Once per tab: a reload must not bring back a session the app has since cleared.
+  await page.addInitScript((pairs: Array<[string, string]>) => {
+    if (sessionStorage.getItem('e2e-session-seeded')) return
+    sessionStorage.setItem('e2e-session-seeded', '1')
+    for (const [k, v] of pairs) localStorage.setItem(k, v)
+  }, entries)
+  return envelope.result
+}
+
+function hashFor(route: string, query?: Record<string, QueryValue>): string {
+  const q = encodeQuery(query)
+  return `#/${route.replace(/^\/+/, '')}${q ? `?${q}` : ''}`
+}
+
+export interface GotoOptions {
+  /** wait until this route's page shows; false: only the document load (default: the route itself) */
+  waitFor?: string | false
+  /** the HTML entry inside the build (default: the app's index.html) */
+  entry?: string
+}
+
+/** Opens the app at a page address, as a shared link or a reload would. */
+export async function gotoRoute(
+  page: Page, server: StandIn, route: string, query?: Record<string, QueryValue>, opts: GotoOptions = {},
+): Promise<void> {
+  const entry = opts.entry ?? '/'
+  await page.goto(`${server.url}${entry}${hashFor(route, query)}`)
+  const waitFor = opts.waitFor === undefined ? route : opts.waitFor
+  if (waitFor !== false) await waitForPage(page, waitFor)
+}
+
+/** Opens the shell's own test entry (e2e/shell-fixture). */
+export function gotoFixture(page: Page, server: StandIn, route = 'fx/home', query?: Record<string, QueryValue>, opts: Omit<GotoOptions, 'entry'> = {}): Promise<void> {
+  return gotoRoute(page, server, route, query, { ...opts, entry: FIXTURE_PATH })
+}
+
+/** The page element of a route (the newest instance when the route is open twice). */
+export function pageOf(page: Page, route: string): Locator {
+  return page.locator(`.shell-page[data-route="${route.replace(/^\/+/, '')}"]`).last()
+}
+
+export async function waitForPage(page: Page, route: string, timeout = 15000): Promise<void> {
+  await pageOf(page, route).waitFor({ state: 'visible', timeout })
+}

@@ -1,0 +1,73 @@
+// Switching the interface language redraws what the shell draws itself (tab
+// items, the middle button, the native title) at once, without a reload.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { gotoRoute, launch, signIn } from './harness'
+
+const TEXTS = {
+  'zh-Hans': { tabs: ['首页', '品牌', '消息', '我的', '发布'], homeTitle: 'Velmora' },
+  en: { tabs: ['Home', 'Brand', 'Message', 'My', 'Release'], homeTitle: 'VLM' },
+} as const
+type AppLocale = keyof typeof TEXTS
+
+interface ShellHook {
+  setLocale(locale: string): void
+}
+
+// e2e builds expose the shell on window, so a test can call the same setLocale
+// that the language pages call.
+async function switchLocale(page: Page, locale: AppLocale): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __shell?: ShellHook }).__shell), null, { timeout: 10000 })
+  await page.evaluate((next) => {
+    (window as unknown as { __shell: ShellHook }).__shell.setLocale(next)
+  }, locale)
+}
+
+async function tabTexts(page: Page): Promise<string[]> {
+  const texts = await page.locator('.shell-tabbar .shell-tabbar-text').filter({ visible: true }).allInnerTexts()
+  return texts.map((t) => t.trim()).sort()
+}
+
+async function titleText(page: Page): Promise<string> {
+  const titles = await page.locator('.shell-titlebar-title').filter({ visible: true }).allInnerTexts()
+  return titles.map((t) => t.trim()).join(' | ')
+}
+
+async function expectShellTexts(page: Page, locale: AppLocale): Promise<void> {
+  const { tabs, homeTitle } = TEXTS[locale]
+  await expect.poll(() => tabTexts(page), { timeout: 10000 }).toEqual([...tabs].sort())
+  await expect.poll(() => titleText(page), { timeout: 10000 }).toBe(homeTitle)
+}
+
+async function openHome(page: Page, server: Parameters<typeof signIn>[1]): Promise<void> {
+  await signIn(page, server, 'buyer')
+  await gotoRoute(page, server, 'pages/home/home')
+}
+
+describe('the interface language', () => {
+  it('redraws the tab bar and the page title when the locale changes, without a reload', async (ctx) => {
+    const { page, server } = await launch({ test: ctx, locale: 'zh-CN' })
+    await openHome(page, server)
+    await expectShellTexts(page, 'zh-Hans')
+
+    // A reload would drop this mark.
+    await page.evaluate(() => { (window as unknown as { __sameDocument?: boolean }).__sameDocument = true })
+
+    await switchLocale(page, 'en')
+    await expectShellTexts(page, 'en')
+
+    await switchLocale(page, 'zh-Hans')
+    await expectShellTexts(page, 'zh-Hans')
+
+    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
+  })
+
+  it.for([
+    ['fr-FR', 'zh-Hans'],
+    ['en-US', 'en'],
+  ] as const)('starts a device set to %s in %s', async ([device, locale], ctx) => {
+    const { page, server } = await launch({ test: ctx, locale: device })
+    await openHome(page, server)
+    await expectShellTexts(page, locale)
+  })
+})

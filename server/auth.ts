@@ -1,0 +1,123 @@
+import { randomBytes } from 'node:crypto'
+import type { SessionTokens, UserId } from './types'
+
+// Opaque random tokens kept in memory. A session is one sign-in: its refresh
+// token stays for its life, its access token is replaced at every refresh.
+
+export const DEFAULT_ACCESS_TTL_MS = 30 * 60 * 1000
+export const DEFAULT_REFRESH_TTL_MS = 7 * 24 * 60 * 60 * 1000
+
+interface Session {
+  id: number
+  userId: UserId
+  refreshToken: string
+  refreshExpiresAt: number
+  accessToken: string
+  accessExpiresAt: number
+}
+
+function newToken(): string {
+  return randomBytes(24).toString('base64url')
+}
+
+export class TokenStore {
+  private readonly sessions = new Map<number, Session>()
+  private readonly byRefresh = new Map<string, Session>()
+  private readonly byAccess = new Map<string, Session>()
+  /** every access token a session ever had, for the chat socket's ownership check */
+  private readonly everIssued = new Map<string, Session>()
+  private nextId = 1
+
+  constructor(
+    private readonly accessTtlMs = DEFAULT_ACCESS_TTL_MS,
+    private readonly refreshTtlMs = DEFAULT_REFRESH_TTL_MS,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  issue(userId: UserId): SessionTokens {
+    const t = this.now()
+    const session: Session = {
+      id: this.nextId++,
+      userId,
+      refreshToken: newToken(),
+      refreshExpiresAt: t + this.refreshTtlMs,
+      accessToken: newToken(),
+      accessExpiresAt: t + this.accessTtlMs,
+    }
+    this.sessions.set(session.id, session)
+    this.byRefresh.set(session.refreshToken, session)
+    this.byAccess.set(session.accessToken, session)
+    this.everIssued.set(session.accessToken, session)
+    return tokensOf(session)
+  }
+
+  /** The user of a current, unexpired access token. */
+  userOfAccess(token: string | undefined): UserId | null {
+    if (!token) return null
+    const s = this.byAccess.get(token)
+    if (!s || s.accessExpiresAt <= this.now() || s.refreshExpiresAt <= this.now()) return null
+    return s.userId
+  }
+
+  /** Replaces the session's access token; null when the refresh token is unknown or past. */
+  refresh(refreshToken: string | undefined): SessionTokens | null {
+    const s = this.liveSession(refreshToken)
+    if (!s) return null
+    this.byAccess.delete(s.accessToken)
+    s.accessToken = newToken()
+    s.accessExpiresAt = this.now() + this.accessTtlMs
+    this.byAccess.set(s.accessToken, s)
+    this.everIssued.set(s.accessToken, s)
+    return tokensOf(s)
+  }
+
+  /** Milliseconds the refresh token has left; null when it is unknown or past. */
+  remainingMs(refreshToken: string | undefined): number | null {
+    const s = this.liveSession(refreshToken)
+    return s ? s.refreshExpiresAt - this.now() : null
+  }
+
+  /**
+   * Whether the token was issued to that user in a session that is still alive.
+   * The socket client keeps the token it connected with, so a token that a
+   * refresh has since replaced still proves who is calling.
+   */
+  tokenBelongsTo(token: string | undefined, userId: string): boolean {
+    if (!token) return false
+    const s = this.everIssued.get(token)
+    return !!s && this.byRefresh.has(s.refreshToken) && s.refreshExpiresAt > this.now() && String(s.userId) === userId
+  }
+
+  revoke(refreshToken: string | undefined): void {
+    const s = refreshToken ? this.byRefresh.get(refreshToken) : undefined
+    if (!s) return
+    this.byRefresh.delete(s.refreshToken)
+    this.byAccess.delete(s.accessToken)
+    this.sessions.delete(s.id)
+  }
+
+  expireAccessTokens(): void {
+    const past = this.now() - 1
+    for (const s of this.sessions.values()) s.accessExpiresAt = Math.min(s.accessExpiresAt, past)
+  }
+
+  expireRefreshTokens(): void {
+    const past = this.now() - 1
+    for (const s of this.sessions.values()) s.refreshExpiresAt = Math.min(s.refreshExpiresAt, past)
+  }
+
+  private liveSession(refreshToken: string | undefined): Session | null {
+    if (!refreshToken) return null
+    const s = this.byRefresh.get(refreshToken)
+    return s && s.refreshExpiresAt > this.now() ? s : null
+  }
+}
+
+function tokensOf(s: Session): SessionTokens {
+  return {
+    accessToken: s.accessToken,
+    refreshToken: s.refreshToken,
+    accessExpirationTime: s.accessExpiresAt,
+    refreshTokenExpirationTime: s.refreshExpiresAt,
+  }
+}

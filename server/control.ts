@@ -1,0 +1,117 @@
+import type { TokenStore } from './auth'
+import type { Db } from './db'
+import { matchPattern } from './router'
+import type { SmsCodes } from './sms'
+import type { ChatHub, SocketInfo } from './socket'
+
+// Knobs for tests: make the server expire, refuse, stall, break or lie on cue.
+
+export interface InjectOptions {
+  /** HTTP status of the injected answer (200 unless given) */
+  status?: number
+  /** a JSON value to answer with */
+  body?: unknown
+  /** text to answer with as it is (not JSON), e.g. to test unreadable answers */
+  raw?: string
+  /** how many requests get it; every request until cleared unless given */
+  times?: number
+  /** only requests with this verb */
+  method?: string
+  /** wait this long before answering */
+  delayMs?: number
+  /** destroy the connection instead of answering */
+  drop?: boolean
+}
+
+interface Injection extends InjectOptions {
+  pattern: string
+  left: number
+}
+
+export class Control {
+  /** the refresh answers code 0, as for a refresh token the server no longer accepts */
+  refuseRefresh = false
+  /** the refresh waits this long before it answers */
+  refreshDelayMs = 0
+  /** the refresh request's connection is destroyed without an answer */
+  failRefreshTransport = false
+
+  private injections: Injection[] = []
+
+  constructor(
+    private readonly db: Db,
+    private readonly tokens: TokenStore,
+    private readonly sms: SmsCodes,
+    private readonly chat: ChatHub,
+  ) {}
+
+  /** Every access token issued so far counts as expired; later sign-ins and refreshes are fine. */
+  expireAccessTokens(): void {
+    this.tokens.expireAccessTokens()
+  }
+
+  /** Every session so far ends: refreshes are refused and sockets of those tokens too. */
+  expireRefreshTokens(): void {
+    this.tokens.expireRefreshTokens()
+  }
+
+  /**
+   * Answers requests to `path` (exact, or a pattern with `:name` segments; a
+   * query is ignored) with the given status and body or raw text, before any
+   * other rule, the token check included.
+   */
+  inject(path: string, options: InjectOptions): void {
+    const pattern = path.split('?')[0]
+    this.injections.push({ ...options, pattern, left: options.times ?? Infinity })
+  }
+
+  clearInjections(): void {
+    this.injections = []
+  }
+
+  /** The injection that answers this request, counted as used. */
+  takeInjection(method: string, path: string): Injection | null {
+    for (const inj of this.injections) {
+      if (inj.left <= 0) continue
+      if (inj.method && inj.method.toUpperCase() !== method) continue
+      let hit: Record<string, string> | null
+      try {
+        hit = matchPattern(inj.pattern, path)
+      } catch {
+        hit = null
+      }
+      if (!hit) continue
+      inj.left--
+      return inj
+    }
+    return null
+  }
+
+  /** Sets the unread total the session list reports for a user; null goes back to counting. */
+  setUnread(userId: number | string, n: number | null): void {
+    const id = Number(userId)
+    if (n === null) delete this.db.unreadOverride[id]
+    else this.db.unreadOverride[id] = n
+  }
+
+  /** The last SMS code made for a phone (the stand-in's console shows the same). */
+  lastSmsCode(phone: string): string | undefined {
+    return this.sms.last(phone)
+  }
+
+  dropSockets(): void {
+    this.chat.dropAll()
+  }
+
+  sockets(): SocketInfo[] {
+    return this.chat.sockets()
+  }
+
+  /** Back to normal: no injections, refresh answered at once. */
+  reset(): void {
+    this.refuseRefresh = false
+    this.refreshDelayMs = 0
+    this.failRefreshTransport = false
+    this.clearInjections()
+  }
+}

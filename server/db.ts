@@ -1,0 +1,89 @@
+import { demoChat } from './fixtures/chat'
+import { ALL_GRANTED, EMPLOYEE_GRANTS, type Grants, userRoleOf } from './fixtures/permissions'
+import { demoStaff, demoStores } from './fixtures/shops'
+import { demoCredentials, demoUsers, userInfoOf } from './fixtures/users'
+import type { ChatMessageRecord, ChatSessionRecord, StaffMember, StoreInfo, UserInfo, UserRole } from './types'
+import { formatDateTime } from './util'
+
+// The in-memory data of one server. Each server starts from fresh copies of
+// the fixtures and keeps nothing across restarts.
+
+export interface Db {
+  users: UserInfo[]
+  /** sign-in passwords by user id (never part of a UserInfo answer) */
+  credentials: Record<number, string>
+  stores: StoreInfo[]
+  staff: StaffMember[]
+  /** granted permission keys by user id; users without an entry have no tree */
+  permissions: Record<number, Grants>
+  chatSessions: ChatSessionRecord[]
+  chatMessages: ChatMessageRecord[]
+  /** the language key each user last told the server ("cn" or "us") */
+  userLanguage: Record<number, string>
+  /** unread totals set by tests; wins over the sum of the sessions */
+  unreadOverride: Record<number, number>
+  /** the server's own origin, for addresses of demo pictures and uploads */
+  origin: string
+}
+
+export function createDb(origin: string): Db {
+  const users = demoUsers(origin)
+  const stores = demoStores(origin)
+  const { sessions, messages } = demoChat(users, stores)
+  return {
+    users,
+    credentials: demoCredentials(),
+    stores,
+    staff: demoStaff(origin),
+    permissions: {
+      1002: { ...ALL_GRANTED },
+      1003: { ...EMPLOYEE_GRANTS },
+      1004: { ...EMPLOYEE_GRANTS },
+      1005: { ...EMPLOYEE_GRANTS },
+      1006: { ...EMPLOYEE_GRANTS },
+      1007: { ...ALL_GRANTED },
+    },
+    chatSessions: sessions,
+    chatMessages: messages,
+    userLanguage: {},
+    unreadOverride: {},
+    origin,
+  }
+}
+
+/** Looks a user up by an id given as number or text. */
+export function findUser(db: Db, id: unknown): UserInfo | undefined {
+  const key = String(id)
+  return db.users.find((u) => String(u.id) === key)
+}
+
+/** The account a sign-in name stands for: the username or the bound phone. */
+export function findAccount(db: Db, name: string): UserInfo | undefined {
+  return db.users.find((u) => u.username === name || (u.cellphone !== '' && u.cellphone === name))
+}
+
+export function findStore(db: Db, id: unknown): StoreInfo | undefined {
+  const key = String(id)
+  return db.stores.find((s) => String(s.id) === key)
+}
+
+/** A phone number signing in for the first time becomes a new buyer account. */
+export function registerPhoneUser(db: Db, phone: string): UserInfo {
+  const id = Math.max(...db.users.map((u) => u.id)) + 1
+  const user = userInfoOf({
+    id, storeId: null, phone, nickname: `用户${phone.slice(-4)}`, name: '', type: '1', sex: 0,
+    createTime: formatDateTime(Date.now(), true),
+  }, db.origin)
+  db.users.push(user)
+  return user
+}
+
+export function userRole(db: Db, userId: number): UserRole {
+  return userRoleOf(db.permissions[userId])
+}
+
+export function unreadTotal(db: Db, userId: number): number {
+  const forced = db.unreadOverride[userId]
+  if (forced !== undefined) return forced
+  return db.chatSessions.filter((s) => s.ownerId === userId).reduce((n, s) => n + s.unreadCount, 0)
+}

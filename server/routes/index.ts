@@ -1,0 +1,11 @@
+import type { Router } from '../router'
+import session from './session'
+import uploads from './uploads'
+import identity from './identity'
+
+// One module per area; each registers its own paths.
+export function registerRoutes(r: Router): void {
+  session(r)
+  uploads(r)
+  identity(r)
+}

@@ -1,0 +1,160 @@
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocket, WebSocketServer, type RawData } from 'ws'
+import type { Db } from './db'
+import { findUser } from './db'
+import type { TokenStore } from './auth'
+import type { ChatMessage, ChatSessionRecord } from './types'
+import { formatDateTime } from './util'
+import { sessionIdOf } from './fixtures/chat'
+
+// The chat socket at /ws/chat?userId=&token=. A ping is answered with a pong;
+// a chat message is stored, handed to the receiver's open sockets and
+// acknowledged to the sender ("success" when the receiver was online,
+// "NotConnected" otherwise).
+
+export const CHAT_PATH = '/ws/chat'
+
+export interface SocketInfo {
+  userId: string
+  openedAt: number
+}
+
+interface Client {
+  ws: WebSocket
+  userId: string
+  openedAt: number
+}
+
+const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'product'])
+
+function isChatMessage(frame: Record<string, unknown>): frame is Record<string, unknown> & ChatMessage {
+  return typeof frame.identify === 'string' && frame.identify !== '' &&
+    (typeof frame.receiverId === 'number' || (typeof frame.receiverId === 'string' && frame.receiverId !== '')) &&
+    typeof frame.messageContent === 'string' &&
+    typeof frame.messageType === 'string' && MESSAGE_TYPES.has(frame.messageType)
+}
+
+export class ChatHub {
+  private readonly wss = new WebSocketServer({ noServer: true })
+  private readonly clients = new Set<Client>()
+
+  constructor(
+    private readonly db: Db,
+    private readonly tokens: TokenStore,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Takes over an HTTP upgrade; false when the path is not the chat socket's. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(req.url ?? '/', 'http://stand-in')
+    if (url.pathname !== CHAT_PATH) return false
+    const userId = url.searchParams.get('userId') ?? ''
+    const token = url.searchParams.get('token') ?? ''
+    if (!userId || !this.tokens.tokenBelongsTo(token, userId)) {
+      // Refused before the handshake: the browser sees the connection fail.
+      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return true
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, userId))
+    return true
+  }
+
+  private accept(ws: WebSocket, userId: string): void {
+    const client: Client = { ws, userId, openedAt: Date.now() }
+    this.clients.add(client)
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) this.onFrame(client, data)
+    })
+    ws.on('close', () => this.clients.delete(client))
+    ws.on('error', () => this.clients.delete(client))
+  }
+
+  private onFrame(client: Client, data: RawData): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(data.toString())
+    } catch {
+      return
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return
+    const f = frame as Record<string, unknown>
+    if (f.type === 'ping') {
+      client.ws.send(JSON.stringify({ type: 'pong', userId: client.userId, timestamp: Date.now() }))
+      return
+    }
+    if (!isChatMessage(f)) return
+    // The sender is whoever the socket was opened for, whatever the frame says.
+    const message: ChatMessage = {
+      senderId: Number(client.userId),
+      receiverId: f.receiverId,
+      messageContent: f.messageContent,
+      messageType: f.messageType,
+      timestamp: typeof f.timestamp === 'number' ? f.timestamp : Date.now(),
+      identify: f.identify,
+    }
+    this.record(message)
+    const delivered = this.deliver(String(message.receiverId), JSON.stringify(message))
+    client.ws.send(JSON.stringify({ type: delivered > 0 ? 'success' : 'NotConnected', identify: message.identify }))
+  }
+
+  /** Sends a frame to every open socket of a user; gives how many got it. */
+  deliver(userId: string, text: string): number {
+    let n = 0
+    for (const c of this.clients) {
+      if (c.userId === userId && c.ws.readyState === WebSocket.OPEN) {
+        c.ws.send(text)
+        n++
+      }
+    }
+    return n
+  }
+
+  sockets(): SocketInfo[] {
+    return [...this.clients].filter((c) => c.ws.readyState === WebSocket.OPEN).map((c) => ({ userId: c.userId, openedAt: c.openedAt }))
+  }
+
+  dropAll(): void {
+    for (const c of this.clients) c.ws.terminate()
+    this.clients.clear()
+  }
+
+  close(): Promise<void> {
+    this.dropAll()
+    return new Promise((resolve) => this.wss.close(() => resolve()))
+  }
+
+  /** Keeps the history and both sides' session rows up to date. */
+  private record(m: ChatMessage): void {
+    const sender = findUser(this.db, m.senderId)
+    const receiver = findUser(this.db, m.receiverId)
+    if (!sender || !receiver) {
+      this.log(`[stand-in] chat message to unknown user ${String(m.receiverId)}`)
+      return
+    }
+    const buyer = sender.storeId === null ? sender : receiver
+    const owner = buyer === sender ? receiver : sender
+    const sessionId = this.db.chatSessions.find((s) => s.ownerId === sender.id && s.id === receiver.id)?.sessionId ??
+      sessionIdOf(buyer.id, owner.id)
+    this.db.chatMessages.push({ ...m, sessionId })
+    const time = formatDateTime(m.timestamp)
+    const summary = m.messageType === 'text' ? m.messageContent : ''
+    for (const [ownerId, peer] of [[sender.id, receiver], [receiver.id, sender]] as const) {
+      let row = this.db.chatSessions.find((s) => s.ownerId === ownerId && s.id === peer.id)
+      if (!row) {
+        const store = peer.storeId !== null ? this.db.stores.find((s) => s.id === peer.storeId) : undefined
+        const speaksForShop = store !== undefined && store.proprietor === peer.id
+        row = {
+          ownerId, id: peer.id, sessionId, headPortrait: speaksForShop ? store.logo : peer.userPic,
+          name: speaksForShop ? store.storeName : peer.nickname, storeId: peer.storeId ?? '',
+          unreadCount: 0, wrapperType: m.messageType, lastMessage: summary, lastMessageTime: time,
+        } satisfies ChatSessionRecord
+        this.db.chatSessions.push(row)
+      }
+      row.wrapperType = m.messageType
+      row.lastMessage = summary
+      row.lastMessageTime = time
+      if (ownerId === receiver.id && receiver.id !== sender.id) row.unreadCount++
+    }
+  }
+}

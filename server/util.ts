@@ -1,0 +1,8 @@
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** Local "YYYY-MM-DD HH:mm" (and ":ss" when asked), as the backend writes times. */
+export function formatDateTime(ms: number, withSeconds = false): string {
+  const d = new Date(ms)
+  const text = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return withSeconds ? `${text}:${pad(d.getSeconds())}` : text
+}

@@ -1,0 +1,483 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RequestOptions } from '@/shell'
+
+const h = vi.hoisted(() => ({
+  store: new Map<string, unknown>(),
+  request: vi.fn(),
+  toast: vi.fn(),
+  hideLoading: vi.fn(),
+  relaunch: vi.fn(),
+  emit: vi.fn(),
+  closeChatSocket: vi.fn(),
+  logLines: [] as unknown[][],
+  locale: { value: 'zh-Hans' },
+}))
+
+vi.mock('@/shell', () => ({
+  request: h.request,
+  getStorageSync: (key: string) => (h.store.has(key) ? h.store.get(key) : ''),
+  setStorageSync: (key: string, value: unknown) => void h.store.set(key, value),
+  removeStorageSync: (key: string) => void h.store.delete(key),
+  toast: h.toast,
+  hideLoading: h.hideLoading,
+  relaunch: h.relaunch,
+  emit: h.emit,
+  getLocale: () => h.locale.value,
+  createLogger: () => ({
+    log: (...args: unknown[]) => void h.logLines.push(args),
+    error: (...args: unknown[]) => void h.logLines.push(args),
+  }),
+}))
+vi.mock('@/config/settings', () => ({ hostUrl: 'https://api.test' }))
+vi.mock('@/language', () => ({ translate: (key: string) => `T(${key})` }))
+vi.mock('@/state/modules/chat', () => ({ closeChatSocket: h.closeChatSocket }))
+
+import { apiRequest, getApiState, refreshAccessToken, resetApiState, REFRESH_PATH } from './api'
+import { api, callApiByName, UnknownApiError } from './index'
+import { MALFORMED_ANSWER } from './types'
+
+// ---------- a small fake backend behind the shell's request ----------
+
+interface Sent {
+  path: string
+  method: string
+  data: unknown
+  header: Record<string, string>
+  responseType?: string
+}
+type Reply = { status: number; body?: unknown } | { errMsg: string }
+type Backend = (req: Sent) => Reply | Promise<Reply>
+
+let sent: Sent[] = []
+let backend: Backend = () => ({ status: 200, body: { code: 1, successful: true, msg: 'ok', result: null } })
+
+h.request.mockImplementation(async (opts: RequestOptions) => {
+  const req: Sent = {
+    path: opts.url.replace('https://api.test', ''),
+    method: opts.method ?? 'GET',
+    data: opts.data,
+    header: { ...(opts.header ?? {}) },
+    responseType: opts.responseType,
+  }
+  sent.push(req)
+  const reply = await backend(req)
+  if ('errMsg' in reply) throw { errMsg: reply.errMsg }
+  if (reply.status === 200) return { statusCode: 200, data: reply.body, header: {} }
+  throw { statusCode: reply.status, data: reply.body }
+})
+
+const ok = (result: unknown = null) => ({ status: 200, body: { code: 1, successful: true, msg: 'ok', result } })
+
+type RefreshMode = 'ok' | 'refuse' | 'transport' | 'unreadable'
+
+/**
+ * Answers 401 to any token but the current one; the refresh (after 50 ms)
+ * issues the next token, refuses, fails in transport or answers garbage.
+ */
+function sessionBackend(mode: { refresh: RefreshMode }) {
+  const server = { valid: 'fresh-0', issued: 0, refresh: mode.refresh }
+  backend = (req) => {
+    if (req.path === REFRESH_PATH) {
+      return new Promise<Reply>((resolve) => setTimeout(() => {
+        if (server.refresh === 'transport') return resolve({ errMsg: 'request:fail timeout' })
+        if (server.refresh === 'refuse') return resolve({ status: 200, body: { code: 0, successful: false, msg: '登录已过期', result: null } })
+        if (server.refresh === 'unreadable') return resolve(ok('{not json "secret-result"'))
+        server.issued += 1
+        server.valid = `fresh-${server.issued}`
+        resolve(ok(JSON.stringify({
+          accessToken: server.valid, refreshToken: `refresh-${server.issued}`,
+          accessExpirationTime: 1000 + server.issued, refreshTokenExpirationTime: 2000 + server.issued,
+        })))
+      }, 50))
+    }
+    if (req.header.accessToken !== server.valid) return { status: 401, body: { msg: 'expired' } }
+    return ok({ path: req.path, data: req.data })
+  }
+  return server
+}
+
+/** Follows a promise without letting its rejection go unhandled. */
+function track<T>(p: Promise<T>) {
+  const out: { state: 'pending' | 'resolved' | 'rejected'; value?: unknown } = { state: 'pending' }
+  p.then((v) => Object.assign(out, { state: 'resolved', value: v }), (e: unknown) => Object.assign(out, { state: 'rejected', value: e }))
+  return out
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0)
+const refreshes = () => sent.filter((r) => r.path === REFRESH_PATH)
+const updateRefreshCalls = () => h.emit.mock.calls.filter(([name]) => name === 'updateRefresh')
+const SESSION = {
+  accessToken: 'stale', refreshToken: 'refresh-0', refreshTokenExpirationTime: 99, accessExpirationTime: 98,
+  userInfo: { id: 7, storeId: 101 }, userShopInfo: { id: 101 }, userRole: { menus: [] }, userPhone: '13800000001',
+  remainingTime: 5,
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetApiState()
+  sent = []
+  h.store.clear()
+  for (const [k, v] of Object.entries(SESSION)) h.store.set(k, v)
+  h.locale.value = 'zh-Hans'
+  h.logLines.length = 0
+  for (const fn of [h.toast, h.hideLoading, h.relaunch, h.emit, h.closeChatSocket]) fn.mockClear()
+  backend = () => ok()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('answers with status 200', () => {
+  const bytes = new ArrayBuffer(4)
+  it.each([
+    ['plain text', 'hello', 'text', 'malformed'],
+    ['an empty body', '', 'text', 'malformed'],
+    ['null', null, 'text', 'malformed'],
+    ['a number', 42, 'text', 'malformed'],
+    ['a boolean', true, 'text', 'malformed'],
+    ['a refusal (code 0)', { code: 0, successful: false, msg: '无权限', result: null }, 'text', 'now'],
+    ['a list', [1, 2], 'text', 'now'],
+    ['a byte array', bytes, 'arraybuffer', 'now'],
+  ] as const)('%s', async (_label, body, responseType, outcome) => {
+    backend = () => ({ status: 200, body })
+    const call = track(apiRequest('/x', {}, 'GET', false, responseType))
+    await flush()
+    if (outcome === 'now') {
+      expect(call).toEqual({ state: 'resolved', value: body })
+      // the very same object: bytes are not copied, envelopes not rewritten
+      expect(call.value).toBe(body)
+      return
+    }
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(call.state).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(call).toEqual({ state: 'rejected', value: MALFORMED_ANSWER })
+    expect(h.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['its msg', { code: 0, successful: false, msg: '库存不足' }, '库存不足'],
+    ['"访问有误" when it has none', { code: 1, successful: true }, '访问有误'],
+  ])('with showMsg, toasts %s and resolves after 1200 ms', async (_label, body, title) => {
+    backend = () => ({ status: 200, body })
+    const call = track(apiRequest('/x', {}, 'POST', true))
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(h.toast).toHaveBeenCalledWith({ title, icon: 'none', mask: true })
+    expect(call.state).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(call).toEqual({ state: 'resolved', value: body })
+  })
+})
+
+describe('failures', () => {
+  it.each([
+    ['404', { status: 404, body: 'not found' }, { statusCode: 404, data: 'not found' }, true],
+    ['500', { status: 500, body: { msg: 'boom' } }, { statusCode: 500, data: { msg: 'boom' } }, false],
+    ['no answer', { errMsg: 'request:fail timeout' }, { errMsg: 'request:fail timeout' }, false],
+  ] as const)('%s: loading hidden at once, rejected with the failure record after 1200 ms', async (_l, reply, failure, toasts) => {
+    backend = () => reply
+    const call = track(apiRequest('/x'))
+    await flush()
+    expect(h.hideLoading).toHaveBeenCalledTimes(1)
+    if (toasts) expect(h.toast).toHaveBeenCalledWith({ title: 'T(网络错误)', icon: 'none', mask: true })
+    else expect(h.toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(call.state).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(call).toEqual({ state: 'rejected', value: failure })
+    expect(refreshes()).toHaveLength(0)
+  })
+})
+
+describe('building a call', () => {
+  it('sends the stored token, lets extra headers add or replace accessToken, never Content-Type', async () => {
+    await apiRequest('/a', { q: 1 }, 'POST', false, 'text', undefined, {
+      'vlm-token': 'r', 'Content-Type': 'text/plain', 'content-type': 'text/html',
+    })
+    await apiRequest('/b', {}, 'POST', false, 'text', undefined, { accessToken: 'other' })
+    await apiRequest('/c', null, 'GET', false, 'text', 'explicit')
+    h.store.delete('accessToken')
+    await apiRequest('/d')
+    expect(sent.map((r) => r.header)).toEqual([
+      { accessToken: 'stale', 'vlm-token': 'r', 'Content-Type': 'application/json' },
+      { accessToken: 'other', 'Content-Type': 'application/json' },
+      { accessToken: 'explicit', 'Content-Type': 'application/json' },
+      { accessToken: '', 'Content-Type': 'application/json' },
+    ])
+    expect(sent.map((r) => r.data)).toEqual([{ q: 1 }, {}, undefined, {}])
+    expect(sent[0].path).toBe('/a')
+  })
+
+  it('keeps each call its own body kind while others are outstanding', async () => {
+    let release: () => void = () => {}
+    backend = (req) => (req.path === '/user/store/selectAddress'
+      ? new Promise((resolve) => { release = () => resolve(ok()) })
+      : ok())
+    const form = api.storeSelectAddress({ keyword: 'a' })
+    await api.userChatRead(5)
+    await api.getWatchBrand()
+    release()
+    await form
+    const kinds = Object.fromEntries(sent.map((r) => [r.path, r.header['Content-Type']]))
+    expect(kinds).toEqual({
+      '/user/store/selectAddress': 'application/x-www-form-urlencoded',
+      '/vlm/user/chat/read/5': 'application/json',
+      '/watchBrand/getWatchBrand': 'application/json',
+    })
+  })
+
+  it('captcha: a GET for bytes, resolved with the bytes themselves', async () => {
+    const bytes = new Uint8Array([137, 80]).buffer
+    backend = () => ({ status: 200, body: bytes })
+    await expect(api.getCaptcha()).resolves.toBe(bytes)
+    expect(sent[0]).toMatchObject({ method: 'GET', responseType: 'arraybuffer', data: {} })
+  })
+})
+
+describe('401 and the token refresh', () => {
+  it('three calls answered 401 together: one refresh, three replays with the new token, updateRefresh each', async () => {
+    sessionBackend({ refresh: 'ok' })
+    const calls = [api.queryAddress({ pageNo: 1 }), api.queryCurrency(), api.getHomeSearchTop()].map(track)
+    await flush()
+    expect(h.store.has('accessToken')).toBe(false)
+    expect(refreshes()).toHaveLength(1)
+    expect(refreshes()[0].header).toEqual({
+      accessToken: '', 'vlm-refreshToken': 'refresh-0', 'Content-Type': 'application/json',
+    })
+    expect(getApiState()).toMatchObject({ isRefreshing: true, refreshAttempts: 3 })
+    expect(getApiState().retryQueue).toHaveLength(3)
+
+    await vi.advanceTimersByTimeAsync(50)
+    expect(h.store.get('accessToken')).toBe('fresh-1')
+    expect(h.store.get('refreshToken')).toBe('refresh-1')
+    expect(h.store.get('accessExpirationTime')).toBe(1001)
+    expect(h.store.get('refreshTokenExpirationTime')).toBe(2001)
+    const replays = sent.slice(4)
+    expect(replays.map((r) => [r.method, r.path, r.header.accessToken])).toEqual([
+      ['POST', '/vlm/user/address/queryAddress', 'fresh-1'],
+      ['POST', '/vlm/user/currency/queryCurrency', 'fresh-1'],
+      ['GET', '/vlm/user/commodity/Search/top', 'fresh-1'],
+    ])
+    expect(updateRefreshCalls()).toHaveLength(3)
+    expect(updateRefreshCalls()[0][1]).toEqual({
+      refresh: { code: 1, successful: true, msg: 'ok', result: { path: '/vlm/user/address/queryAddress', data: { pageNo: 1 } } },
+    })
+    expect(getApiState()).toMatchObject({ isRefreshing: false, retryQueue: [] })
+
+    // the calls that met the 401 still fail, after the usual delay
+    await vi.advanceTimersByTimeAsync(1200)
+    for (const c of calls) expect(c).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
+  })
+
+  // Each pair runs between two refreshes, so the limit of three handled 401s never interferes.
+  it.each([
+    ['the very same data object twice is queued once', () => {
+      const shared = { id: 1 }
+      return [apiRequest('/same', shared), apiRequest('/same', shared)]
+    }, ['/same']],
+    ['equal but separate records are both queued', () => [apiRequest('/equal', { id: 1 }), apiRequest('/equal', { id: 1 })], ['/equal', '/equal']],
+    ['calls without data (null) match each other', () => [api.getBrandWatchBrand(), api.getBrandWatchBrand()], ['/watchBrand/getWatchBrand']],
+    ['calls given no data each get their own record', () => [api.storeUnbind(), api.storeUnbind()], ['/vlm/shop/store/unbind', '/vlm/shop/store/unbind']],
+    ['the same data under another verb is another call', () => {
+      const shared = { id: 1 }
+      return [apiRequest('/v', shared, 'POST'), apiRequest('/v', shared, 'DELETE')]
+    }, ['/v', '/v']],
+  ] as const)('%s', async (_label, makeCalls, queued) => {
+    sessionBackend({ refresh: 'ok' })
+    const calls = makeCalls().map(track)
+    await flush()
+    expect(getApiState().retryQueue.map((e) => e.url)).toEqual(queued)
+    const firstData = getApiState().retryQueue[0].data
+    await vi.advanceTimersByTimeAsync(50)
+    const replays = sent.slice(calls.length + 1)
+    expect(replays.map((r) => r.path)).toEqual(queued)
+    // the replay carries the caller's own data object (or none)
+    expect(replays[0].data).toBe(firstData === null ? undefined : firstData)
+    expect(updateRefreshCalls()).toHaveLength(queued.length)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(calls.every((c) => c.state === 'rejected')).toBe(true)
+  })
+
+  it.each(['/user/login/byAccount', '/user/login/byPhone', '/user/login/byWechat', '/user/login/byApple'])(
+    'a 401 to %s is only rejected', async (path) => {
+      sessionBackend({ refresh: 'ok' })
+      const call = track(apiRequest(path, { username: 'u' }))
+      await vi.advanceTimersByTimeAsync(1200)
+      expect(call).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
+      expect(refreshes()).toHaveLength(0)
+      expect(h.store.get('accessToken')).toBe('stale')
+      expect(getApiState()).toMatchObject({ refreshAttempts: 0, retryQueue: [] })
+    })
+
+  it('a 401 to the one-click sign-in is handled like any other call', async () => {
+    sessionBackend({ refresh: 'ok' })
+    track(api.byOneClick({ username: '13800000001' }))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(refreshes()).toHaveLength(1)
+    expect(sent.at(-1)).toMatchObject({ path: '/user/login/byOneClick', header: { accessToken: 'fresh-1' } })
+  })
+
+  it('a fourth 401 without a successful refresh in between is only rejected', async () => {
+    sessionBackend({ refresh: 'transport' })
+    ;[apiRequest('/a'), apiRequest('/b'), apiRequest('/c')].map(track)
+    await vi.advanceTimersByTimeAsync(1250) // the refresh fails in transport
+    expect(refreshes()).toHaveLength(1)
+    h.store.set('accessToken', 'stale-again')
+    const fourth = track(apiRequest('/d'))
+    await vi.advanceTimersByTimeAsync(1250)
+    expect(fourth).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
+    expect(refreshes()).toHaveLength(1)
+    expect(h.store.get('accessToken')).toBe('stale-again')
+    expect(getApiState().retryQueue.map((e) => e.url)).toEqual(['/a', '/b', '/c'])
+  })
+
+  it('a successful refresh resets the count, so a later expiry refreshes again', async () => {
+    const server = sessionBackend({ refresh: 'ok' })
+    ;[apiRequest('/a'), apiRequest('/b'), apiRequest('/c')].map(track)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(getApiState().refreshAttempts).toBe(0)
+    for (let expiry = 2; expiry <= 4; expiry++) {
+      server.valid = 'expired-on-the-server'
+      track(apiRequest(`/later-${expiry}`))
+      await vi.advanceTimersByTimeAsync(50)
+      expect(refreshes()).toHaveLength(expiry)
+      expect(h.store.get('accessToken')).toBe(`fresh-${expiry}`)
+      expect(sent.at(-1)).toMatchObject({ path: `/later-${expiry}`, header: { accessToken: `fresh-${expiry}` } })
+    }
+    await vi.advanceTimersByTimeAsync(1200)
+  })
+
+  it.each([
+    ['zh-Hans', '/pages/logins/login-signin/login-signin?type=1'],
+    ['en', '/pages/logins/login-signin/login-signin?type=0'],
+  ])('a refused refresh (locale %s) empties the queue and signs out, keeping refreshToken', async (locale, route) => {
+    h.locale.value = locale
+    const server = sessionBackend({ refresh: 'refuse' })
+    ;[apiRequest('/a'), apiRequest('/b')].map(track)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(getApiState().retryQueue).toEqual([])
+    expect(h.toast).toHaveBeenCalledWith({ title: '登录已过期', icon: 'none', mask: true, duration: 1300 })
+    for (const key of ['accessToken', 'refreshTokenExpirationTime', 'accessExpirationTime', 'userInfo', 'userShopInfo', 'userRole']) {
+      expect(h.store.has(key)).toBe(false)
+    }
+    expect(h.store.get('refreshToken')).toBe('refresh-0')
+    expect(h.store.get('userPhone')).toBe('13800000001')
+    expect(h.store.get('remainingTime')).toBe(5)
+    expect(h.closeChatSocket).toHaveBeenCalledTimes(1)
+    expect(h.relaunch).toHaveBeenCalledWith(route)
+    expect(h.relaunch).toHaveBeenCalledTimes(1)
+
+    // nothing is left to replay after a later successful refresh
+    server.refresh = 'ok'
+    const before = sent.length
+    track(refreshAccessToken())
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sent.slice(before).map((r) => r.path)).toEqual([REFRESH_PATH])
+    await vi.advanceTimersByTimeAsync(1200)
+  })
+
+  it.each(['transport', 'unreadable'] as const)('a refresh that fails (%s) changes nothing; the next 401 refreshes again', async (mode) => {
+    const server = sessionBackend({ refresh: mode })
+    ;[apiRequest('/a'), apiRequest('/b')].map(track)
+    await vi.advanceTimersByTimeAsync(1250)
+    expect(h.relaunch).not.toHaveBeenCalled()
+    expect(h.toast).not.toHaveBeenCalled()
+    expect(h.store.has('accessToken')).toBe(false)
+    expect(h.store.get('userInfo')).toEqual(SESSION.userInfo)
+    expect(getApiState()).toMatchObject({ isRefreshing: false, refreshAttempts: 2 })
+    expect(getApiState().retryQueue.map((e) => e.url)).toEqual(['/a', '/b'])
+
+    server.refresh = 'ok'
+    track(apiRequest('/c'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(refreshes()).toHaveLength(2)
+    expect(sent.slice(-3).map((r) => [r.path, r.header.accessToken])).toEqual([
+      ['/a', 'fresh-1'], ['/b', 'fresh-1'], ['/c', 'fresh-1'],
+    ])
+    await vi.advanceTimersByTimeAsync(1200)
+  })
+
+  it('a form call is replayed with a JSON body and without its extra headers', async () => {
+    sessionBackend({ refresh: 'ok' })
+    const data = { type: 0, pageNum: 1, pageSize: 10 }
+    track(api.userOrderListd(data))
+    track(apiRequest('/with-header', {}, 'POST', false, 'text', undefined, { 'x-extra': '1' }))
+    await vi.advanceTimersByTimeAsync(50)
+    const [formReplay, headerReplay] = sent.slice(3)
+    expect(sent[0].header['Content-Type']).toBe('application/x-www-form-urlencoded')
+    expect(formReplay).toMatchObject({ path: '/vlm/user/order/list', data })
+    expect(formReplay.header).toEqual({ accessToken: 'fresh-1', 'Content-Type': 'application/json' })
+    expect(headerReplay.header).toEqual({ accessToken: 'fresh-1', 'Content-Type': 'application/json' })
+    await vi.advanceTimersByTimeAsync(1200)
+  })
+
+  it('a replay that fails is logged and dropped, without updateRefresh', async () => {
+    const server = sessionBackend({ refresh: 'ok' })
+    const inner = backend
+    backend = (req) => (req.path === '/refused' && req.header.accessToken === server.valid
+      ? { status: 200, body: { code: 0, successful: false, msg: 'no' } }
+      : inner(req))
+    track(apiRequest('/refused'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sent.at(-1)?.path).toBe('/refused')
+    expect(updateRefreshCalls()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1200)
+  })
+
+  it('a 401 to the refresh itself is not queued for replay', async () => {
+    backend = (req) => ({ status: 401, body: { path: req.path } })
+    const run = track(refreshAccessToken())
+    await vi.advanceTimersByTimeAsync(1250)
+    expect(run.state).toBe('resolved')
+    expect(getApiState()).toMatchObject({ retryQueue: [], refreshAttempts: 0, isRefreshing: false })
+  })
+
+  it('never writes tokens or the refresh result to the debug log', async () => {
+    const server = sessionBackend({ refresh: 'unreadable' })
+    track(apiRequest('/a'))
+    await vi.advanceTimersByTimeAsync(1250)
+    server.refresh = 'ok'
+    track(apiRequest('/b'))
+    await vi.advanceTimersByTimeAsync(50)
+    track(api.loginbyAccount({ username: 'u', password: 'Buyer#2027' }))
+    await vi.advanceTimersByTimeAsync(1250)
+    const text = JSON.stringify(h.logLines)
+    expect(h.logLines.length).toBeGreaterThan(0)
+    for (const secret of ['secret-result', 'fresh-1', 'refresh-1', 'refresh-0', 'stale', 'Buyer#2027']) {
+      expect(text).not.toContain(secret)
+    }
+  })
+})
+
+describe('calling a method by its name', () => {
+  const allowed = ['getcommodityHomeDetail', 'commodityShopDetail', 'getQueryCommodityById', 'notInTheTable', 'constructor']
+
+  it('calls an allowed method of the table with the data', async () => {
+    await expect(callApiByName('commodityShopDetail', allowed, 9)).resolves.toMatchObject({ code: 1 })
+    expect(sent.map((r) => [r.method, r.path])).toEqual([['GET', '/vlm/shop/commodityShop/detail/9']])
+  })
+
+  it.each([
+    ['a name the page does not allow', 'loginbyAccount'],
+    ['an allowed name the table lacks', 'notInTheTable'],
+    ['an inherited property, even when listed', 'constructor'],
+    ['__proto__', '__proto__'],
+    ['toString', 'toString'],
+    ['an empty name', ''],
+  ])('%s sends nothing and rejects with a clear error', async (_label, name) => {
+    const call = callApiByName(name, allowed, 1)
+    await expect(call).rejects.toBeInstanceOf(UnknownApiError)
+    await expect(call).rejects.toThrow(/^接口不可用：/)
+    expect(sent).toEqual([])
+  })
+
+  it('a method that needs path fields rejects, without sending, when given none', async () => {
+    await expect(callApiByName('getCommodityHomeList', ['getCommodityHomeList'])).rejects.toThrow(/接口参数缺失/)
+    expect(sent).toEqual([])
+  })
+
+  it('the table is frozen', () => {
+    expect(Object.isFrozen(api)).toBe(true)
+  })
+})

@@ -1,0 +1,246 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Answer = { code: number; successful?: boolean; msg: string; result: unknown }
+
+const h = vi.hoisted(() => ({
+  calls: [] as string[],
+  locale: 'zh-Hans',
+  network: 'wifi',
+  modalAnswer: { confirm: true, cancel: false },
+  modals: [] as Array<Record<string, unknown>>,
+  toasts: [] as Array<Record<string, unknown>>,
+  emitted: [] as Array<[string, unknown]>,
+  upgradeChecks: 0,
+  service: {
+    preLogin: (): Promise<void> => Promise.reject({ code: 30005, errMsg: 'unavailable' }),
+    login: (_style: unknown): Promise<{ authResult: { openid: string; access_token: string } }> =>
+      Promise.resolve({ authResult: { openid: 'o1', access_token: 't1' } }),
+    closeAuthView: () => { h.calls.push('closeAuthView') },
+    getPhoneNumber: (_a: unknown): Promise<{ result?: { phoneNumber: string } }> =>
+      Promise.resolve({ result: { phoneNumber: '13800000001' } }),
+  },
+  byOneClick: (_d: unknown): Promise<Answer> => Promise.reject(new Error('not set')),
+  languageConversion: vi.fn((_d: unknown): Promise<Answer> => Promise.resolve({ code: 1, msg: '', result: null })),
+  chat: { currentWs: null as null | { isOpenSocket: boolean }, initWs: vi.fn() },
+  closeChatSocket: vi.fn(),
+}))
+
+vi.mock('@/shell', async () => {
+  const storage = await import('@/shell/storage')
+  const bus = await import('@/shell/bus')
+  return {
+    ...storage,
+    on: bus.on,
+    emit: (name: string, payload: unknown) => { h.emitted.push([name, payload]); bus.emit(name, payload) },
+    createLogger: () => ({ log() {}, error() {} }),
+    closeSplash: () => { h.calls.push('closeSplash') },
+    relaunch: (url: string) => { h.calls.push(`relaunch ${url}`); return Promise.resolve(true) },
+    switchTab: (url: string) => { h.calls.push(`switchTab ${url}`); return Promise.resolve(true) },
+    modal: (o: Record<string, unknown>) => { h.modals.push(o); return Promise.resolve(h.modalAnswer) },
+    toast: (o: Record<string, unknown>) => { h.toasts.push(o) },
+    getLocale: () => h.locale,
+    getNetworkType: () => Promise.resolve(h.network),
+    openSystemSettings: () => { h.calls.push('openSystemSettings'); return Promise.resolve(false) },
+    lockOrientation: () => { h.calls.push('lockOrientation'); return Promise.resolve(false) },
+    getService: (name: string) => {
+      if (name === 'upgrade') return { check: () => { h.upgradeChecks += 1; return Promise.resolve({ hasUpdate: false }) } }
+      return h.service
+    },
+  }
+})
+vi.mock('@/api/modules/frame', () => ({
+  byOneClick: (d: unknown) => h.byOneClick(d),
+  languageConversion: (d: unknown) => h.languageConversion(d),
+}))
+vi.mock('@/state/modules/chat', () => ({
+  useChatStore: () => h.chat,
+  closeChatSocket: () => h.closeChatSocket(),
+}))
+
+const launch = await import('./launch')
+const storage = await import('@/shell/storage')
+const bus = await import('@/shell/bus')
+
+const SIGN_IN_SMS = 'relaunch /pages/logins/login-signin/login-signin?type=1'
+const SIGN_IN_PASSWORD = 'relaunch /pages/logins/login-signin/login-signin?type=0'
+const USER = { id: 8, storeId: null, loginType: 1 }
+const LOGIN = {
+  accessToken: 'a2', refreshToken: 'r2', accessExpirationTime: 111, refreshTokenExpirationTime: 222, userInfo: USER,
+}
+
+/** Lets every pending promise callback run. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function seedSession(expiry: unknown) {
+  storage.setStorageSync('accessToken', 'a')
+  storage.setStorageSync('refreshToken', 'r')
+  storage.setStorageSync('refreshTokenExpirationTime', expiry)
+  storage.setStorageSync('accessExpirationTime', 1)
+  storage.setStorageSync('userInfo', { id: 5, storeId: 101 })
+  storage.setStorageSync('userShopInfo', { id: 101 })
+  storage.setStorageSync('userRole', { menus: [] })
+  storage.setStorageSync('userPhone', '13800000002')
+}
+
+function oneClickAvailable() {
+  h.service.preLogin = () => Promise.resolve()
+}
+
+beforeEach(() => {
+  storage.clearStorageSync()
+  bus.resetBus()
+  Object.assign(h, { calls: [], locale: 'zh-Hans', network: 'wifi', modalAnswer: { confirm: true, cancel: false }, modals: [], toasts: [], emitted: [], upgradeChecks: 0 })
+  h.service.preLogin = () => Promise.reject({ code: 30005, errMsg: 'unavailable' })
+  h.service.login = () => Promise.resolve({ authResult: { openid: 'o1', access_token: 't1' } })
+  h.service.getPhoneNumber = () => Promise.resolve({ result: { phoneNumber: '13800000001' } })
+  h.byOneClick = () => Promise.resolve({ code: 1, msg: '', result: LOGIN })
+  h.languageConversion.mockReset()
+  h.languageConversion.mockResolvedValue({ code: 1, msg: '', result: null })
+  h.chat.currentWs = null
+  h.chat.initWs.mockReset()
+  h.closeChatSocket.mockReset()
+})
+
+describe('cold start', () => {
+  it('with a valid session closes the splash, syncs the language once and checks for an upgrade', async () => {
+    seedSession(Date.now() + 60_000)
+    const install = vi.fn()
+    launch.launchSequence(install)
+    await flush()
+    expect(h.calls).toEqual(['lockOrientation', 'closeSplash'])
+    expect(storage.getStorageSync('accessToken')).toBe('a')
+    expect(h.languageConversion).toHaveBeenCalledTimes(1)
+    expect(h.languageConversion).toHaveBeenCalledWith({ key: 'cn', userID: 5 })
+    expect(h.upgradeChecks).toBe(1)
+    expect(install).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['past', Date.now() - 1],
+    ['not a number', 'soon'],
+    ['a record', { at: 1 }],
+    ['null', null],
+  ])('with an expiry that is %s leaves no session key, closes socket and splash, and syncs nothing', async (_label, expiry) => {
+    seedSession(expiry)
+    storage.setStorageSync('remainingTime', 5)
+    launch.launchSequence(() => {})
+    await flush()
+    expect(storage.storageKeys().sort()).toEqual(['remainingTime', 'userPhone'])
+    expect(h.closeChatSocket).toHaveBeenCalled()
+    expect(h.calls).toEqual(['lockOrientation', 'closeSplash'])
+    expect(h.languageConversion).not.toHaveBeenCalled()
+    expect(h.upgradeChecks).toBe(0)
+  })
+
+  it('takes an expiry stored as numeric text as a time', () => {
+    seedSession(String(Date.now() + 60_000))
+    launch.checkSessionOnLaunch()
+    expect(storage.getStorageSync('accessToken')).toBe('a')
+  })
+
+  it.each([
+    ['zh-Hans', SIGN_IN_SMS],
+    ['en', SIGN_IN_PASSWORD],
+  ])('without a session and without one-click (%s) opens the sign-in page, then closes the splash', async (locale, relaunch) => {
+    h.locale = locale
+    storage.setStorageSync('userInfo', { id: 1 })
+    launch.checkSessionOnLaunch()
+    expect(storage.getStorageSync('userInfo')).toBe('')
+    expect(h.closeChatSocket).toHaveBeenCalled()
+    await flush()
+    expect(h.calls).toEqual([relaunch, 'closeSplash'])
+  })
+
+  it('runs the session test again on showOneClickLogin: a valid session only closes the splash again', async () => {
+    seedSession(Date.now() + 60_000)
+    launch.launchSequence(() => {})
+    bus.emit('showOneClickLogin', true)
+    await flush()
+    expect(h.calls).toEqual(['lockOrientation', 'closeSplash', 'closeSplash'])
+  })
+})
+
+describe('one-click sign-in', () => {
+  it('stores the session, remembers the phone, tells the server the locale and opens Home with a socket', async () => {
+    oneClickAvailable()
+    launch.checkSessionOnLaunch()
+    await flush()
+    expect(h.calls).toEqual(['closeSplash', 'closeAuthView', 'switchTab /pages/home/home'])
+    expect(storage.getStorageSync('accessToken')).toBe('a2')
+    expect(storage.getStorageSync('refreshTokenExpirationTime')).toBe(222)
+    expect(storage.getStorageSync('userPhone')).toBe('13800000001')
+    expect(h.languageConversion).toHaveBeenCalledWith({ key: 'cn', userID: 8 })
+    expect(h.emitted).toContainEqual(['refreshHomeList', true])
+    expect(h.chat.initWs).toHaveBeenCalledWith(8)
+  })
+
+  it('keeps an open chat socket', async () => {
+    oneClickAvailable()
+    h.chat.currentWs = { isOpenSocket: true }
+    launch.checkSessionOnLaunch()
+    await flush()
+    expect(h.chat.initWs).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a login type that cannot use a phone', { ...USER, loginType: 3 }, '13800000001'],
+    ['a number of 10 digits', USER, '1380000000'],
+  ])('remembers no phone for %s', async (_label, userInfo, phoneNumber) => {
+    oneClickAvailable()
+    h.service.getPhoneNumber = () => Promise.resolve({ result: { phoneNumber } })
+    h.byOneClick = () => Promise.resolve({ code: 1, msg: '', result: { ...LOGIN, userInfo } })
+    launch.checkSessionOnLaunch()
+    await flush()
+    expect(storage.getStorageSync('userPhone')).toBe('')
+    expect(storage.getStorageSync('accessToken')).toBe('a2')
+  })
+
+  it('shows a refusal and keeps the one-click page, storing nothing', async () => {
+    oneClickAvailable()
+    h.byOneClick = () => Promise.resolve({ code: 0, msg: '账号已冻结', result: null })
+    launch.checkSessionOnLaunch()
+    await flush()
+    expect(h.toasts).toEqual([{ title: '账号已冻结', icon: 'none', mask: true }])
+    expect(h.calls).toEqual(['closeSplash'])
+    expect(storage.storageKeys()).toEqual([])
+  })
+
+  it('after a failure past the answer keeps what was stored, shows the dialog and opens the sign-in page', async () => {
+    oneClickAvailable()
+    h.languageConversion.mockRejectedValue({ errMsg: 'offline' })
+    launch.checkSessionOnLaunch()
+    await flush()
+    expect(h.modals).toEqual([{ title: '一键登录失败', content: '使用其他方式登录', confirmText: '确定', showCancel: false }])
+    expect(h.calls).toEqual(['closeSplash', 'closeAuthView', SIGN_IN_SMS])
+    expect(storage.getStorageSync('accessToken')).toBe('a2')
+    expect(storage.getStorageSync('refreshTokenExpirationTime')).toBe('')
+  })
+
+  it.each([[30002], [30006], [30003]])('service failure %s closes its page and opens the sign-in page, then the splash', async (code) => {
+    oneClickAvailable()
+    h.service.login = () => Promise.reject({ code, errMsg: 'no' })
+    launch.checkSessionOnLaunch()
+    await flush()
+    expect(h.calls).toEqual(['closeAuthView', SIGN_IN_SMS, 'closeSplash'])
+    expect(h.modals).toEqual([])
+  })
+
+  it('offers the mobile-data settings for failure 20202 without a network', async () => {
+    oneClickAvailable()
+    h.network = 'none'
+    h.service.login = () => Promise.reject({ code: 20202, errMsg: 'no network' })
+    launch.checkSessionOnLaunch()
+    await flush()
+    expect(h.modals).toEqual([{ title: '网络不可用', content: '您当前没有连接网络，是否需要开启移动数据？', confirmText: '去开启', showCancel: true }])
+    expect(h.calls).toEqual(['openSystemSettings', 'closeAuthView', SIGN_IN_SMS, 'closeSplash'])
+  })
+
+  it('does not leave the splash up when the cloud function gives no number', async () => {
+    oneClickAvailable()
+    h.service.getPhoneNumber = () => Promise.resolve({})
+    launch.checkSessionOnLaunch()
+    await flush()
+    expect(h.calls).toEqual(['closeSplash', 'closeAuthView', SIGN_IN_SMS])
+    expect(storage.storageKeys()).toEqual([])
+  })
+})

@@ -1,0 +1,241 @@
+// What the root does when the app starts: the stored-session test, the
+// one-click phone-number sign-in where there is no session, and the fall-back
+// to the sign-in page.
+import {
+  closeSplash, createLogger, emit, getLocale, getNetworkType, getService, getStorageSync, lockOrientation,
+  modal, on, openSystemSettings, relaunch, setStorageSync, switchTab, toast,
+} from '@/shell'
+import type { OneClickLoginService } from '@/shell'
+import { byOneClick, languageConversion } from '@/api/modules/frame'
+import type { LoginResult } from '@/api/types'
+import { clearSession, getStoredUserInfo, saveLoginSession, savedPhonePattern } from '@/state/session'
+import { useChatStore } from '@/state/modules/chat'
+
+const log = createLogger('app/launch')
+
+export const SIGN_IN_ROUTE = '/pages/logins/login-signin/login-signin'
+export const HOME_TAB = '/pages/home/home'
+
+/** The failure codes of the one-click service that the launch answers itself. */
+export const ONE_CLICK_OTHER_WAY = 30002
+export const ONE_CLICK_CLOSED = 30006
+export const ONE_CLICK_NO_NETWORK = 20202
+
+/** The look of the one-click service's full-screen page. */
+export const oneClickLoginStyle: Parameters<OneClickLoginService['login']>[0] = Object.freeze({
+  fullScreen: true,
+  backgroundColor: '#ffffff',
+  backgroundImage: '/static/loginbg/loginBg.png',
+  icon: { path: 'static/image/vlmLogo.png', width: '80px', height: '80px' },
+  closeIcon: { width: '60px', height: '60px' },
+  phoneNum: { color: '#ffffff' },
+  slogan: { color: '#BBBBBB' },
+  authButton: {
+    normalColor: '#e0b87d',
+    highlightColor: '#c89a67',
+    disabledColor: '#e6e6e6',
+    textColor: '#ffffff',
+    title: '一键登录',
+    borderRadius: '0',
+    offsetY: '200px',
+  },
+  otherLoginButton: { visible: true, title: '其他登录方式', textColor: '#BBBBBB' },
+  privacyTerms: {
+    defaultCheckBoxState: true,
+    isCenterHint: true,
+    uncheckedImage: '',
+    checkedImage: '',
+    checkBoxSize: 12,
+    textColor: '#ffffff',
+    termsColor: '#e0b87d',
+    prefix: '我已阅读并同意',
+    suffix: '并使用本机号码登录',
+    privacyItems: [
+      { url: 'static/privacy/VLM-UserServiceAgreement', title: 'Velmora用户协议' },
+      { url: 'static/privacy/VLM-PrivacyAgreement', title: 'Velmora隐私政策' },
+    ],
+  },
+})
+
+interface CodedFailure {
+  code?: number | string
+  errMsg?: string
+}
+
+function failureOf(error: unknown): CodedFailure {
+  if (typeof error === 'object' && error !== null) return error as CodedFailure
+  return { errMsg: String(error) }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message
+  const f = failureOf(error)
+  return `${f.code ?? ''} ${f.errMsg ?? ''}`.trim()
+}
+
+/** "us" for English, "cn" otherwise: the server's own names of the two locales. */
+export function serverLanguageKey(locale: string = getLocale()): 'us' | 'cn' {
+  return locale === 'en' ? 'us' : 'cn'
+}
+
+/**
+ * Replaces every page by the sign-in page: password sign-in (type 0) in
+ * English, SMS sign-in (type 1) otherwise. The follow-up runs once the page is
+ * up, and also when it could not open, so the splash never stays.
+ */
+export async function relaunchToSignIn(followUp?: () => void, locale: string = getLocale()): Promise<void> {
+  const type = locale === 'en' ? 0 : 1
+  try {
+    await relaunch(`${SIGN_IN_ROUTE}?type=${type}`)
+  } catch (error) {
+    log.error('the sign-in page could not be opened:', describe(error))
+  } finally {
+    followUp?.()
+  }
+}
+
+/** Tells the server the user's locale; its answer is not read. */
+export function syncServerLanguage(): void {
+  const info = getStoredUserInfo()
+  languageConversion({ key: serverLanguageKey(), userID: info?.id }).catch((error: unknown) => {
+    log.error('languageConversion failed:', describe(error))
+  })
+}
+
+/** Starts the upgrade check; its outcome reaches the settings pages as `updateApp`. */
+export function startUpgradeCheck(): void {
+  try {
+    getService('upgrade').check().catch((error: unknown) => log.error('upgrade check failed:', describe(error)))
+  } catch (error) {
+    log.error('upgrade check failed:', describe(error))
+  }
+}
+
+/**
+ * The stored refresh expiry as a time, or null when none is stored. A value
+ * that is not a number (unreadable, tampered with) reads as already past.
+ */
+export function storedRefreshExpiry(): number | null {
+  const stored: unknown = getStorageSync('refreshTokenExpirationTime')
+  if (stored === '' || stored === undefined) return null
+  const expiry = typeof stored === 'number' ? stored : typeof stored === 'string' ? Number(stored) : NaN
+  return Number.isFinite(expiry) ? expiry : Number.NEGATIVE_INFINITY
+}
+
+/**
+ * The launch test of the stored session: a refresh expiry not yet past keeps
+ * the user signed in; a past one ends the session; none at all ends it too and
+ * offers the one-click sign-in, else the sign-in page.
+ */
+export function checkSessionOnLaunch(): void {
+  const expiry = storedRefreshExpiry()
+  if (expiry !== null) {
+    if (Date.now() > expiry) clearSession()
+    closeSplash()
+    return
+  }
+  let preLogin: Promise<void>
+  try {
+    preLogin = getService('oneClickLogin').preLogin()
+  } catch (error) {
+    preLogin = Promise.reject(error)
+  }
+  clearSession()
+  preLogin.then(
+    () => oneClickLogin(),
+    (error: unknown) => {
+      log.error('one-click pre-login failed:', describe(error))
+      void relaunchToSignIn(closeSplash)
+    },
+  )
+}
+
+async function offerNetworkSettings(): Promise<void> {
+  const answer = await modal({
+    title: '网络不可用',
+    content: '您当前没有连接网络，是否需要开启移动数据？',
+    confirmText: '去开启',
+    showCancel: true,
+  })
+  // The shell knows where each system keeps its mobile-data settings.
+  if (answer.confirm) await openSystemSettings()
+}
+
+async function onServiceFailure(error: unknown): Promise<void> {
+  const { code } = failureOf(error)
+  log.error('one-click sign-in failed:', describe(error))
+  const service = getService('oneClickLogin')
+  if (Number(code) === ONE_CLICK_NO_NETWORK && (await getNetworkType()) === 'none') {
+    await offerNetworkSettings()
+  }
+  // Whatever the code, the user goes on at the sign-in page.
+  service.closeAuthView()
+  await relaunchToSignIn(closeSplash)
+}
+
+function loginTypeAllowsPhone(info: Record<string, unknown> | undefined): boolean {
+  const type = info?.loginType
+  return type === 1 || type === 2
+}
+
+/** The one-click phone-number sign-in, from the service's page to the Home tab. */
+export async function oneClickLogin(): Promise<void> {
+  const service = getService('oneClickLogin')
+  let auth: Awaited<ReturnType<typeof service.login>>
+  try {
+    auth = await service.login(oneClickLoginStyle)
+  } catch (error) {
+    await onServiceFailure(error)
+    return
+  }
+  closeSplash()
+  try {
+    const { openid, access_token } = auth.authResult
+    const cloud = await service.getPhoneNumber({ openid, access_token })
+    const phone = cloud?.result?.phoneNumber
+    if (!phone) {
+      log.error('getPhoneNumber gave no number')
+      service.closeAuthView()
+      await relaunchToSignIn()
+      return
+    }
+    const answer = await byOneClick<LoginResult>({ username: phone })
+    if (answer.code !== 1) {
+      toast({ title: answer.msg, icon: 'none', mask: true })
+      return
+    }
+    const result: LoginResult = answer.result ?? {}
+    saveLoginSession(result, ['accessToken', 'refreshToken', 'userInfo'])
+    if (loginTypeAllowsPhone(result.userInfo) && savedPhonePattern.test(phone)) setStorageSync('userPhone', phone)
+    const userId = result.userInfo?.id
+    await languageConversion({ key: serverLanguageKey(), userID: userId })
+    saveLoginSession(result, ['refreshTokenExpirationTime', 'accessExpirationTime'])
+    service.closeAuthView()
+    void switchTab(HOME_TAB).catch((error: unknown) => log.error('switching to Home failed:', describe(error)))
+    emit('refreshHomeList', true)
+    const chat = useChatStore()
+    if ((typeof userId === 'number' || typeof userId === 'string') && userId !== '' && !chat.currentWs?.isOpenSocket) {
+      chat.initWs(userId)
+    }
+  } catch (error) {
+    log.error('one-click sign-in failed:', describe(error))
+    await modal({ title: '一键登录失败', content: '使用其他方式登录', confirmText: '确定', showCancel: false })
+    service.closeAuthView()
+    await relaunchToSignIn()
+  }
+}
+
+/** The launch sequence: portrait, the session test, the user's checks, then listening for a new test. */
+export function launchSequence(installHooks: () => void): void {
+  void lockOrientation('portrait-primary')
+  log.log('App Launch')
+  checkSessionOnLaunch()
+  // The session test has removed an expired or missing session by now, so a
+  // record found here belongs to a user who stays signed in.
+  if (getStoredUserInfo()) {
+    startUpgradeCheck()
+    syncServerLanguage()
+  }
+  installHooks()
+  on('showOneClickLogin', () => checkSessionOnLaunch())
+}

@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const h = vi.hoisted(() => ({
+  badges: new Map<number, string>(),
+  emitted: [] as Array<[string, unknown]>,
+  sessions: vi.fn<(a: unknown) => Promise<{ code: number; msg: string; result: unknown }>>(),
+  upgrade: 0,
+}))
+
+vi.mock('@/shell', async () => ({
+  ...(await import('@/shell/storage')),
+  createLogger: () => ({ log() {}, error() {} }),
+  getLocale: () => 'zh-Hans',
+  emit: (name: string, payload: unknown) => h.emitted.push([name, payload]),
+  setTabBadge: (i: number, text: string) => h.badges.set(i, text),
+  removeTabBadge: (i: number) => h.badges.delete(i),
+}))
+vi.mock('@/api/modules/frame', () => ({ userChatSessiongetList: (a: unknown) => h.sessions(a) }))
+vi.mock('./launch', () => ({ startUpgradeCheck: () => { h.upgrade += 1 } }))
+
+const { showSequence, ensureChatSocket, unreadBadgeText } = await import('./show')
+const storage = await import('@/shell/storage')
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const chat = () => ({ currentWs: null as unknown, initWs: vi.fn() })
+
+beforeEach(() => {
+  storage.clearStorageSync()
+  h.badges.clear()
+  h.emitted.length = 0
+  h.upgrade = 0
+  h.sessions.mockReset()
+})
+
+describe('show sequence', () => {
+  it.each([
+    [0, undefined],
+    [99, '99'],
+    [100, '99+'],
+    [1, '1'],
+  ])('an unread total of %s gives the Message tab badge %s', async (count, badge) => {
+    storage.setStorageSync('userInfo', { id: 3 })
+    h.badges.set(2, 'old')
+    const result = { unreadTotalCount: count, pageResult: { items: [] } }
+    h.sessions.mockResolvedValue({ code: 1, msg: '', result })
+    showSequence(chat() as never)
+    await flush()
+    expect(h.sessions).toHaveBeenCalledWith({ userId: 3, page: 0, size: 10 })
+    expect(h.badges.get(2)).toBe(badge)
+    expect(h.emitted).toEqual([['onUserChat', { data: result }]])
+    expect(h.upgrade).toBe(1)
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 0, msg: 'no', result: null })],
+    ['a failed call', () => Promise.reject({ errMsg: 'offline' })],
+  ])('leaves the badge as it was after %s', async (_label, answer) => {
+    storage.setStorageSync('userInfo', { id: 3 })
+    h.badges.set(2, '5')
+    h.sessions.mockImplementation(answer as () => Promise<never>)
+    showSequence(chat() as never)
+    await flush()
+    expect(h.badges.get(2)).toBe('5')
+    expect(h.emitted).toEqual([])
+  })
+
+  it('asks for nothing without a signed-in user', () => {
+    const store = chat()
+    showSequence(store as never)
+    expect(h.sessions).not.toHaveBeenCalled()
+    expect(store.initWs).not.toHaveBeenCalled()
+    expect(h.upgrade).toBe(0)
+  })
+})
+
+describe('ensureChatSocket', () => {
+  it('opens a socket for a signed-in user when the store holds no client', () => {
+    storage.setStorageSync('userInfo', { id: 3 })
+    const store = chat()
+    ensureChatSocket(store as never)
+    expect(store.initWs).toHaveBeenCalledWith(3)
+  })
+
+  it('leaves a held client alone, closed or not', () => {
+    storage.setStorageSync('userInfo', { id: 3 })
+    const store = chat()
+    store.currentWs = { isOpenSocket: false }
+    ensureChatSocket(store as never)
+    expect(store.initWs).not.toHaveBeenCalled()
+  })
+})
+
+describe('unreadBadgeText', () => {
+  it.each([[-1, null], ['12', '12'], ['x', null], [null, null], [250, '99+']])('%j gives %j', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text)
+  })
+})

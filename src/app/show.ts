@@ -1,0 +1,57 @@
+// What the root does each time the app comes to the foreground: the unread
+// badge of the Message tab, the chat sessions for the Message tab, and a chat
+// socket for a signed-in user who has none.
+import { createLogger, emit, getLocale, removeTabBadge, setTabBadge } from '@/shell'
+import { userChatSessiongetList } from '@/api/modules/frame'
+import { getStoredUserId, getStoredUserInfo } from '@/state/session'
+import type { useChatStore } from '@/state/modules/chat'
+import { startUpgradeCheck } from './launch'
+
+const log = createLogger('app/show')
+
+export const MESSAGE_TAB_INDEX = 2
+const SESSION_PAGE_SIZE = 10
+
+/** The badge text of an unread count: the count, "99+" above 99; null for no badge. */
+export function unreadBadgeText(count: unknown): string | null {
+  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
+  if (!Number.isFinite(n) || n <= 0) return null
+  return n > 99 ? '99+' : String(Math.floor(n))
+}
+
+/** Shows the unread total of a session list answer on the Message tab, or removes the badge. */
+export function updateUnreadBadge(result: unknown): void {
+  const count = typeof result === 'object' && result !== null ? (result as { unreadTotalCount?: unknown }).unreadTotalCount : undefined
+  const text = unreadBadgeText(count)
+  if (text === null) removeTabBadge(MESSAGE_TAB_INDEX)
+  else setTabBadge(MESSAGE_TAB_INDEX, text)
+}
+
+/** Reads the first ten chat sessions; the badge and the Message tab follow them. */
+export function loadChatSessions(): void {
+  const userId = getStoredUserId()
+  if (userId === null) return
+  userChatSessiongetList({ userId, page: 0, size: SESSION_PAGE_SIZE }).then(
+    (answer) => {
+      if (answer.code !== 1) return
+      updateUnreadBadge(answer.result)
+      emit('onUserChat', { data: answer.result })
+    },
+    (error: unknown) => log.error('chat sessions failed:', error instanceof Error ? error.message : 'request failed'),
+  )
+}
+
+/** Opens a chat socket for a signed-in user when the store holds no client at all. */
+export function ensureChatSocket(chat: ReturnType<typeof useChatStore>): void {
+  const userId = getStoredUserId()
+  if (userId === null || chat.currentWs) return
+  log.log('初始化ws-app')
+  chat.initWs(userId)
+}
+
+export function showSequence(chat: ReturnType<typeof useChatStore>): void {
+  log.log('App Show', getLocale())
+  if (getStoredUserInfo()) startUpgradeCheck()
+  loadChatSessions()
+  ensureChatSocket(chat)
+}

@@ -1,0 +1,27 @@
+import { defineComponent, h, type PropType, type StyleValue } from 'vue'
+import type { ListRow } from './types'
+
+export type CellRenderer = (scope: { item: ListRow; indexs: number; index: number }) => unknown
+
+/**
+ * One row's cell. Drawing the page's cell slot inside a component of its own
+ * means that appending a page redraws only the new cells: a cell whose row,
+ * position and slot are unchanged is skipped, while anything the slot reads
+ * from its row still redraws that cell alone.
+ */
+export default defineComponent({
+  name: 'ProductListCell',
+  props: {
+    item: { type: Object as PropType<ListRow>, required: true },
+    index: { type: Number, required: true },
+    render: { type: Function as PropType<CellRenderer>, default: undefined },
+    cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: undefined },
+  },
+  setup(props) {
+    return () => h(
+      'div',
+      { class: 'product-list__cell', style: props.cellStyle },
+      props.render ? (props.render({ item: props.item, indexs: props.index, index: props.index }) as never) : undefined,
+    )
+  },
+})

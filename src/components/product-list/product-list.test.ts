@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { setActivePinia, createPinia } from 'pinia'
+import { setStorageSync, removeStorageSync } from '@/shell'
+import ProductList from './product-list.vue'
+import GeneralItem from '../general-item/general-item.vue'
+import { useConditionStore } from './condition'
+import type { ListRow, ProductListExpose, QueryListsPayload } from './types'
+
+const page = (from: number, n = 10): ListRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `p${from + i}` }))
+
+interface Mounted {
+  wrapper: VueWrapper
+  list: () => ProductListExpose
+  queries: QueryListsPayload[]
+  current: ReturnType<typeof ref<number>>
+}
+
+function mountList(props: Record<string, unknown> = {}, tabIndex = 0): Mounted {
+  const queries: QueryListsPayload[] = []
+  const current = ref(0)
+  const listRef = ref<ProductListExpose | null>(null)
+  const Page = defineComponent({
+    setup() {
+      return () => h(ProductList, {
+        ref: listRef,
+        tabIndex,
+        currentIndex: current.value,
+        ...props,
+        onQueryLists: (q: QueryListsPayload) => queries.push(q),
+      }, {
+        cell: ({ item }: { item: ListRow }) => h('div', { class: 'row' }, String(item.title)),
+      })
+    },
+  })
+  const wrapper = mount(Page, { attachTo: document.body })
+  return { wrapper, list: () => listRef.value as ProductListExpose, queries, current }
+}
+
+let mounted: Mounted | null = null
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  mounted?.wrapper.unmount()
+  mounted = null
+  vi.useRealTimers()
+  removeStorageSync('userInfo')
+})
+
+describe('first load of a list in a tab', () => {
+  it('asks for page 1 about 100 ms after creation, never before', async () => {
+    mounted = mountList()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(mounted.queries).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(mounted.queries).toEqual([{ pageNum: 1, pageSize: 10, ticket: expect.any(Number) }])
+  })
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with firstLoaded %s a return to the loaded tab sends %i request(s)', async (firstLoaded, expected) => {
+    mounted = mountList({ firstLoaded })
+    await vi.advanceTimersByTimeAsync(100)
+    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    mounted.current.value = 1
+    await vi.advanceTimersByTimeAsync(200)
+    mounted.current.value = 0
+    await vi.advanceTimersByTimeAsync(100)
+    expect(mounted.queries.length - 1).toBe(expected)
+    if (expected) expect(mounted.queries[1]).toMatchObject({ pageNum: 1 })
+  })
+
+  it('setFirstLoaded(false) makes a kept list reload on its next visit', async () => {
+    mounted = mountList({ firstLoaded: true })
+    await vi.advanceTimersByTimeAsync(100)
+    mounted.list().setProductPaging(page(1))
+    mounted.list().setFirstLoaded(false)
+    mounted.current.value = 1
+    await nextTick()
+    mounted.current.value = 0
+    await vi.advanceTimersByTimeAsync(100)
+    expect(mounted.queries).toHaveLength(2)
+  })
+
+  it('a change of tabIndex alone starts nothing', async () => {
+    mounted = mountList({}, 1)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(mounted.queries).toEqual([])
+  })
+
+  it('cancels pending first-load timers when the list goes away', async () => {
+    mounted = mountList()
+    const emitted = mounted.queries
+    mounted.wrapper.unmount()
+    mounted = null
+    await vi.advanceTimersByTimeAsync(500)
+    expect(emitted).toEqual([])
+  })
+})
+
+describe('answers', () => {
+  async function loaded(props: Record<string, unknown> = {}) {
+    mounted = mountList(props)
+    await vi.advanceTimersByTimeAsync(100)
+    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    await nextTick()
+    return mounted
+  }
+
+  it('shows rows through the cell slot and hands back all of them on getPagingList', async () => {
+    const m = await loaded()
+    m.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await nextTick()
+    expect(m.queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
+    m.list().setProductPaging(page(11), m.queries.at(-1)!.ticket)
+    await nextTick()
+    expect(m.wrapper.findAll('.row')).toHaveLength(20)
+    m.list().getPagingList()
+    const list = m.wrapper.findComponent(ProductList)
+    expect(list.emitted('getPagingListData')?.[0][0]).toHaveLength(20)
+  })
+
+  it.each([['null', null], ['an empty list', []]])('an empty answer (%s) on page 1 shows the empty text', async (_label, empty) => {
+    mounted = mountList({ emptyViewText: '暂无商品~' })
+    await vi.advanceTimersByTimeAsync(100)
+    mounted.list().setProductPaging(empty)
+    await nextTick()
+    expect(mounted.wrapper.text()).toContain('暂无商品~')
+  })
+
+  it('a failed load-more keeps the rows and offers a retry of that page', async () => {
+    const m = await loaded()
+    m.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    m.list().setProductPaging(false)
+    await nextTick()
+    expect(m.wrapper.findAll('.row')).toHaveLength(10)
+    await m.wrapper.find('.van-list__error-text').trigger('click')
+    expect(m.queries.at(-1)).toMatchObject({ pageNum: 2 })
+  })
+
+  it('a failed first page shows the failure view whose button reloads', async () => {
+    mounted = mountList()
+    await vi.advanceTimersByTimeAsync(100)
+    mounted.list().setProductPaging(false)
+    await nextTick()
+    expect(mounted.wrapper.text()).toContain('加载失败')
+    await mounted.wrapper.find('.product-list__failure button').trigger('click')
+    expect(mounted.queries).toHaveLength(2)
+    expect(mounted.queries[1]).toMatchObject({ pageNum: 1 })
+  })
+
+  it('drops a late answer after a tab switch reloaded the list', async () => {
+    const m = await loaded()
+    m.current.value = 1
+    await nextTick()
+    m.current.value = 0
+    await vi.advanceTimersByTimeAsync(100) // the return reloads: request 2 in flight
+    m.list().reload() // and the user reloads again: request 3
+    m.list().setProductPaging(page(200), m.queries[1].ticket)
+    await nextTick()
+    expect(m.wrapper.findAll('.row')[0].text()).toBe('p1')
+    m.list().setProductPaging(page(300), m.queries[2].ticket)
+    await nextTick()
+    expect(m.wrapper.findAll('.row')[0].text()).toBe('p300')
+  })
+
+  it('refreshToPage asks once for n pages and goes on after them', async () => {
+    const m = await loaded()
+    m.list().refreshToPage(3)
+    expect(m.queries.at(-1)).toMatchObject({ pageNum: 1, pageSize: 30 })
+    m.list().setProductPaging(page(1, 30))
+    await nextTick()
+    m.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    expect(m.queries.at(-1)).toMatchObject({ pageNum: 4, pageSize: 10 })
+  })
+
+  it('reload asks nothing before the list is drawn', () => {
+    const listRef = ref<ProductListExpose | null>(null)
+    const queries: unknown[] = []
+    const Page = defineComponent({
+      setup() {
+        // the call happens during the page's own setup, before the list exists
+        return () => h(ProductList, { ref: listRef, tabIndex: 1, onQueryLists: (q: unknown) => queries.push(q) })
+      },
+    })
+    mounted = { wrapper: mount(Page), list: () => listRef.value as ProductListExpose, queries: [], current: ref(0) }
+    expect(listRef.value).not.toBeNull()
+    expect(queries).toEqual([])
+  })
+})
+
+describe('rows and cards', () => {
+  it('a touch on a row puts the keyboard away', async () => {
+    const input = document.createElement('input')
+    document.body.appendChild(input)
+    mounted = mountList()
+    await vi.advanceTimersByTimeAsync(100)
+    mounted.list().setProductPaging(page(1))
+    await nextTick()
+    input.focus()
+    expect(document.activeElement).toBe(input)
+    await mounted.wrapper.find('.row').trigger('pointerdown')
+    expect(document.activeElement).not.toBe(input)
+    input.remove()
+  })
+
+  it('hands its mode and the stored currency sign to the cards, and follows a mode switch', async () => {
+    setStorageSync('userInfo', { id: 7, currency: 'HK$' })
+    const grid = ref(true)
+    const listRef = ref<ProductListExpose | null>(null)
+    const Page = defineComponent({
+      setup() {
+        return () => h(ProductList, { ref: listRef, toggleState: grid.value }, {
+          cell: ({ item }: { item: ListRow }) => h(GeneralItem, { productData: item }, {
+            center: ({ currency }: { currency: string }) => h('span', { class: 'price' }, `${currency}${String(item.salePrice)}`),
+          }),
+        })
+      },
+    })
+    const wrapper = mount(Page)
+    mounted = { wrapper, list: () => listRef.value as ProductListExpose, queries: [], current: ref(0) }
+    await vi.advanceTimersByTimeAsync(100)
+    listRef.value!.setProductPaging([{ id: 1, salePrice: '1200.50', imgPath: '/a.png' }])
+    await nextTick()
+    expect(wrapper.find('.price').text()).toBe('HK$1200.50')
+    expect(wrapper.find('.general-item').classes()).toContain('is-grid')
+    grid.value = false
+    await nextTick()
+    expect(wrapper.find('.general-item').classes()).toContain('is-list')
+  })
+
+  it('the condition store switches either way and starts in grid mode', () => {
+    const store = useConditionStore()
+    expect(store.toggleState).toBe(true)
+    store.setToggleOff(false)
+    expect(store.toggleState).toBe(false)
+    store.setToggleOff(true)
+    expect(store.toggleState).toBe(true)
+  })
+})

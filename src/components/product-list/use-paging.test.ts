@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import { usePaging } from './use-paging'
+import type { QueryListsPayload } from './types'
+
+function setup(pageSize = 10) {
+  const queries: QueryListsPayload[] = []
+  const paging = usePaging<{ id: number }>({ pageSize: () => pageSize, onQuery: (q) => queries.push(q) })
+  return { paging, queries }
+}
+const page = (from: number, n = 10) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+describe('paging rules', () => {
+  it('asks page 1, then the following pages, appending them to one array', () => {
+    const { paging, queries } = setup()
+    expect(paging.more()).toBe(false) // nothing to follow before page 1 came
+    paging.reload()
+    paging.answer(page(1))
+    const rowsArray = paging.rows.value
+    expect(paging.more()).toBe(true)
+    paging.answer(page(11))
+    expect(queries.map((q) => [q.pageNum, q.pageSize])).toEqual([[1, 10], [2, 10]])
+    expect(paging.rows.value).toBe(rowsArray)
+    expect(paging.rows.value.map((r) => r.id)).toEqual(page(1, 20).map((r) => r.id))
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+    ['nothing', undefined],
+  ])('%s ends the list; on page 1 it empties it', (_label, empty) => {
+    const { paging } = setup()
+    paging.reload()
+    paging.answer(page(1))
+    paging.more()
+    paging.answer(empty)
+    expect(paging.state.value).toBe('done')
+    expect(paging.rows.value).toHaveLength(10)
+    expect(paging.more()).toBe(false)
+    paging.reload()
+    paging.answer(empty)
+    expect(paging.rows.value).toEqual([])
+    expect(paging.state.value).toBe('done')
+  })
+
+  it('keeps the rows shown when a load-more fails, and a retry asks the same page again', () => {
+    const { paging, queries } = setup()
+    paging.reload()
+    paging.answer(page(1))
+    paging.more()
+    paging.answer(false)
+    expect(paging.state.value).toBe('error')
+    expect(paging.rows.value).toHaveLength(10)
+    expect(paging.more()).toBe(false)
+    paging.retry()
+    expect(queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
+  })
+
+  it('a reload keeps the old rows until page 1 comes, then replaces them', () => {
+    const { paging } = setup()
+    paging.reload()
+    paging.answer(page(1))
+    paging.reload()
+    expect(paging.rows.value).toHaveLength(10)
+    paging.answer(page(100, 3))
+    expect(paging.rows.value.map((r) => r.id)).toEqual([100, 101, 102])
+  })
+
+  it('a reload to page 3 asks once for 30 rows and goes on at page 4 with 10', () => {
+    const { paging, queries } = setup()
+    paging.reload()
+    paging.answer(page(1))
+    paging.refreshTo(3)
+    expect(queries.at(-1)).toMatchObject({ pageNum: 1, pageSize: 30 })
+    paging.answer(page(1, 30))
+    paging.more()
+    expect(queries.at(-1)).toMatchObject({ pageNum: 4, pageSize: 10 })
+    paging.answer(page(31))
+    expect(paging.rows.value).toHaveLength(40)
+  })
+
+  it('drops an answer to a request that a newer one replaced', () => {
+    const { paging, queries } = setup()
+    paging.reload()
+    paging.answer(page(1), queries[0].ticket)
+    paging.more() // page 2 in flight
+    const late = queries[1].ticket
+    paging.reload() // the user reloads before page 2 came
+    expect(paging.answer(page(11), late)).toBe('stale')
+    expect(paging.rows.value).toHaveLength(10)
+    expect(paging.answer(page(500, 2), queries[2].ticket)).toBe('rows')
+    expect(paging.rows.value.map((r) => r.id)).toEqual([500, 501])
+    // an answer given twice counts once
+    expect(paging.answer(page(900), queries[2].ticket)).toBe('stale')
+  })
+
+  it('an answer nobody asked for replaces the rows like a first page', () => {
+    const { paging } = setup()
+    paging.reload()
+    paging.answer(page(1))
+    paging.more()
+    paging.answer(page(11))
+    paging.answer(page(70, 2))
+    expect(paging.rows.value.map((r) => r.id)).toEqual([70, 71])
+  })
+
+  it('treats a page answer that is not a list as no rows', () => {
+    const { paging } = setup()
+    paging.reload()
+    expect(paging.answer({ items: [] } as unknown)).toBe('ended')
+    expect(paging.rows.value).toEqual([])
+  })
+})

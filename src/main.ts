@@ -1,0 +1,24 @@
+// The entry: the shell with the app's configuration, the stores and the kit's
+// language, then the root. Pages load on demand through the registry; nothing
+// heavy is imported here.
+import { createPinia } from 'pinia'
+import { mountShell } from '@/shell'
+import { shellConfig } from '@/config/appConfig'
+import { installKitLocale, resolveTitle } from '@/language'
+import App from './App.vue'
+
+const pinia = createPinia()
+
+mountShell('#app', {
+  config: shellConfig(resolveTitle),
+  root: App,
+  install(app) {
+    installKitLocale()
+    app.use(pinia)
+  },
+})
+
+// The browser tests' build only; other builds drop this branch.
+if (import.meta.env.MODE === 'e2e') {
+  void import('./app/test-hooks').then(({ exposeForTests }) => exposeForTests(pinia))
+}

@@ -1,0 +1,66 @@
+// What real-name verification takes from its openers and hands to the server.
+import { maskIdNumber, maskName } from '@/utils/mask'
+import { isRecord } from '../shared/records'
+
+/** The user's real-name state as an opener knows it; the texts are already masked. */
+export interface RealNameSummary {
+  name: string
+  idNumber: string | null
+  verification: boolean
+}
+
+export interface FaceVerifyRequest {
+  certName: string
+  certNo: string
+  metaInfo: string
+  sceneType: 2
+  userID: string | number | null
+}
+
+/**
+ * The pages a passed check may return to. The route comes from the page's
+ * address, so only these are followed; anything else leaves the user on the
+ * success view.
+ */
+export const RETURN_ROUTES: readonly string[] = ['/pagesShopManage/shop-register/shop-register']
+
+/** The route to return to from a `from` value (JSON text of a path), or '' when it is not one of ours. */
+export function returnRouteOf(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const route = `/${value.trim().split(/[?#]/)[0].replace(/^\/+/, '')}`
+  return RETURN_ROUTES.includes(route) ? route : ''
+}
+
+/** A summary from an opener's record; fields of the wrong kind read as empty. */
+export function summaryOf(value: unknown): RealNameSummary {
+  const record = isRecord(value) ? value : {}
+  return {
+    name: typeof record.name === 'string' ? record.name : '',
+    idNumber: typeof record.idNumber === 'string' ? record.idNumber : null,
+    verification: record.verification === true,
+  }
+}
+
+/** The summary of the identity the server holds, masked for showing; null when it holds none. */
+export function summaryFromIdentity(identity: unknown): RealNameSummary | null {
+  if (!isRecord(identity) || Object.keys(identity).length === 0) return null
+  return { name: maskName(identity.name), idNumber: maskIdNumber(identity.idNumber), verification: true }
+}
+
+/** The face module's meta information as the server takes it: text, a record as its JSON. */
+export function metaInfoText(meta: unknown): string {
+  if (typeof meta === 'string') return meta
+  if (meta === null || meta === undefined) return ''
+  try {
+    return JSON.stringify(meta)
+  } catch {
+    return ''
+  }
+}
+
+/** Result codes of the face module. */
+export const FACE_DONE = [1000, 2006] as const
+export const FACE_CANCELLED = 1003
+
+/** `result.code` of the start and outcome answers is text, but a number counts the same. */
+export const isCode = (value: unknown, code: string): boolean => String(value) === code

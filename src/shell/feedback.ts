@@ -1,0 +1,97 @@
+import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
+
+type Kit = typeof import('./frame/vant-feedback')
+
+let kit: Promise<Kit> | null = null
+
+// Calls queue on one promise, so a toast shown and hidden right away stays hidden.
+function withKit(fn: (k: Kit) => void): void {
+  kit ??= import('./frame/vant-feedback')
+  kit.then(fn, () => { kit = null })
+}
+
+/** Fetches the kit's toast and dialog ahead of the first use. */
+export function preloadFeedback(): void {
+  withKit(() => {})
+}
+
+const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+/**
+ * A short message over the page. `icon` defaults to none (text only); `mask`
+ * blocks taps on the page while it shows; `duration` is 1500 ms unless given.
+ */
+export function toast(options: ToastOptions): void {
+  const { title, icon = 'none', mask = false, duration = 1500 } = options
+  withKit((k) => {
+    k.showToast({ message: String(title ?? ''), type: TOAST_TYPE[icon] ?? 'text', forbidClick: mask, duration })
+  })
+}
+
+/** Hides the toast or the loading indicator, whichever shows. */
+export function hideToast(): void {
+  withKit((k) => k.closeToast())
+}
+
+interface PendingModal { settle: (r: ModalResult) => void }
+let openModal: PendingModal | null = null
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * A dialog; resolves once the user answers. The cancel button shows unless
+ * `showCancel` is false; texts default to "确定" and "取消".
+ */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  const { title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  // One dialog at a time: a new one answers the old one as cancelled, so no caller waits forever.
+  openModal?.settle(CANCELLED)
+  return new Promise<ModalResult>((resolve) => {
+    const pending: PendingModal = {
+      settle: (r) => {
+        if (openModal === pending) openModal = null
+        resolve(r)
+      },
+    }
+    openModal = pending
+    withKit((k) => {
+      if (openModal !== pending) return
+      k.showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        // The shell answers the browser's back itself (dismissModal), so the
+        // dialog never closes behind the caller's back.
+        closeOnPopstate: false,
+      }).then(
+        () => pending.settle({ confirm: true, cancel: false }),
+        () => pending.settle(CANCELLED),
+      )
+    })
+  })
+}
+
+/** Closes an open dialog as cancelled; true when there was one (a back press then only closes it). */
+export function dismissModal(): boolean {
+  const pending = openModal
+  if (!pending) return false
+  withKit((k) => k.closeDialog())
+  pending.settle(CANCELLED)
+  return true
+}
+
+/** Shows (true) or hides (false) the loading indicator; calling it again while it shows changes the title. */
+export function loading(show: boolean, options: LoadingOptions = {}): void {
+  if (!show) {
+    hideLoading()
+    return
+  }
+  const { title = '', mask = false } = options
+  withKit((k) => { k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }) })
+}
+
+export function hideLoading(): void {
+  withKit((k) => k.closeToast())
+}

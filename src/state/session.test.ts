@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const closeChatSocket = vi.fn()
+vi.mock('@/state/modules/chat', () => ({ closeChatSocket: () => closeChatSocket() }))
+const refuse = vi.hoisted(() => ({ key: '' }))
+vi.mock('@/shell', async () => {
+  const storage = await import('@/shell/storage')
+  return {
+    ...storage,
+    removeStorageSync: (key: string) => {
+      if (key === refuse.key) throw new Error('denied')
+      storage.removeStorageSync(key)
+    },
+    createLogger: () => ({ log() {}, error() {} }),
+  }
+})
+
+const session = await import('./session')
+const storage = await import('@/shell/storage')
+const { SESSION_KEYS, saveLoginSession, clearSession, getStoredUserInfo, getStoredUserId, savedPhonePattern, removeKeys } = session
+
+function seedSession() {
+  storage.setStorageSync('accessToken', 'a')
+  storage.setStorageSync('refreshToken', 'r')
+  storage.setStorageSync('refreshTokenExpirationTime', 2)
+  storage.setStorageSync('accessExpirationTime', 1)
+  storage.setStorageSync('userInfo', { id: 5 })
+  storage.setStorageSync('userShopInfo', { id: 101 })
+  storage.setStorageSync('userRole', { menus: [] })
+  storage.setStorageSync('userPhone', '13800000001')
+  storage.setStorageSync('remainingTime', 100)
+}
+
+beforeEach(() => {
+  storage.clearStorageSync()
+  closeChatSocket.mockClear()
+  refuse.key = ''
+})
+
+describe('saveLoginSession', () => {
+  it('stores each value the result holds under its own name', () => {
+    saveLoginSession({ accessToken: 'a1', refreshToken: 'r1', accessExpirationTime: 10, refreshTokenExpirationTime: 20, userInfo: { id: 3 } })
+    expect(storage.storageKeys().sort()).toEqual(['accessExpirationTime', 'accessToken', 'refreshToken', 'refreshTokenExpirationTime', 'userInfo'])
+    expect(getStoredUserInfo()).toEqual({ id: 3 })
+  })
+
+  it('leaves a key whose value the result lacks as it was', () => {
+    storage.setStorageSync('refreshToken', 'old')
+    saveLoginSession({ accessToken: 'a1', refreshToken: undefined })
+    expect(storage.getStorageSync('refreshToken')).toBe('old')
+    expect(storage.getStorageSync('accessToken')).toBe('a1')
+  })
+
+  it('can store a part of the result only', () => {
+    saveLoginSession({ accessToken: 'a1', refreshTokenExpirationTime: 20 }, ['accessToken'])
+    expect(storage.storageKeys()).toEqual(['accessToken'])
+  })
+
+  it.each([null, undefined])('ignores %s', (result) => {
+    saveLoginSession(result)
+    expect(storage.storageKeys()).toEqual([])
+  })
+})
+
+describe('clearSession', () => {
+  it('removes the seven session keys, keeps userPhone and remainingTime, and closes the chat socket', () => {
+    seedSession()
+    clearSession()
+    expect(storage.storageKeys().sort()).toEqual(['remainingTime', 'userPhone'])
+    expect(closeChatSocket).toHaveBeenCalledTimes(1)
+  })
+
+  it('removes the others when one key cannot be removed', () => {
+    seedSession()
+    refuse.key = 'refreshToken'
+    clearSession()
+    expect(storage.storageKeys().sort()).toEqual(['refreshToken', 'remainingTime', 'userPhone'])
+    expect(closeChatSocket).toHaveBeenCalled()
+  })
+})
+
+describe('removeKeys', () => {
+  it('stops at the first key that cannot be removed and says so', () => {
+    seedSession()
+    refuse.key = 'accessExpirationTime'
+    expect(removeKeys(SESSION_KEYS)).toBe(false)
+    expect(storage.storageKeys().sort()).toEqual(['accessExpirationTime', 'remainingTime', 'userInfo', 'userPhone', 'userRole', 'userShopInfo'])
+  })
+})
+
+describe('getStoredUserInfo', () => {
+  it.each([
+    ['nothing stored', undefined, null],
+    ['a record', { id: 9, storeId: 0 }, { id: 9, storeId: 0 }],
+    ['text', 'oops', null],
+    ['a list', [1], null],
+  ])('%s', (_label, stored, expected) => {
+    if (stored !== undefined) storage.setStorageSync('userInfo', stored)
+    expect(getStoredUserInfo()).toEqual(expected)
+  })
+
+  it.each([
+    [{ id: 9 }, 9], [{ id: '9' }, '9'], [{ id: '' }, null], [{ id: null }, null], [{}, null],
+  ])('the id of %j is %j', (info, id) => {
+    storage.setStorageSync('userInfo', info)
+    expect(getStoredUserId()).toBe(id)
+  })
+})
+
+describe('savedPhonePattern', () => {
+  it.each([
+    ['13800000001', true], ['19912345678', true], ['12800000001', false], ['1380000000', false],
+    ['138000000012', false], [' 13800000001', false], ['+8613800000001', false],
+    ['561234567', true], ['681234567', true], ['821234567', true], ['951234567', true],
+    ['551234567', false], ['691234567', false], ['811234567', false], ['961234567', false], ['5612345678', false],
+  ])('%s → %s', (phone, ok) => {
+    expect(savedPhonePattern.test(phone)).toBe(ok)
+  })
+})

@@ -1,0 +1,125 @@
+// The session as the phone keeps it: two tokens with their expiry times, the
+// user record, the shop record and the permission tree, each under its own key.
+import { getStorageSync, removeStorageSync, setStorageSync, createLogger } from '@/shell'
+import type { LoginResult } from '@/api/types'
+import { closeChatSocket } from '@/state/modules/chat'
+
+export type { LoginResult }
+
+const log = createLogger('state/session')
+
+/** The seven session keys, in the order in which a session end removes them. */
+export const SESSION_KEYS = [
+  'accessToken',
+  'refreshToken',
+  'refreshTokenExpirationTime',
+  'accessExpirationTime',
+  'userInfo',
+  'userShopInfo',
+  'userRole',
+] as const
+
+export type SessionKey = (typeof SESSION_KEYS)[number]
+
+/** What a sign-in stores, each under the key of its own name. */
+export const LOGIN_RESULT_KEYS = [
+  'accessToken',
+  'refreshToken',
+  'userInfo',
+  'refreshTokenExpirationTime',
+  'accessExpirationTime',
+] as const
+
+export type LoginResultKey = (typeof LOGIN_RESULT_KEYS)[number]
+
+/** The signed-in user as kept under `userInfo`; the server's record carries more fields. */
+export interface UserInfo {
+  id: number | string | null
+  storeId: number | string | null
+  birthday: string
+  cellphone: string
+  createTime: string
+  inviteCode: string
+  name: string
+  nickname: string
+  openId: string
+  password: string
+  refreshToken: string
+  type: string
+  updateTime: string
+  userPic: string
+  username: string
+  wxUnionID: string
+  loginType: number
+  sex: number
+  status: number
+  updater: number
+  currency?: string
+  curNo?: string
+  overseas?: number
+  [field: string]: unknown
+}
+
+/** A user record with every field empty: the state of a guest. */
+export function blankUserInfo(): UserInfo {
+  return {
+    birthday: '', cellphone: '', createTime: '', inviteCode: '', name: '', nickname: '', openId: '',
+    password: '', refreshToken: '', type: '', updateTime: '', userPic: '', username: '', wxUnionID: '',
+    id: null, storeId: null,
+    loginType: 0, sex: 0, status: 0, updater: 0,
+  }
+}
+
+/**
+ * A phone number worth remembering for the next sign-in: a mainland mobile
+ * number (11 digits, 1 then 3-9) or a 9-digit number of the listed ranges.
+ */
+export const savedPhonePattern = /^(?:1[3-9]\d{9}|(?:5[6-9]|6[0-8]|8[2-9]|9[0-5])\d{7})$/
+
+/** Stores a sign-in's result; a value the result lacks leaves its key as it was. */
+export function saveLoginSession(
+  result: LoginResult | null | undefined,
+  keys: readonly LoginResultKey[] = LOGIN_RESULT_KEYS,
+): void {
+  if (!result || typeof result !== 'object') return
+  for (const key of keys) {
+    const value = result[key]
+    if (value !== undefined && value !== null) setStorageSync(key, value)
+  }
+}
+
+/** The stored user record, or null when none (or something unreadable) is stored. */
+export function getStoredUserInfo(): UserInfo | null {
+  const value: unknown = getStorageSync('userInfo')
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  return value as UserInfo
+}
+
+/** The stored user's id, or null for a guest. */
+export function getStoredUserId(): number | string | null {
+  const id = getStoredUserInfo()?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
+}
+
+/**
+ * Removes the given keys in order; stops at the first that cannot be removed
+ * and says so, leaving the keys removed before it removed.
+ */
+export function removeKeys(keys: readonly string[]): boolean {
+  for (const key of keys) {
+    try {
+      removeStorageSync(key)
+    } catch (error) {
+      log.error('removing a session key failed:', key, error instanceof Error ? error.message : String(error))
+      return false
+    }
+  }
+  return true
+}
+
+/** Ends the session at launch: the seven keys go and the chat socket closes. */
+export function clearSession(): void {
+  // One key that cannot be removed must not keep the others.
+  for (const key of SESSION_KEYS) removeKeys([key])
+  closeChatSocket()
+}
