@@ -59,6 +59,7 @@ describe('page stack', () => {
     await clearHooks(page)
     await nav(page, 'push', '/fx/b')
     expect(await hooks(page)).toEqual(['a:hide', 'b:load', 'b:show', 'b:nested-show'])
+    expect(await pageOf(page, 'fx/b').locator('.probe').getAttribute('data-drawn-at-mount')).toBe('true')
     await expect(a.isHidden()).resolves.toBe(true)
     expect(await routes(page)).toEqual(['fx/home', 'fx/a', 'fx/b'])
     expect(await hash(page)).toBe('#/fx/b')
@@ -103,7 +104,8 @@ describe('page stack', () => {
     expect(await routes(page)).toEqual(['fx/home', 'fx/a'])
     const shown = await pageOf(page, 'fx/a').locator('.probe-query').textContent()
     expect(JSON.parse(shown ?? '')).toEqual(query)
-    expect(JSON.parse(query.json)).toEqual({ a: [1, 2], t: 'x&y=z' })
+    // Both pages were drawn when they mounted, the tab beneath included.
+    expect(await page.locator('.probe').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.drawnAtMount))).toEqual(['true', 'true'])
 
     // The tab beneath is a real page: back from the reloaded page lands on it.
     await page.goBack({ waitUntil: 'commit' })
@@ -141,6 +143,18 @@ describe('page stack', () => {
 
     // Kept once, the history is whole again: the next back goes through.
     await page.evaluate(() => { (window as unknown as FixtureWindow).__keep.b = false })
+    await page.goBack({ waitUntil: 'commit' })
+    await expect.poll(() => routes(page)).toEqual(['fx/home', 'fx/a'])
+    await expect.poll(() => hash(page)).toBe('#/fx/a')
+  })
+
+  it('an address typed into the bar opens that page on top, and back returns from it', async (ctx) => {
+    const { page } = await launch({ test: ctx, server })
+    await openFixture(page)
+    await nav(page, 'push', '/fx/a')
+    await page.evaluate(() => { location.hash = '#/fx/b?q=1' })
+    await expect.poll(() => routes(page)).toEqual(['fx/home', 'fx/a', 'fx/b'])
+    await expect.poll(() => hash(page)).toBe('#/fx/b?q=1')
     await page.goBack({ waitUntil: 'commit' })
     await expect.poll(() => routes(page)).toEqual(['fx/home', 'fx/a'])
     await expect.poll(() => hash(page)).toBe('#/fx/a')

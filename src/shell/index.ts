@@ -9,7 +9,7 @@ export { encodeQuery, decodeQuery } from './query'
 // page and app lifecycle
 export {
   onPageLoad, onPageShow, onPageHide, onPageUnload, onBackPress, onPageScroll, onNavButton,
-  onAppLaunch, onAppShow, onAppHide, onAppExit,
+  onAppLaunch, onAppShow, onAppHide, onAppExit, usePage,
 } from './lifecycle'
 // frame: tab bar, title bar, splash, mounting
 export { mountShell, setTabBadge, removeTabBadge, onMidButton, setTitle, setNavButtonText, closeSplash } from './frame'

@@ -415,10 +415,12 @@ export function openFirstPage(): Promise<boolean> {
     })
     const components = await Promise.all(entries.map((e, i) => loadComponent(e, `/${routes[i].route}`)))
     const items = entries.map((e, i) => newItem(e, routes[i].route, routes[i].query, components[i]))
-    let s: ViewStack = emptyStack
-    for (const item of items) s = pushView(s, item)
-    viewStack.value = s
-    await Promise.all(items.map(mounted))
+    // One page after another, each mounting as the top page: the tab beneath
+    // a shared link must be drawn when it mounts, like any page (see visibleIds).
+    for (const [i, item] of items.entries()) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0))
+      await mountOnTop(item)
+    }
     for (const item of items) fireLoad(item)
     fire(items[items.length - 1], 'show')
     rt.address?.start(items.map(urlOf))

@@ -58,7 +58,11 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   callAppHooks('launch', { path: first.route, query: first.query })
   callAppHooks('show')
   const ready = openFirstPage()
-  ready.then(preloadFeedback, () => {})
+  // The toast and dialog code follows once the first page is up, when the browser is idle.
+  ready.then(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(preloadFeedback, { timeout: 3000 })
+    else window.setTimeout(preloadFeedback, 1000)
+  }, () => {})
 
   let exited = false
   const onVisibility = (): void => appVisibility(document.visibilityState === 'visible')

@@ -103,15 +103,14 @@ export function isTransparent(meta: PageMeta): boolean {
 }
 
 /**
- * The ids drawn right now: the highest page that has mounted (a page being
- * opened stays invisible until then, so the old top stays in view), plus the
- * pages beneath every transparent overlay.
+ * The ids drawn right now: the top page, plus the pages beneath every
+ * transparent overlay. A page being opened is drawn from its first render:
+ * components that measure themselves when they mount (lists that check
+ * whether to load more, tabs, swipes) must not mount inside display:none.
  */
 export function visibleIds(s: ViewStack): Set<number> {
   const shown = new Set<number>()
-  let i = s.stack.length - 1
-  while (i >= 0 && !s.stack[i].mounted) i--
-  for (; i >= 0; i--) {
+  for (let i = s.stack.length - 1; i >= 0; i--) {
     shown.add(s.stack[i].id)
     if (!isTransparent(s.stack[i].meta)) break
   }

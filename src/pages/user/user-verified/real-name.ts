@@ -64,3 +64,6 @@ export const FACE_CANCELLED = 1003
 
 /** `result.code` of the start and outcome answers is text, but a number counts the same. */
 export const isCode = (value: unknown, code: string): boolean => String(value) === code
+
+/** Shown on the web, where no face module is installed, instead of a check that can never run. */
+export const NEEDS_APP_TEXT = '人脸核验需要在 Velmora 手机 App 中完成，网页版暂不支持。请在手机 App 中打开本页完成实名认证。'

@@ -1,0 +1,76 @@
+// Search by picture from the Brand tab: the user picks a picture, it is
+// uploaded to the personal picture address, and the models recognised in it
+// are shown by the catalogue results page.
+import {
+  buildUrl, chooseImage, createLogger, getStorageSync, hideLoading, loading, push, releasePickedFile, toast, uploadFile,
+  type PickedFile,
+} from '@/shell'
+import { pnlimgHost } from '@/config/settings'
+import { BRAND_SEARCH_LIST_ROUTE, isRecord } from './catalogue'
+
+const log = createLogger('pages/brand/picture-search')
+
+export const NOT_RECOGNISED = '未识别到商品'
+
+/** The uploaded picture's address from the upload's answer text; '' for any failure. */
+export function uploadedPictureUrl(answerText: unknown): string {
+  if (typeof answerText !== 'string') return ''
+  let answer: unknown
+  try {
+    answer = JSON.parse(answerText)
+  } catch {
+    return ''
+  }
+  if (!isRecord(answer) || answer.code !== 1) return ''
+  return typeof answer.result === 'string' ? answer.result : ''
+}
+
+function isCancel(error: unknown): boolean {
+  return isRecord(error) && typeof error.errMsg === 'string' && /cancel/i.test(error.errMsg)
+}
+
+function accessToken(): string {
+  const token: unknown = getStorageSync('accessToken')
+  return typeof token === 'string' ? token : ''
+}
+
+/**
+ * Runs the whole search. Call it straight from the tap: the browser opens its
+ * picture chooser only within the user's gesture.
+ */
+export async function searchByPicture(): Promise<void> {
+  let picked: PickedFile | undefined
+  try {
+    picked = (await chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['camera', 'album'] }))[0]
+  } catch (error) {
+    if (isCancel(error)) return
+    log.error('picking a picture failed', error)
+    toast({ title: NOT_RECOGNISED, icon: 'none' })
+    return
+  }
+  if (!picked) return
+  loading(true, { title: '识别中...', mask: true })
+  let url = ''
+  try {
+    const task = uploadFile({
+      url: pnlimgHost,
+      file: picked.path,
+      name: 'file',
+      // read now, not when the page was made: a refresh may have replaced it
+      header: { accessToken: accessToken() },
+      formData: { modelName: 'aiSearch', type: 'false' },
+    })
+    const answer = await task.promise
+    url = answer.statusCode === 200 ? uploadedPictureUrl(answer.data) : ''
+  } catch (error) {
+    log.error('picture upload failed', error)
+  } finally {
+    releasePickedFile(picked.path)
+  }
+  hideLoading()
+  if (!url) {
+    toast({ title: NOT_RECOGNISED, icon: 'none' })
+    return
+  }
+  await push(buildUrl(BRAND_SEARCH_LIST_ROUTE, { search: url, type: 'img' }))
+}

@@ -1,0 +1,91 @@
+// The Home tab's tables and rules that do not need the screen: its tabs, its
+// sort bar, its quick entries, the page-size rule and the banner.
+import type { FiltrationMenuItem } from '@/components/filtration-tabs/types'
+import type { SortFlags } from '@/utils/filter'
+
+/** Tab key = category sent as `type` (0: all categories, sent without `type`). */
+export const HOME_TABS = [
+  { key: 0, title: '全部' },
+  { key: 1, title: '腕表' },
+  { key: 2, title: '珠宝' },
+  { key: 3, title: '包包' },
+  { key: 4, title: '其他' },
+] as const
+
+export const GRID_GLYPH = 'myicon-a-09gengduo-e66d'
+export const LIST_GLYPH = 'myicon-more-e6be'
+
+/** The bar's items with their titles still as catalogue keys. */
+export function homeBarItems(tr: (key: string) => string): FiltrationMenuItem[] {
+  return [
+    { title: tr('价格'), type: 'sort', value: null },
+    { title: tr('更新时间'), type: 'sort', value: null },
+    { title: tr('切换'), type: 'btn', downIcon: LIST_GLYPH, ascIcon: GRID_GLYPH, value: GRID_GLYPH },
+    { title: tr('条件筛选'), type: 'click', value: null },
+  ]
+}
+
+export const PRICE_ITEM = 0
+export const UPDATE_TIME_ITEM = 1
+
+/** Which sort flag each sort item sets. */
+export const SORT_MEMBER: Readonly<Record<number, 'price' | 'modify'>> = { [PRICE_ITEM]: 'price', [UPDATE_TIME_ITEM]: 'modify' }
+
+/** The arrow a sort item shows for a flag of the filter. */
+export function sortValueOf(flag: SortFlags['price']): 'asc' | 'desc' | null {
+  return flag === true ? 'asc' : flag === false ? 'desc' : null
+}
+
+export const FUN_PLACEHOLDER_ROUTE = 'pages/fun-placeholder/fun-placeholder'
+export const PRICE_QUERY_ROUTE = 'pages/publicprice-inquire/publicprice-inquire'
+export const HOME_SEARCH_ROUTE = 'pages/home-search/home-search'
+
+export interface QuickEntry {
+  label: string
+  picture: string
+  /** the service page's `type`; absent for the AI price query */
+  serviceType?: number
+}
+
+/** Page sizes: large while the feed is young, small from the request for page 3 on. */
+export const FIRST_PAGE_SIZE = 20
+export const LATER_PAGE_SIZE = 10
+export const SMALL_PAGES_FROM = 3
+
+/** The page size the lists use after a request for `pageNum`. */
+export function pageSizeAfter(current: number, pageNum: number): number {
+  return pageNum >= SMALL_PAGES_FROM ? LATER_PAGE_SIZE : current
+}
+
+export interface BannerPicture {
+  url: string
+}
+
+/** The storage key of the banner the Home tab keeps across sign-ins and restarts. */
+export const BANNER_KEY = 'getWatchBrandHome'
+
+/** Banner pictures from the server's `watchBrandAdvertisingList` (records with `imgUrl`). */
+export function bannerFromServer(list: unknown): BannerPicture[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .map((entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { imgUrl?: unknown }).imgUrl : undefined))
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+    .map((url) => ({ url }))
+}
+
+/** The stored banner, when it holds at least one usable picture. */
+export function bannerFromStorage(value: unknown): BannerPicture[] {
+  if (!Array.isArray(value)) return []
+  return value
+    .map((entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { url?: unknown }).url : undefined))
+    .filter((url): url is string => typeof url === 'string' && url !== '')
+    .map((url) => ({ url }))
+}
+
+/** The stored `homeToggleState` flag; absent (or anything but true) counts as false. */
+export function storedToggle(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1
+}
+
+/** Seven no-break spaces after a blank: room at the start of a title for the condition label. */
+export const TITLE_LABEL_GAP = ` ${'\u00a0'.repeat(7)}`

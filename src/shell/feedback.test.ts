@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { dismissModal, hideLoading, hideToast, loading, modal, toast } from './feedback'
+import * as kit from './frame/vant-feedback'
+
+type DialogAnswer = { resolve: (v?: unknown) => void; reject: (e: unknown) => void }
+const dialogs: DialogAnswer[] = []
+
+vi.mock('./frame/vant-feedback', () => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  closeDialog: vi.fn(),
+  showDialog: vi.fn(() => new Promise((resolve, reject) => { dialogs.push({ resolve, reject }) })),
+}))
+
+const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  dialogs.length = 0
+})
+
+describe('toast', () => {
+  it.each([
+    [{ title: '已保存', icon: 'success' as const }, { message: '已保存', type: 'success', forbidClick: false, duration: 1500 }],
+    [{ title: '网络错误', icon: 'error' as const, duration: 2000 }, { message: '网络错误', type: 'fail', forbidClick: false, duration: 2000 }],
+    [{ title: '请稍候', icon: 'loading' as const }, { message: '请稍候', type: 'loading', forbidClick: false, duration: 1500 }],
+    [{ title: '输入不能为空', mask: true }, { message: '输入不能为空', type: 'text', forbidClick: true, duration: 1500 }],
+  ])('%o shows as %o', async (options, expected) => {
+    toast(options)
+    await settle()
+    expect(kit.showToast).toHaveBeenCalledWith(expected)
+  })
+
+  it('keeps call order: a toast hidden right away stays hidden', async () => {
+    toast({ title: 'x' })
+    hideToast()
+    await settle()
+    const shown = vi.mocked(kit.showToast).mock.invocationCallOrder[0]
+    const closed = vi.mocked(kit.closeToast).mock.invocationCallOrder[0]
+    expect(shown).toBeLessThan(closed)
+  })
+})
+
+describe('modal', () => {
+  it('uses the default texts, shows cancel unless told not to, and answers confirm or cancel', async () => {
+    const first = modal({ title: '提示', content: '确定删除吗？' })
+    await settle()
+    expect(kit.showDialog).toHaveBeenCalledWith(expect.objectContaining({
+      title: '提示', message: '确定删除吗？', showCancelButton: true, confirmButtonText: '确定', cancelButtonText: '取消',
+    }))
+    dialogs[0].resolve('confirm')
+    expect(await first).toEqual({ confirm: true, cancel: false })
+
+    const second = modal({ content: '已提交', showCancel: false, confirmText: '好的' })
+    await settle()
+    expect(kit.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '好的' }))
+    dialogs[1].reject('cancel')
+    expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('a second dialog answers the first as cancelled, so no caller waits forever', async () => {
+    const first = modal({ content: 'one' })
+    await settle()
+    const second = modal({ content: 'two' })
+    expect(await first).toEqual({ confirm: false, cancel: true })
+    await settle()
+    dialogs[1].resolve('confirm')
+    expect(await second).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('dismissModal closes an open dialog as cancelled and says whether there was one', async () => {
+    expect(dismissModal()).toBe(false)
+    const open = modal({ content: 'leave?' })
+    await settle()
+    expect(dismissModal()).toBe(true)
+    expect(await open).toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(kit.closeDialog).toHaveBeenCalled()
+  })
+})
+
+describe('loading', () => {
+  it('shows the loading indicator until hidden, with its title and mask', async () => {
+    loading(true, { title: '加载中', mask: true })
+    loading(false)
+    loading(true)
+    hideLoading()
+    await settle()
+    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(1, { message: '加载中', forbidClick: true, duration: 0 })
+    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(2, { message: '', forbidClick: false, duration: 0 })
+    expect(kit.closeToast).toHaveBeenCalledTimes(2)
+  })
+})
