@@ -32,6 +32,9 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return raw === null ? null : JSON.parse(raw) as unknown
 }
 
+// Tiles of the upload grid whose picture the server has accepted.
+const uploaded = (scope: Locator): Promise<number> => scope.locator('[data-status="3"]').count()
+
 function requestsTo(server: StandIn, path: string) {
   return server.requests.filter((r) => r.path === path)
 }
@@ -134,24 +137,25 @@ describe('verification', () => {
     await gotoRoute(page, server, route)
     const form = pageOf(page, route)
 
+    const addTile = (doc: string): Locator => form.locator(`[data-doc="${doc}"]`).getByRole('button', { name: '添加图片' })
     // no phone, no picker
-    await form.getByRole('button', { name: '上传营业执照' }).click()
+    await addTile('licence').click()
     await expect.poll(() => shown(page.locator('body'), '请先输入法人电话').count()).toBeGreaterThan(0)
 
     await form.getByPlaceholder('请输入手机号').fill('13900002222')
-    for (const [tile, path] of [
-      ['上传营业执照', '/vlm/user/storeBusinessInformation/businessLicense'],
-      ['上传身份证正面照', '/vlm/user/storeBusinessInformation/face'],
-      ['上传身份证国徽面', '/vlm/user/storeBusinessInformation/back'],
+    for (const [doc, path] of [
+      ['licence', '/vlm/user/storeBusinessInformation/businessLicense'],
+      ['face', '/vlm/user/storeBusinessInformation/face'],
+      ['back', '/vlm/user/storeBusinessInformation/back'],
     ] as const) {
       const chooser = page.waitForEvent('filechooser')
-      await form.getByRole('button', { name: tile, exact: true }).click()
-      await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: PNG })
+      await addTile(doc).click()
+      await (await chooser).setFiles({ name: `${doc}.png`, mimeType: 'image/png', buffer: PNG })
       await expect.poll(() => requestsTo(server, path).length, { message: path }).toBe(1)
     }
     expect(requestsTo(server, '/vlm/user/storeBusinessInformation/businessLicense')[0].body).toMatchObject({ phone: '13900002222' })
     expect(requestsTo(server, '/vlm/user/storeBusinessInformation/face')[0].body).not.toHaveProperty('phone')
-    await expect.poll(() => form.locator('.uploader__status').count()).toBe(0)
+    await expect.poll(() => uploaded(form)).toBe(3)
 
     await form.getByRole('button', { name: '提交' }).click()
     await expect.poll(() => shown(form, '店铺认证成功').count()).toBe(1)
@@ -184,14 +188,14 @@ describe('feedback', () => {
     await expect.poll(() => shown(page.locator('body'), '请输入反馈内容').count()).toBeGreaterThan(0)
 
     const chooser = page.waitForEvent('filechooser')
-    await feedback.getByRole('button', { name: '反馈图片' }).click()
+    await feedback.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => requestsTo(server, '/vlm/user/userFileUpload/picUploadPerson').length).toBe(1)
     const upload = requestsTo(server, '/vlm/user/userFileUpload/picUploadPerson')[0]
     expect(upload.bodyKind).toBe('multipart')
     expect(upload.body).toMatchObject({ name: 'screen.png', modelName: 'user', type: 'false' })
     expect(upload.headers.accesstoken).toBeTruthy()
-    await expect.poll(() => feedback.locator('.uploader__status').count()).toBe(0)
+    await expect.poll(() => uploaded(feedback)).toBe(1)
 
     await feedback.getByPlaceholder('请输入你的反馈意见内容').fill('搜索结果希望能按成色筛选')
     await feedback.getByRole('button', { name: '提交' }).click()

@@ -34,20 +34,6 @@ export function deepCopy<T>(value: T): T {
   return value
 }
 
-/**
- * The character an icon name of the app's font draws: the last hyphen-separated
- * part is its code point in hexadecimal ("myicon-a-Singleimage-dan-e6c8" → U+E6C8).
- * An empty text for a name that is not of that form.
- */
-export function glyphOf(name: unknown): string {
-  if (typeof name !== 'string') return ''
-  const parts = name.split('-')
-  if (parts.length < 3) return ''
-  const code = parts[parts.length - 1]
-  if (!/^[0-9a-fA-F]{4}$/.test(code)) return ''
-  return String.fromCodePoint(parseInt(code, 16))
-}
-
 export const SORT_GLYPHS = {
   asc: 'myicon-Up-e6c3',
   desc: 'myicon-down-e6bf',

@@ -74,7 +74,9 @@ export async function askHook<A extends unknown[]>(hook: ((...args: A) => unknow
 }
 
 /** How a tile's picture fills it, by the names the pages use. */
-export function objectFit(imageModel: string): string {
+export type ObjectFit = 'fill' | 'contain' | 'cover' | 'none'
+
+export function objectFit(imageModel: string): ObjectFit {
   switch (imageModel) {
     case 'scaleToFill': return 'fill'
     case 'aspectFit': return 'contain'

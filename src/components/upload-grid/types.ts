@@ -99,7 +99,7 @@ export const uploadGridProps = {
   fileType: { type: Array as PropType<PickSource[]>, default: () => ['album', 'camera'] },
   crop: { type: Object as PropType<CropRequest>, default: undefined },
   defaultValue: { type: Array as PropType<UploadModelElement[]>, default: () => [] },
-  modelValue: { type: null as unknown as PropType<unknown>, default: () => [] },
+  modelValue: { type: null as unknown as PropType<unknown>, default: (): unknown => [] },
   /** rpx */
   width: { type: Number, default: 700 },
   /** tiles per row; a fraction is allowed */

@@ -18,7 +18,7 @@ let wrapper: VueWrapper | null = null
 
 async function open(query: Record<string, string>): Promise<VueWrapper> {
   const ctx = createPageContext(1, ROUTE, query)
-  const Host = defineComponent({ setup: () => () => h(FunPlaceholder), provide: { [PAGE_CONTEXT as symbol]: ctx } })
+  const Host = defineComponent({ provide: { [PAGE_CONTEXT as symbol]: ctx }, setup: () => () => h(FunPlaceholder) })
   wrapper = mount(Host, { attachTo: document.body })
   callPageHooks(ctx, 'load', query)
   await flushPromises()

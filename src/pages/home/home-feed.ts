@@ -86,6 +86,3 @@ export function bannerFromStorage(value: unknown): BannerPicture[] {
 export function storedToggle(value: unknown): boolean {
   return value === true || value === 'true' || value === 1
 }
-
-/** Seven no-break spaces after a blank: room at the start of a title for the condition label. */
-export const TITLE_LABEL_GAP = ` ${'\u00a0'.repeat(7)}`

@@ -237,7 +237,8 @@ export interface Enquiry {
  * owner) is not known, so there is nobody to chat with.
  */
 export function buildEnquiry(record: BuyerCommodity, shop: ShopRecord | null, ownUserId: unknown): Enquiry | null {
-  if (!shop || shop.proprietor === null) return null
+  // 0 is how the server writes a shop that has no owner account on record.
+  if (!shop || shop.proprietor === null || shop.proprietor === 0 || shop.proprietor === '0') return null
   const own = id(ownUserId) ?? ''
   const wobj: ChatTarget = {
     uid: shop.proprietor,
@@ -279,9 +280,10 @@ export function outcomeOf(answer: { ok: true; value: unknown } | { ok: false; er
   }
   const envelope = typeof answer.value === 'object' && answer.value !== null ? (answer.value as { code?: unknown; result?: unknown }) : {}
   if (envelope.code === 1) {
-    return hasResult(envelope.result) && typeof envelope.result === 'object'
-      ? { kind: 'shown', record: commodityFrom(envelope.result) }
-      : { kind: 'lost', denied: false }
+    if (!hasResult(envelope.result) || typeof envelope.result !== 'object') return { kind: 'lost', denied: false }
+    const record = commodityFrom(envelope.result)
+    // A record without its id could never be shown: the page would wait on a skeleton for good.
+    return record.commodityId === null ? { kind: 'lost', denied: false } : { kind: 'shown', record }
   }
   return { kind: 'lost', denied: envelope.code === 0 }
 }

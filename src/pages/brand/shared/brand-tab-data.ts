@@ -4,20 +4,15 @@
 // so it is dropped: once a list holds a server answer, only the server
 // changes it for the rest of the page's life.
 import { nextTick, ref, shallowRef } from 'vue'
-import { createLogger, getStorage, hideLoading, registerCacheKeys, setStorage } from '@/shell'
+import { createLogger, getStorage, hideLoading, setStorage } from '@/shell'
 import { api } from '@/api'
 import { groupBrandsByInitial, type InitialSection } from '@/utils/group-by-initial'
 import { asText, isRecord, isSuccess, isUnauthorized, type Brand } from './catalogue'
+import { BANNER_KEY, BRAND_LIST_KEY, SECTIONS_KEY } from './cache-keys'
+
+export { BRAND_CACHE_KEYS } from './cache-keys'
 
 const log = createLogger('pages/brand/brand-tab-data')
-
-export const BANNER_KEY = 'rotatingListBrand'
-export const BRAND_LIST_KEY = 'brandList'
-export const SECTIONS_KEY = 'brandClassifyList'
-export const BRAND_CACHE_KEYS = [BANNER_KEY, BRAND_LIST_KEY, SECTIONS_KEY] as const
-
-// They hold only copies kept to be faster, so clearing the cache may drop them.
-registerCacheKeys(BRAND_CACHE_KEYS)
 
 /** Only the first brands of the list go into the letter index. */
 export const SECTION_BRAND_LIMIT = 72
@@ -62,6 +57,8 @@ export function useBrandTabData() {
   const brandList = ref<Brand[]>([])
   const sections = shallowRef<LetterSection[]>([])
   const fromServer: Record<ListName, boolean> = { banner: false, brands: false, sections: false }
+  /** the brand request failed while there was nothing to show: a retry replaces the placeholders */
+  const brandsFailed = ref(false)
   /** requests answered 401, sent again once the token refresh has replayed a call */
   const waitingForRefresh = new Set<'banner' | 'brands'>()
 
@@ -86,10 +83,13 @@ export function useBrandTabData() {
   }
 
   function loadBrands(): Promise<void> {
+    brandsFailed.value = false
     return api.getBrandWatchBrand().then(async (answer) => {
-      if (!isSuccess(answer)) return
-      const list = brandsFrom(answer.result)
-      if (!list) return
+      const list = isSuccess(answer) ? brandsFrom(answer.result) : null
+      if (!list) {
+        brandsFailed.value = brandList.value.length === 0
+        return
+      }
       brandList.value = list
       fromServer.brands = true
       store(BRAND_LIST_KEY, answer.result)
@@ -102,7 +102,14 @@ export function useBrandTabData() {
       }
     }, (error: unknown) => {
       if (isUnauthorized(error)) waitingForRefresh.add('brands')
+      else brandsFailed.value = brandList.value.length === 0
     })
+  }
+
+  /** The retry offered when the first start found neither a copy nor an answer. */
+  function retryBrands(): void {
+    if (!fromServer.banner) void loadBanner()
+    void loadBrands()
   }
 
   /** Fills each list from its stored copy, unless the server has answered for it. */
@@ -136,6 +143,6 @@ export function useBrandTabData() {
     if (waiting.includes('brands') && !fromServer.brands) void loadBrands()
   }
 
-  return { banner, brandList, sections, load, readStoredCopies, retryRefused }
+  return { banner, brandList, sections, brandsFailed, load, readStoredCopies, retryRefused, retryBrands }
 }
 

@@ -1,6 +1,7 @@
 // Small readers shared by the account pages: stored records, shop ids and JSON
 // carried in a query, each tolerant of what storage or an address may hold.
 import { getPlatform, getService, getStorageSync } from '@/shell'
+import { MEDIA_PERMISSIONS } from '@/utils/media-permission'
 
 export type PlainRecord = Record<string, unknown>
 
@@ -38,14 +39,26 @@ export function accessTokenHeader(): Record<string, string> {
   return { accessToken: typeof token === 'string' ? token : '' }
 }
 
-export const MEDIA_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.READ_EXTERNAL_STORAGE'] as const
-
-/** Asks for camera and storage on Android before a picker opens; other platforms need no asking. */
+/**
+ * Asks for camera and storage on Android before a picker opens, with the
+ * page's own prompt texts; other platforms need no asking.
+ */
 export async function requestPickPermission(title: string, message: string): Promise<boolean> {
   if (getPlatform() !== 'android') return true
   try {
     return (await getService('permission').request(MEDIA_PERMISSIONS, { title, message })) === true
   } catch {
     return false
+  }
+}
+
+/** The JSON reply an upload left on its entry, or null when there is none or it does not read. */
+export function uploadReplyOf(response: unknown): { code?: unknown; msg?: unknown; result?: unknown } | null {
+  if (typeof response !== 'string' || response === '') return null
+  try {
+    const parsed: unknown = JSON.parse(response)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    return null
   }
 }

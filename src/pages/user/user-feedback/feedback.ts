@@ -1,5 +1,6 @@
 // The body of a feedback and the picture addresses it carries.
-import { replyOf, type UploadEntry } from '../components/upload-queue'
+import { UploadStatus, type UploadFileItem } from '@/components/upload-grid/types'
+import { uploadReplyOf } from '../shared/records'
 
 export interface FeedbackRequest {
   userId: string | number | null
@@ -12,17 +13,19 @@ export interface FeedbackRequest {
   softwareVersion: string
 }
 
+type Entry = Pick<UploadFileItem, 'statusCode' | 'response'>
+
 /**
  * The addresses of the uploaded pictures, in the list's order. A picture that
  * never got an address (too large, refused, failed) is left out, since the
  * server takes only addresses; 'pending' while one is still on its way.
  */
-export function feedbackFiles(entries: readonly UploadEntry[]): string[] | null | 'pending' {
-  if (entries.some((e) => e.status === 'waiting' || e.status === 'uploading')) return 'pending'
+export function feedbackFiles(entries: readonly Entry[]): string[] | null | 'pending' {
+  if (entries.some((e) => e.statusCode === UploadStatus.upload || e.statusCode === UploadStatus.uploading)) return 'pending'
   const files: string[] = []
   for (const entry of entries) {
-    if (entry.status !== 'success') continue
-    const result = replyOf(entry)?.result
+    if (entry.statusCode !== UploadStatus.success) continue
+    const result = uploadReplyOf(entry.response)?.result
     if (typeof result === 'string' && result !== '') files.push(result)
   }
   return files.length ? files : null

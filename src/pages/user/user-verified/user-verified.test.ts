@@ -33,7 +33,7 @@ let wrapper: VueWrapper | null = null
 
 async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
   const ctx = createPageContext(1, 'pages/user/user-verified/user-verified', query)
-  const Host = defineComponent({ setup: () => () => h(UserVerified), provide: { [PAGE_CONTEXT as symbol]: ctx } })
+  const Host = defineComponent({ provide: { [PAGE_CONTEXT as symbol]: ctx }, setup: () => () => h(UserVerified) })
   wrapper = mount(Host, { attachTo: document.body })
   callPageHooks(ctx, 'load', query)
   await flushPromises()

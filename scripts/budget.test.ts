@@ -1,0 +1,59 @@
+// @vitest-environment node
+// The byte budgets: a production build of the app, measured from its manifest,
+// must load at most 120 KB gzip of JavaScript and CSS before the signed-in
+// Home tab draws, and no page's own chunk may pass 30 KB gzip.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { rmSync } from 'node:fs'
+import {
+  FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, budgetProblems, buildWithManifest, firstLoadKeys, kb, measureBuild,
+  staticClosure, type BudgetReport, type Manifest,
+} from './budget'
+
+describe('staticClosure', () => {
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/main.js', isEntry: true, imports: ['_vue.js'], dynamicImports: ['src/pages/home/home.vue', 'src/pages/big.vue'], css: ['assets/main.css'] },
+    '_vue.js': { file: 'assets/vue.js', imports: ['index.html'] },
+    'src/pages/home/home.vue': { file: 'assets/home.js', src: 'src/pages/home/home.vue', isDynamicEntry: true, imports: ['index.html', '_list.js'], css: ['assets/home.css'] },
+    '_list.js': { file: 'assets/list.js', imports: ['_vue.js'], dynamicImports: ['_heavy.js'], css: ['assets/list.css'] },
+    '_heavy.js': { file: 'assets/heavy.js' },
+    'src/pages/big.vue': { file: 'assets/big.js', src: 'src/pages/big.vue', isDynamicEntry: true },
+    'icon.ttf': { file: 'assets/icon.ttf' },
+  }
+
+  it('follows static imports through cycles, takes their CSS, and leaves dynamic imports for later', () => {
+    expect(staticClosure(manifest, firstLoadKeys(manifest)).sort()).toEqual([
+      'assets/home.css', 'assets/home.js', 'assets/list.css', 'assets/list.js', 'assets/main.css', 'assets/main.js', 'assets/vue.js',
+    ])
+  })
+
+  it('refuses a manifest without the Home page rather than measuring too little', () => {
+    const { 'src/pages/home/home.vue': _home, ...withoutHome } = manifest
+    expect(() => firstLoadKeys(withoutHome)).toThrow(/home\.vue/)
+  })
+})
+
+describe('the built app', () => {
+  let outDir = ''
+  let report: BudgetReport
+
+  beforeAll(async () => {
+    outDir = await buildWithManifest()
+    report = measureBuild(outDir)
+  }, 180000)
+
+  afterAll(() => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true })
+  })
+
+  it(`loads at most ${kb(FIRST_LOAD_BUDGET)} gzip of JavaScript and CSS before the signed-in Home tab draws`, () => {
+    const listing = report.firstLoad.files.map((f) => `${f.file} ${kb(f.gzip)}`).join('\n')
+    expect(report.firstLoad.gzip, `first load ${kb(report.firstLoad.gzip)}:\n${listing}`).toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
+    // the measure holds the Home page itself, not only the entry
+    expect(report.firstLoad.files.some((f) => /\/home-[^/]*\.js$/.test(f.file))).toBe(true)
+  })
+
+  it(`keeps every page's own chunk at most ${kb(PAGE_CHUNK_BUDGET)} gzip`, () => {
+    expect(report.pages.length).toBeGreaterThan(0)
+    expect(budgetProblems({ ...report, firstLoad: { files: [], gzip: 0 } })).toEqual([])
+  })
+})

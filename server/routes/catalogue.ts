@@ -1,0 +1,320 @@
+import type { Db } from '../db'
+import { fail, ok, raw } from '../envelope'
+import { DEMO_VIDEO_WEBM_BASE64 } from '../fixtures/demo-video'
+import { demoPic } from '../fixtures/pictures'
+import {
+  DEMO_VIDEO_PATH, FINENESS, absolute, priceText, products, timeText, type DemoProduct,
+} from '../fixtures/products'
+import { catalogueShops } from '../fixtures/shops-catalogue'
+import { caller, type HandlerContext, type Router } from '../router'
+import type { StoreInfo } from '../types'
+
+// The buyers' side of the catalogue: the Home feed by category with its sorts
+// and conditions, product and shop search with hot searches and each user's
+// search history, and a shop's public list of products.
+
+interface HistoryEntry {
+  id: number
+  searchTerm: string
+}
+
+interface CatalogueState {
+  history: Map<number, HistoryEntry[]>
+  nextHistoryId: number
+}
+
+const SEEDED_HISTORY: Record<number, string[]> = {
+  1001: ['劳力士 潜航者', '鹦鹉螺', 'Kelly 28', '卡地亚 LOVE', '宝格丽', '帝舵', '欧米茄 海马', '蓝气球', '香奈儿 19', '江诗丹顿'],
+  1002: ['迪通拿', '百达翡丽', 'Birkin'],
+}
+
+export const HOT_SEARCHES = ['劳力士', '百达翡丽', '迪通拿', '鹦鹉螺', 'Birkin', '卡地亚', '香奈儿', '超霸', '梵克雅宝', 'Speedy']
+
+const HISTORY_LIMIT = 20
+const MAX_PAGE_SIZE = 100
+
+const states = new WeakMap<Db, CatalogueState>()
+
+function stateOf(db: Db): CatalogueState {
+  let state = states.get(db)
+  if (!state) {
+    state = { history: new Map(), nextHistoryId: 1 }
+    for (const [userId, terms] of Object.entries(SEEDED_HISTORY)) {
+      state.history.set(Number(userId), terms.map((searchTerm) => ({ id: state!.nextHistoryId++, searchTerm })))
+    }
+    states.set(db, state)
+  }
+  return state
+}
+
+/**
+ * The catalogue's shops join the server's shop list the first time the
+ * catalogue is asked for anything, so the shop record calls find them too.
+ */
+export function ensureCatalogueShops(db: Db): void {
+  for (const shop of catalogueShops(db.origin)) {
+    if (!db.stores.some((s) => String(s.id) === String(shop.id))) db.stores.push(shop)
+  }
+}
+
+function withShops<T extends HandlerContext>(ctx: T): T {
+  ensureCatalogueShops(ctx.db)
+  return ctx
+}
+
+// ---------- request fields ----------
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+function int(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(text(value), 10)
+  return Number.isFinite(n) ? Math.trunc(n) : fallback
+}
+
+function paging(source: Record<string, unknown>): { pageNum: number; pageSize: number } {
+  const pageNum = Math.max(1, int(source.pageNum, 1))
+  const pageSize = Math.min(MAX_PAGE_SIZE, Math.max(1, int(source.pageSize, 10)))
+  return { pageNum, pageSize }
+}
+
+function page<T>(list: readonly T[], p: { pageNum: number; pageSize: number }): T[] {
+  const start = (p.pageNum - 1) * p.pageSize
+  return list.slice(start, start + p.pageSize)
+}
+
+// ---------- matching ----------
+
+function finenessMatches(product: DemoProduct, wanted: string): boolean {
+  for (const condition of Object.values(FINENESS)) {
+    if (wanted === condition.zh || wanted.toLowerCase() === condition.en.toLowerCase()) return product.fineness === condition.zh
+  }
+  return product.fineness === wanted
+}
+
+function startOf(unit: 'day' | 'week' | 'month', now: number): number {
+  const d = new Date(now)
+  d.setHours(0, 0, 0, 0)
+  if (unit === 'week') d.setDate(d.getDate() - ((d.getDay() + 6) % 7))
+  if (unit === 'month') d.setDate(1)
+  return d.getTime()
+}
+
+const TIME_FILTERS: Record<string, 'day' | 'week' | 'month'> = { thisDay: 'day', thisWeek: 'week', thisMonth: 'month' }
+
+function keywordMatches(product: DemoProduct, shopName: string, keyword: string): boolean {
+  const haystack = `${product.title} ${product.brand} ${product.series} ${product.model} ${shopName}`.toLowerCase()
+  return keyword.toLowerCase().split(/\s+/).filter(Boolean).every((word) => haystack.includes(word))
+}
+
+function timeOf(value: unknown): number | null {
+  const t = text(value)
+  if (!t) return null
+  const ms = Date.parse(t.replace(' ', 'T'))
+  return Number.isFinite(ms) ? ms : null
+}
+
+interface SortFlags {
+  price?: unknown
+  modify?: unknown
+  establish?: unknown
+  sales?: unknown
+}
+
+function sorter(flags: SortFlags): (a: DemoProduct, b: DemoProduct) => number {
+  const by = (flag: unknown, of: (p: DemoProduct) => number) =>
+    flag === true || flag === false
+      ? (a: DemoProduct, b: DemoProduct) => (flag ? 1 : -1) * (of(a) - of(b)) || b.commodityId - a.commodityId
+      : null
+  return by(flags.price, (p) => p.salesPrice)
+    ?? by(flags.modify, (p) => p.updatedAt)
+    ?? by(flags.establish, (p) => p.createdAt)
+    ?? by(flags.sales, (p) => p.sales)
+    // newest change first; the id keeps the order stable between pages
+    ?? ((a, b) => b.updatedAt - a.updatedAt || b.commodityId - a.commodityId)
+}
+
+/** The products a list query asks for, in the order asked. */
+export function queryProducts(db: Db, body: Record<string, unknown>, now = Date.now()): DemoProduct[] {
+  const type = int(body.type, 0)
+  const fineness = text(body.fineness)
+  const timeUnit = TIME_FILTERS[text(body.timeFilter)]
+  const population = int(body.population, 0)
+  const keyword = text(body.keyword)
+  const brands = Array.isArray(body.brand) ? body.brand.map(text).filter(Boolean) : []
+  const minCost = Number(body.minCost) || 0
+  const maxCost = Number(body.maxCost) || 0
+  const minSales = Number(body.minSales) || 0
+  const maxSales = Number(body.maxSales) || 0
+  const from = timeOf(body.startTime)
+  const to = timeOf(body.endTime)
+  const storeId = text(body.storeId)
+  const shopNames = new Map(db.stores.map((s) => [s.id, s.storeName]))
+  const since = timeUnit ? startOf(timeUnit, now) : null
+  const found = products.filter((p) =>
+    (!storeId || String(p.storeId) === storeId) &&
+    shopNames.has(p.storeId) &&
+    (type < 1 || type > 4 || p.type === type) &&
+    (!fineness || finenessMatches(p, fineness)) &&
+    (since === null || p.updatedAt >= since) &&
+    (population < 1 || p.population === population) &&
+    (!keyword || keywordMatches(p, shopNames.get(p.storeId) ?? '', keyword)) &&
+    (brands.length === 0 || brands.some((b) => p.brand.toLowerCase().includes(b.toLowerCase()))) &&
+    (minCost <= 0 || p.salesPrice >= minCost) &&
+    (maxCost <= 0 || p.salesPrice <= maxCost) &&
+    (minSales <= 0 || p.sales >= minSales) &&
+    (maxSales <= 0 || p.sales <= maxSales) &&
+    (from === null || p.updatedAt >= from) &&
+    (to === null || p.updatedAt <= to))
+  return found.sort(sorter(record(body.filedMap)))
+}
+
+// ---------- answers ----------
+
+function shopOf(db: Db, storeId: number): StoreInfo | undefined {
+  return db.stores.find((s) => s.id === storeId)
+}
+
+/** A product as list cards show it; `price` names the member the list reads. */
+export function productCard(db: Db, p: DemoProduct, price: 'salePrice' | 'salesPrice', now = Date.now()) {
+  const shop = shopOf(db, p.storeId)
+  return {
+    id: p.commodityId,
+    commodityId: p.commodityId,
+    storeId: p.storeId,
+    title: p.title,
+    fineness: p.fineness,
+    [price]: priceText(p.salesPrice),
+    imgPath: absolute(db.origin, p.images[0] ?? ''),
+    storeName: shop?.storeName ?? '',
+    storeLogo: shop?.logo ?? '',
+    storeAddress: shop?.storeArea ?? '',
+    time: timeText(p.updatedAt, now),
+  }
+}
+
+function homeBanner(origin: string): Array<{ imgUrl: string }> {
+  return ['banner/Rolex-Daytona', 'banner/Hermes-Kelly', 'banner/Cartier-Love', 'banner/Patek-Nautilus']
+    .map((key) => ({ imgUrl: demoPic(origin, key) }))
+}
+
+function remember(db: Db, userId: number, term: string): void {
+  const keyword = term.trim()
+  if (!keyword) return
+  const state = stateOf(db)
+  const list = (state.history.get(userId) ?? []).filter((e) => e.searchTerm !== keyword)
+  list.unshift({ id: state.nextHistoryId++, searchTerm: keyword })
+  state.history.set(userId, list.slice(0, HISTORY_LIMIT))
+}
+
+function shopHits(db: Db, keyword: string) {
+  const words = keyword.toLowerCase().split(/\s+/).filter(Boolean)
+  return db.stores
+    .filter((s) => {
+      const haystack = `${s.storeName} ${s.storeArea} ${s.detailedAddress}`.toLowerCase()
+      return words.every((w) => haystack.includes(w))
+    })
+    .map((s) => ({ storeId: s.id, storeLogo: s.logo, storeName: s.storeName, storeAddress: `${s.storeArea} ${s.detailedAddress}`.trim() }))
+}
+
+function isCaller(ctx: HandlerContext, id: string): boolean {
+  return ctx.user !== null && id !== '' && String(ctx.user.id) === id
+}
+
+export default function register(r: Router): void {
+  r.get('/vlm/user/commodityHome/list', (c) => {
+    const ctx = withShops(c)
+    const p = paging(ctx.query)
+    const found = queryProducts(ctx.db, {})
+    return ok({
+      commodityHomeVO: { items: page(found, p).map((x) => productCard(ctx.db, x, 'salePrice')), total: found.length, ...p },
+      watchBrandAdvertisingList: homeBanner(ctx.db.origin),
+    })
+  })
+
+  r.post('/vlm/user/commodityHome/list/query', (c) => {
+    const ctx = withShops(c)
+    const body = record(ctx.body)
+    const p = paging(body)
+    const found = queryProducts(ctx.db, { ...body, storeId: undefined })
+    return ok({ items: page(found, p).map((x) => productCard(ctx.db, x, 'salePrice')), total: found.length, ...p })
+  })
+
+  r.post('/vlm/user/commodityHome/searchCom', (c) => {
+    const ctx = withShops(c)
+    const body = record(ctx.body)
+    const p = paging(body)
+    const keyword = text(body.keyword)
+    const classify = text(body.classify)
+    if (classify !== 'PROD' && classify !== 'SHOP') return fail('不支持的搜索类型')
+    if (!keyword) return ok({ items: [], total: 0, ...p })
+    if (p.pageNum === 1) remember(ctx.db, caller(ctx).id, keyword)
+    if (classify === 'SHOP') {
+      const hits = shopHits(ctx.db, keyword)
+      return ok({ items: page(hits, p), total: hits.length, ...p })
+    }
+    const found = queryProducts(ctx.db, { keyword })
+    return ok({ items: page(found, p).map((x) => productCard(ctx.db, x, 'salePrice')), total: found.length, ...p })
+  })
+
+  r.get('/vlm/user/commodity/Search/top', () => ok(HOT_SEARCHES.map((searchTerm) => ({ searchTerm }))))
+
+  r.get('/vlm/user/commodity/Search/record/:userId', (ctx) => {
+    if (!isCaller(ctx, ctx.params.userId)) return fail('无权查看其他用户的搜索记录')
+    return ok((stateOf(ctx.db).history.get(caller(ctx).id) ?? []).map((e) => ({ ...e })))
+  })
+
+  r.delete('/vlm/user/commodity/Search/deleteOne', (ctx) => {
+    const id = int(ctx.query.id, 0)
+    const state = stateOf(ctx.db)
+    const userId = caller(ctx).id
+    const list = state.history.get(userId) ?? []
+    if (!list.some((e) => e.id === id)) return fail('搜索记录不存在')
+    state.history.set(userId, list.filter((e) => e.id !== id))
+    return ok(null, '删除成功')
+  })
+
+  r.delete('/vlm/user/commodity/Search/deleteAll', (ctx) => {
+    if (!isCaller(ctx, text(ctx.query.userId))) return fail('无权删除其他用户的搜索记录')
+    stateOf(ctx.db).history.set(caller(ctx).id, [])
+    return ok(null, '删除成功')
+  })
+
+  r.get('/vlm/shop/commodityShop/list/:storeId', (c) => {
+    const ctx = withShops(c)
+    const shop = ctx.db.stores.find((s) => String(s.id) === ctx.params.storeId)
+    if (!shop) return fail('店铺不存在')
+    const p = paging(ctx.query)
+    const found = queryProducts(ctx.db, { storeId: shop.id })
+    return ok({
+      storeName: shop.storeName,
+      pageResult: { items: page(found, p).map((x) => productCard(ctx.db, x, 'salesPrice')), total: found.length, ...p },
+    })
+  })
+
+  r.post('/vlm/shop/commodityShop/list/query', (c) => {
+    const ctx = withShops(c)
+    const body = record(ctx.body)
+    const shop = ctx.db.stores.find((s) => String(s.id) === text(body.storeId))
+    if (!shop) return fail('店铺不存在')
+    const p = paging(body)
+    const found = queryProducts(ctx.db, body)
+    return ok({ items: page(found, p).map((x) => productCard(ctx.db, x, 'salesPrice')), total: found.length, ...p })
+  })
+
+  r.post('/user/store/selectAddress', (c) => {
+    const ctx = withShops(c)
+    const body = record(ctx.body)
+    const keyword = text(body.keyword)
+    if (!keyword) return ok([])
+    return ok(page(shopHits(ctx.db, keyword), paging(body)))
+  })
+
+  // The one demo product video, served as a file would be.
+  r.get(DEMO_VIDEO_PATH, () => raw(200, Buffer.from(DEMO_VIDEO_WEBM_BASE64, 'base64'), 'video/webm'), { public: true })
+}

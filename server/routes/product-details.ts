@@ -1,0 +1,80 @@
+import type { Db } from '../db'
+import { fail, ok } from '../envelope'
+import { CATEGORY_NAMES, FINENESS, absolute, findProduct, priceText, type DemoProduct } from '../fixtures/products'
+import { WITHDRAWN_PRODUCTS, demoShopContacts } from '../fixtures/shop-contacts'
+import { caller, type HandlerContext, type Router } from '../router'
+import { ensureCatalogueShops } from './catalogue'
+
+// A product as a buyer sees it (from the feed, a search, a chat or an order,
+// and from a shop's page), and the customer-service contacts of its shop.
+
+/** The category and the condition in the language the user last told the server. */
+function inEnglish(ctx: HandlerContext): boolean {
+  return ctx.db.userLanguage[caller(ctx).id] === 'us'
+}
+
+function finenessText(fineness: string, english: boolean): string {
+  if (!english) return fineness
+  const known = Object.values(FINENESS).find((f) => f.zh === fineness)
+  return known ? known.en : fineness
+}
+
+/** The detail record the product pages read. */
+export function commodityDetail(db: Db, p: DemoProduct, english: boolean) {
+  const shop = db.stores.find((s) => s.id === p.storeId)
+  return {
+    commodityId: p.commodityId,
+    storeId: p.storeId,
+    storeName: shop?.storeName ?? '',
+    title: p.title,
+    salesPrice: priceText(p.salesPrice),
+    description: p.description,
+    images: p.images.map((path) => absolute(db.origin, path)),
+    videoCover: absolute(db.origin, p.videoCover),
+    videoPath: absolute(db.origin, p.videoPath),
+    type: english ? CATEGORY_NAMES[p.type].en : CATEGORY_NAMES[p.type].zh,
+    brand: p.brand,
+    series: p.series,
+    model: p.model,
+    diameter: p.diameter,
+    texture: p.texture,
+    caliber: p.caliber,
+    function: p.function,
+    population: p.population,
+    fineness: finenessText(p.fineness, english),
+    officialPrice: String(p.officialPrice),
+  }
+}
+
+function detail(ctx: HandlerContext) {
+  ensureCatalogueShops(ctx.db)
+  const id = Number(ctx.params.commodityId)
+  if (Object.hasOwn(WITHDRAWN_PRODUCTS, id)) return fail('该商品已下架，不允许访问')
+  const product = findProduct(ctx.params.commodityId)
+  // The backend answers an unknown product with success and no record.
+  if (!product) return ok(null, '商品不存在')
+  return ok(commodityDetail(ctx.db, product, inEnglish(ctx)))
+}
+
+const contactBooks = new WeakMap<Db, ReturnType<typeof demoShopContacts>>()
+
+function contactsOf(db: Db, storeId: string) {
+  let book = contactBooks.get(db)
+  if (!book) {
+    book = demoShopContacts(db.origin)
+    contactBooks.set(db, book)
+  }
+  const id = Number(storeId)
+  return Object.hasOwn(book, id) ? book[id] : null
+}
+
+export default function register(r: Router): void {
+  r.get('/vlm/user/commodityHome/detail/:commodityId', detail)
+  r.get('/vlm/shop/commodityShop/detail/:commodityId', detail)
+
+  r.get('/vlm/user/customerService/selectCommodityCustomer/:storeId', (ctx) => {
+    ensureCatalogueShops(ctx.db)
+    if (!ctx.db.stores.some((s) => String(s.id) === ctx.params.storeId)) return fail('店铺不存在')
+    return ok((contactsOf(ctx.db, ctx.params.storeId) ?? []).map((c) => ({ ...c })))
+  })
+}

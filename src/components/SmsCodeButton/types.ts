@@ -1,0 +1,11 @@
+/** Seconds before another code may be asked for. */
+export const SMS_WAIT_SECONDS = 59
+
+export interface SmsCodeButtonProps {
+  /** the number the code goes to, as typed */
+  phone: string
+  /** the page's number check; false stops the tap (it shows its own message) */
+  check: () => boolean
+  /** whether a request that fails in transport says so ("网络错误") */
+  reportNetworkError?: boolean
+}

@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import FilterMenu from './filterMenu.vue'
+import FilterMenuItem from '../filterMenu-item/filterMenu-item.vue'
+import type { FilterMenuApi, FilterMenuEntry, FilterMenuOption, FilterMenuSubOption } from './types'
+
+interface ItemSpec { title: string; isButton?: boolean; option?: FilterMenuOption }
+
+// A page like the staff permission list: a list entry, a button entry and a check box.
+function mountMenu(specs: ItemSpec[]) {
+  const log: unknown[][] = []
+  // what the page's click handler reads from its own record at that moment
+  const clickSaw: unknown[] = []
+  const model = ref(-1)
+  const items = reactive(specs.map((s, n) => ({ ...s, uid: n, option: s.option ?? {} })))
+  const menuRef = ref<FilterMenuApi | null>(null)
+  const record = (name: string) => (...args: unknown[]) => log.push([name, ...args])
+  const Page = defineComponent({
+    setup() {
+      return () => h(FilterMenu, {
+        ref: menuRef,
+        modelValue: model.value,
+        onClick: (...args: unknown[]) => {
+          log.push(['click', ...args])
+          clickSaw.push((args[0] as FilterMenuEntry).privateCofing.checkbox)
+        },
+        onOnButton: record('onButton'),
+        'onUpdate:modelValue': record('update:modelValue'),
+        onClose: record('close'),
+        onCancel: record('cancel'),
+        onConfirm: record('confirm'),
+      }, {
+        default: () => items.map((it) => h(FilterMenuItem, {
+          key: it.uid,
+          title: it.title,
+          isButton: it.isButton ?? false,
+          privateCofing: it.option,
+          onRadioGroupChange: (...args: unknown[]) => {
+            log.push(['radioGroupChange', ...args])
+            it.title = (args[1] as FilterMenuSubOption).title
+          },
+        })),
+      })
+    },
+  })
+  const wrapper = mount(Page, { attachTo: document.body })
+  return { wrapper, log, clickSaw, model, items, menu: () => menuRef.value as FilterMenuApi }
+}
+
+const staffBar = (): ItemSpec[] => [
+  { title: '加入时间最近', option: { subLevel: [{ title: '加入时间最近', key: 1 }, { title: '加入时间最久', key: 2 }], defValue: 1 } },
+  { title: '昵称排序', isButton: true, option: { isButton: true } },
+  { title: '全选', option: { type: 'checkbox', checkbox: false } },
+]
+
+let mounted: VueWrapper | null = null
+beforeEach(() => { vi.useFakeTimers() })
+afterEach(() => {
+  mounted?.unmount()
+  mounted = null
+  vi.useRealTimers()
+})
+
+async function ready(specs = staffBar()) {
+  const m = mountMenu(specs)
+  mounted = m.wrapper
+  await vi.advanceTimersByTimeAsync(250)
+  return m
+}
+const entryButtons = (w: VueWrapper) => w.findAll('.filter-menu__entry')
+const titles = (w: VueWrapper) => entryButtons(w).map((e) => (e.find('.filter-menu__text').exists() ? e.find('.filter-menu__text') : e).text())
+const layersShown = (w: VueWrapper) => w.find('.filter-menu__dim').exists()
+
+describe('filterMenu', () => {
+  it('starts closed with modelValue -1: no layers, no panel, nothing open', async () => {
+    const { wrapper } = await ready()
+    expect(entryButtons(wrapper)).toHaveLength(3)
+    expect(layersShown(wrapper)).toBe(false)
+    expect(wrapper.find('.filter-menu-item__panel').exists()).toBe(false)
+    expect(wrapper.findAll('.filter-menu__entry.is-open')).toHaveLength(0)
+  })
+
+  it('a button entry tapped twice toggles with the events in order and never shows layers', async () => {
+    const { wrapper, log } = await ready()
+    await entryButtons(wrapper)[1].find('button').trigger('click')
+    expect(layersShown(wrapper)).toBe(false)
+    await entryButtons(wrapper)[1].find('button').trigger('click')
+    expect(layersShown(wrapper)).toBe(false)
+    expect(log.map((e) => [e[0], e.length - 1])).toEqual([
+      ['click', 3], ['onButton', 2], ['update:modelValue', 1],
+      ['onButton', 2], ['update:modelValue', 1], ['cancel', 0], ['click', 2],
+    ])
+    expect(log[1]).toEqual(['onButton', true, 1])
+    expect(log[4][1]).toBeNaN()
+  })
+
+  it('opens a list entry\'s panel under a dimmed page; the page moving modelValue closes it silently', async () => {
+    const { wrapper, log, model } = await ready()
+    await entryButtons(wrapper)[0].find('button').trigger('click')
+    await nextTick()
+    expect(layersShown(wrapper)).toBe(true)
+    expect(wrapper.findAll('.filter-menu-item__option').map((o) => o.classes().includes('is-chosen'))).toEqual([true, false])
+    log.length = 0
+    model.value = 1
+    await nextTick()
+    expect(layersShown(wrapper)).toBe(false)
+    expect(wrapper.find('.filter-menu-item__panel').exists()).toBe(false)
+    expect(log).toEqual([])
+  })
+
+  it('a choice reports at once, closes 200 ms later, and the new title shows after re-registration', async () => {
+    const { wrapper, log, items } = await ready()
+    await entryButtons(wrapper)[0].find('button').trigger('click')
+    await nextTick()
+    log.length = 0
+    await wrapper.findAll('.filter-menu-item__option')[1].trigger('click')
+    expect(log.map((e) => e[0])).toEqual(['radioGroupChange'])
+    expect(log[0].slice(1)).toEqual([0, { title: '加入时间最久', key: 2 }, 1, false])
+    expect(items[0].option.defValue).toBe(2)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(log).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(log.slice(1).map((e) => e[0])).toEqual(['close', 'update:modelValue', 'cancel'])
+    await vi.advanceTimersByTimeAsync(150)
+    expect(entryButtons(wrapper)[0].find('.filter-menu__text').text()).toBe('加入时间最久')
+  })
+
+  it('tapping the option already chosen changes nothing and keeps the panel', async () => {
+    const { wrapper, log } = await ready()
+    await entryButtons(wrapper)[0].find('button').trigger('click')
+    await nextTick()
+    log.length = 0
+    await wrapper.findAll('.filter-menu-item__option')[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(log).toEqual([])
+    expect(layersShown(wrapper)).toBe(true)
+  })
+
+  it.each([
+    ['without subLevel', { title: '综合', option: {} }, 0],
+    ['without defValue', { title: '综合', option: { subLevel: [{ title: '综合', key: 1 }, { title: '创建前后', key: 2 }] } }, 2],
+  ])('a list entry %s opens with nothing marked', async (_label, spec, rows) => {
+    const { wrapper } = await ready([spec])
+    await entryButtons(wrapper)[0].find('button').trigger('click')
+    await nextTick()
+    expect(wrapper.findAll('.filter-menu-item__option')).toHaveLength(rows)
+    expect(wrapper.findAll('.filter-menu-item__option.is-chosen')).toHaveLength(0)
+  })
+
+  it('ticking a check-box entry writes the page\'s record before click is emitted', async () => {
+    const { wrapper, items, clickSaw } = await ready()
+    await wrapper.find('.filter-menu__checkbox input').trigger('change')
+    expect(clickSaw).toEqual([true])
+    expect(items[2].option.checkbox).toBe(true)
+  })
+
+  it('a tap on the shade closes with close, update NaN and cancel', async () => {
+    const { wrapper, log } = await ready()
+    await entryButtons(wrapper)[0].find('button').trigger('click')
+    await nextTick()
+    log.length = 0
+    await wrapper.find('.filter-menu__dim').trigger('click')
+    expect(log.map((e) => e[0])).toEqual(['close', 'update:modelValue', 'cancel'])
+    expect(layersShown(wrapper)).toBe(false)
+  })
+
+  it('filterConfirm with the second entry open hands over that entry and its index', async () => {
+    const { wrapper, log, menu } = await ready()
+    await entryButtons(wrapper)[1].find('button').trigger('click')
+    log.length = 0
+    menu().filterConfirm()
+    expect(log.map((e) => e[0])).toEqual(['update:modelValue', 'confirm'])
+    expect((log[1][1] as FilterMenuEntry).text).toBe('昵称排序')
+    expect(log[1][2]).toBe(1)
+  })
+
+  it('keeps an entry in its place when it registers again, and closes the gap when one goes', async () => {
+    const { wrapper, items } = await ready()
+    items[0].title = '新标题'
+    await vi.advanceTimersByTimeAsync(150)
+    expect(titles(wrapper)).toEqual(['新标题', '昵称排序', '全选'])
+    const width = (i: number) => entryButtons(wrapper)[i].attributes('style')
+    expect(width(0)).toContain('* 250)')
+    items.splice(1, 1)
+    await nextTick()
+    expect(titles(wrapper)).toEqual(['新标题', '全选'])
+    expect(width(0)).toContain('* 375)')
+  })
+})

@@ -1,0 +1,97 @@
+// Which sign-in ways the page offers on this device, the page addresses of
+// the sign-in road, and opening the two agreements.
+import { buildUrl, createLogger, getService, push } from '@/shell'
+import type { PlatformName } from '@/shell'
+import { translate } from '@/language'
+
+const log = createLogger('logins/sign-in-ways')
+
+export const SIGN_IN_ROUTE = 'pages/logins/login-signin/login-signin'
+export const REGISTER_ROUTE = 'pages/logins/login-register/login-register'
+export const RETRIEVE_ROUTE = 'pages/logins/login-retrieve/login-retrieve'
+export const AGREEMENT_HOST_ROUTE = 'pagesSetting/other-settings/agreementPolicy'
+
+/** 0 account and password, 1 phone and SMS code. */
+export type SignInMode = 0 | 1
+
+/** The sign-in page's address in one of its two modes. */
+export function signInUrl(mode: SignInMode): string {
+  return buildUrl(SIGN_IN_ROUTE, { type: mode })
+}
+
+/** The mode of a `type` query value; anything but "0" and "1" is no mode at all. */
+export function modeOf(type: string | undefined): SignInMode | null {
+  if (type === '0') return 0
+  if (type === '1') return 1
+  return null
+}
+
+/**
+ * The iOS major version as the first two characters of the version text
+ * make it ("17.2" → 17, "9.3" → 9); 0 when the text is shorter.
+ */
+export function iosMajorVersion(osVersion: string): number {
+  if (osVersion.length < 2) return 0
+  const major = Number.parseInt(osVersion.slice(0, 2), 10)
+  return Number.isFinite(major) ? major : 0
+}
+
+export interface DeviceWays {
+  platform: PlatformName
+  iosMajor: number
+  wechatInstalled: boolean
+  /** whether an Apple sign-in service is there to ask */
+  appleAvailable: boolean
+}
+
+export interface OfferedWays {
+  apple: boolean
+  wechat: boolean
+}
+
+/**
+ * The WeChat and Apple buttons: iOS above 13 shows Apple (where the service
+ * exists) and WeChat when installed; older iOS shows WeChat always, its tap
+ * then explains that WeChat is needed; elsewhere WeChat only when installed.
+ */
+export function offeredWays(device: DeviceWays): OfferedWays {
+  if (device.platform === 'ios' && device.iosMajor > 13) {
+    return { apple: device.appleAvailable, wechat: device.wechatInstalled }
+  }
+  if (device.platform === 'ios') return { apple: false, wechat: true }
+  return { apple: false, wechat: device.wechatInstalled }
+}
+
+/** Whether WeChat is installed on this device, as its service reports. */
+export function isWechatInstalled(): boolean {
+  let installed = false
+  try {
+    installed = getService('wechat').isInstalled() === true
+  } catch (error) {
+    log.error('asking for WeChat failed:', error instanceof Error ? error.message : String(error))
+  }
+  log.log(installed ? '微信应用已安装' : '微信应用未安装')
+  return installed
+}
+
+export type AgreementKind = 'user' | 'privacy'
+
+/** The local documents of the two agreements, as the agreement host page takes them. */
+export const AGREEMENT_PATHS: Readonly<Record<AgreementKind, string>> = Object.freeze({
+  user: 'static/privacy/VLM-UserServiceAgreement',
+  privacy: 'static/privacy/VLM-PrivacyAgreement',
+})
+
+const AGREEMENT_TITLE_KEYS: Readonly<Record<AgreementKind, string>> = { user: '用户协议', privacy: '隐私政策' }
+
+/** The host page's address for one agreement: `config` is JSON text of its title and document. */
+export function agreementUrl(kind: AgreementKind): string {
+  const config = { title: translate(AGREEMENT_TITLE_KEYS[kind]), url: AGREEMENT_PATHS[kind] }
+  return buildUrl(AGREEMENT_HOST_ROUTE, { config: JSON.stringify(config) })
+}
+
+export function openAgreement(kind: AgreementKind): void {
+  push(agreementUrl(kind)).catch((error: unknown) => {
+    log.error('opening the agreement failed:', error instanceof Error ? error.message : String(error))
+  })
+}
