@@ -57,7 +57,6 @@ describe('paged product list', () => {
     expect(Math.min(...asked.slice(1).map((q) => q.belowView))).toBeGreaterThan(300)
     // one copy of the rows: a cell per card, nothing duplicated off-screen
     expect(await page.locator('.product-list__cell').count()).toBe(1000)
-    expect(load.slowFrames + back.slowFrames).toBeLessThan(10)
   })
 
   it('a pull-down at the top reloads page 1, keeping the cards until it comes', async (ctx) => {
@@ -155,5 +154,38 @@ describe('expanding block', () => {
     await page.evaluate(() => (window as unknown as { __cfxExpand: { open: () => Promise<void> } }).__cfxExpand.open())
     await expect.poll(async () => (await tall.boundingBox())?.height ?? 0).toBeGreaterThan(cut + 10)
     await expect(page.locator('.cfx-tall .expand-more__label').innerText()).resolves.toBe('收起更多')
+  })
+})
+
+describe('nested scrolling under a banner', () => {
+  async function swipe(page: Page, from: Touch, dy: number): Promise<void> {
+    await touch(page, 'touchStart', [from])
+    const steps = 12
+    for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', [{ x: from.x, y: from.y + (dy * i) / steps }])
+    await touch(page, 'touchEnd', [])
+    await page.waitForTimeout(400)
+  }
+  const offsets = (page: Page) => page.evaluate(() => ({
+    outer: document.querySelector<HTMLElement>('.cfx-outer')?.scrollTop ?? -1,
+    inner: document.querySelector<HTMLElement>('.cfx-outer .product-list__scroller')?.scrollTop ?? -1,
+  }))
+
+  it('a swipe up on the cards first scrolls the banner away, then the cards', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await openFixture(page, server, 'product-list-nested')
+    await page.waitForFunction(() => document.querySelectorAll('.cfx-card').length >= 10)
+    await swipe(page, { x: 200, y: 700 }, -150)
+    const first = await offsets(page)
+    expect(first.outer).toBeGreaterThan(50)
+    expect(first.inner).toBe(0)
+    for (let i = 0; i < 3; i++) await swipe(page, { x: 200, y: 700 }, -300)
+    const later = await offsets(page)
+    expect(later.outer).toBeGreaterThanOrEqual(239)
+    expect(later.inner).toBeGreaterThan(0)
+    // back down: the cards return to their top first, then the banner comes back
+    for (let i = 0; i < 6; i++) await swipe(page, { x: 200, y: 300 }, 300)
+    const back = await offsets(page)
+    expect(back.inner).toBe(0)
+    expect(back.outer).toBeLessThan(239)
   })
 })

@@ -98,20 +98,27 @@ describe('the Home feed', () => {
     expect(await barEntry(page, '价格').getAttribute('data-sort')).toBe('off')
   })
 
-  it('switches between grid and list cards and reloads in the new form', async (ctx) => {
+  it('switches between grid and list cards, once per 200 ms, and reloads in the new form', async (ctx) => {
     const { page, server } = await launch({ test: ctx })
     await openHome(page, server)
     const list = pageOf(page, HOME).locator('.home__page').first()
+    const toggle = pageOf(page, HOME).locator('.filtration-tabs__entry').nth(2)
     expect(await list.locator('.general-item.is-grid').count()).toBeGreaterThan(0)
+    const gridGlyph = await toggle.innerText()
     const before = listRequests(server).length
-    await pageOf(page, HOME).locator('.filtration-tabs__entry').nth(2).click()
+    // the second tap comes too soon and changes nothing, not even the glyph
+    await toggle.click()
+    await toggle.click()
     await expect.poll(() => list.locator('.general-item.is-list').count()).toBeGreaterThan(0)
     expect(await list.locator('.general-item.is-grid').count()).toBe(0)
     await expect.poll(() => listRequests(server).length).toBe(before + 1)
     expect(lastRequest(server)).toMatchObject({ method: 'GET', pageNum: 1 })
+    expect(await toggle.innerText()).not.toBe(gridGlyph)
 
-    await pageOf(page, HOME).locator('.filtration-tabs__entry').nth(2).click()
+    await page.waitForTimeout(250)
+    await toggle.click()
     await expect.poll(() => list.locator('.general-item.is-grid').count()).toBeGreaterThan(0)
+    expect(await toggle.innerText()).toBe(gridGlyph)
   })
 
   it('takes a condition from the filter and hands it back for the next opening', async (ctx) => {

@@ -1,6 +1,7 @@
 import { demoChat } from './fixtures/chat'
 import { ALL_GRANTED, EMPLOYEE_GRANTS, type Grants, userRoleOf } from './fixtures/permissions'
 import { demoStaff, demoStores } from './fixtures/shops'
+import { catalogueShops } from './fixtures/shops-catalogue'
 import { demoCredentials, demoUsers, userInfoOf } from './fixtures/users'
 import type { ChatMessageRecord, ChatSessionRecord, StaffMember, StoreInfo, UserInfo, UserRole } from './types'
 import { formatDateTime } from './util'
@@ -28,7 +29,7 @@ export interface Db {
 
 export function createDb(origin: string): Db {
   const users = demoUsers(origin)
-  const stores = demoStores(origin)
+  const stores = [...demoStores(origin), ...catalogueShops(origin)]
   const { sessions, messages } = demoChat(users, stores)
   return {
     users,

@@ -6,6 +6,8 @@ import { mountShell } from '@/shell'
 import { shellConfig } from '@/config/appConfig'
 import { installKitLocale, resolveTitle } from '@/language'
 import App from './App.vue'
+// Stored copies that cache clearing may drop, known before their tabs first open.
+import '@/pages/brand/shared/cache-keys'
 
 const pinia = createPinia()
 

@@ -4,6 +4,7 @@ import * as shell from '@/shell'
 import type { NavButton, PageMeta, ShellConfig, ShellPageEntry } from '@/shell'
 import { fx, record } from './fixture'
 import Root from './Root.vue'
+import { createPinia } from 'pinia'
 
 const titles: Record<string, Record<string, string>> = {
   'zh-Hans': { Home: '首页', Brand: '品牌', Message: '消息', My: '我的', Release: '发布', PageA: '页面A', Add: '新增' },
@@ -32,6 +33,12 @@ const buttons: NavButton[] = [
   { float: 'right', text: '%Add%', fontSize: '14px', width: 'auto' },
 ]
 
+// Shared components under test, each on a page of its own: cfx/<file name>.
+const componentFixtures = Object.entries(import.meta.glob('../component-fixture/*.vue')).map(([file, load]) => {
+  const name = file.replace(/^.*\//, '').replace(/\.vue$/, '')
+  return page(`cfx/${name}`, { navigationBar: { titleText: name } }, load as () => Promise<{ default: unknown }>)
+})
+
 const config: ShellConfig = {
   entryPagePath: 'fx/home',
   resolveTitle,
@@ -47,6 +54,7 @@ const config: ShellConfig = {
     page('fx/noback', { navigationBar: { titleText: 'No back', autoBackButton: false } }),
     page('fx/overlay', { background: 'transparent', backgroundColor: 'transparent', navigationBar: { style: 'custom' }, mask: 'none' }),
     page('fx/broken', { navigationBar: { titleText: 'Broken' } }, () => import('./pages/Broken.vue')),
+    ...componentFixtures,
   ],
   tabBar: {
     color: '#a6a6a6',
@@ -71,7 +79,8 @@ shell.addPushGuard((url) => !fx.__refuse.includes(url))
 shell.addTabSwitchHook((url) => record(`tabSwitch:${url}`))
 shell.onMidButton(() => record('midButton'))
 
-const mounted = shell.mountShell('#app', { config, root: Root })
+const pinia = createPinia()
+const mounted = shell.mountShell('#app', { config, root: Root, install: (app) => { app.use(pinia) } })
 void mounted.ready.then(() => shell.closeSplash())
 
 // The tests drive the shell through its own API as well as by taps.

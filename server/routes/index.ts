@@ -3,6 +3,7 @@ import session from './session'
 import uploads from './uploads'
 import catalogue from './catalogue'
 import identity from './identity'
+import components from './components'
 import brands from './brands'
 import account from './account'
 import productDetails from './product-details'
@@ -14,6 +15,7 @@ export function registerRoutes(r: Router): void {
   uploads(r)
   catalogue(r)
   identity(r)
+  components(r)
   brands(r)
   account(r)
   productDetails(r)

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small host components stand in for the pages */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, provide, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'

@@ -5,7 +5,7 @@ import PricePicture from './price-picture.vue'
 
 const fx = vi.hoisted(() => ({
   screenshot: vi.fn(),
-  download: vi.fn(async () => ({ total: 1, saved: 1, failed: 0 })),
+  download: vi.fn(async (_urls: string[]) => ({ total: 1, saved: 1, failed: 0 })),
   order: [] as string[],
 }))
 vi.mock('@/api', async (importOriginal) => ({

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small host components stand in for the pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'

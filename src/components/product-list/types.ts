@@ -64,7 +64,7 @@ export const productListProps = {
   emptyViewStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: () => ({}) },
   /** the app's loading indicator shows while the list reloads */
   autoLoading: { type: Boolean, default: false },
-  /** whether the first-load placeholder hides itself after the first page */
+  /** accepted for the pages that pass it: the list draws no first-load placeholder of its own (pages ask for the loading indicator with autoLoading) */
   autoHideLoading: { type: Boolean, default: true },
   /** style of every row's cell, grid mode only */
   cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: () => ({}) },

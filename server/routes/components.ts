@@ -1,0 +1,194 @@
+import { fail, ok } from '../envelope'
+import type { Db } from '../db'
+import { caller, type HandlerContext, type Router } from '../router'
+import { PRICE_TYPES, demoLockProducts, demoLocks, type LockRecord, type LockableProduct } from '../fixtures/components'
+import { formatDateTime } from '../util'
+
+// What the shared components ask of the server: locking part of a product's
+// stock, changing a lock, and rendering a price picture.
+
+export interface LockState {
+  products: LockableProduct[]
+  locks: LockRecord[]
+  nextId: number
+  /** every price picture rendered, newest last */
+  pricePictures: Array<{ url: string; request: Record<string, unknown> }>
+}
+
+const states = new WeakMap<Db, LockState>()
+
+/** This server's locks and lockable products, made from the fixtures on first use. */
+export function lockStateOf(db: Db): LockState {
+  let state = states.get(db)
+  if (!state) {
+    const locks = demoLocks(db.origin)
+    state = { products: demoLockProducts(db.origin), locks, nextId: Math.max(0, ...locks.map((l) => l.id)) + 1, pricePictures: [] }
+    states.set(db, state)
+  }
+  return state
+}
+
+function record(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? body as Record<string, unknown> : {}
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== null && a !== undefined && a !== '' && String(a) === String(b)
+}
+
+/** Whole cents of a non-negative amount with at most two places; null for anything else. */
+export function amountCents(value: unknown): bigint | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const m = /^(\d{1,13})(?:\.(\d{0,2}))?$/.exec(text)
+  if (!m) return null
+  return BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0'))
+}
+
+function centsText(cents: bigint): string {
+  return `${cents / 100n}.${(cents % 100n).toString().padStart(2, '0')}`
+}
+
+function quantityOf(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,6}$/.test(text)) return null
+  const n = Number(text)
+  return n >= 1 ? n : null
+}
+
+function staffIds(ctx: HandlerContext, storeId: number, value: unknown): number[] | string {
+  if (value === undefined || value === null) return []
+  if (!Array.isArray(value)) return '销售人员格式不正确'
+  const staff = ctx.db.staff.filter((s) => s.storeId === storeId)
+  const ids: number[] = []
+  for (const id of value) {
+    const member = staff.find((s) => sameId(s.id, id))
+    if (!member) return '销售人员不属于本店'
+    if (!ids.includes(member.id)) ids.push(member.id)
+  }
+  return ids
+}
+
+function voucher(value: unknown): string | null {
+  return typeof value === 'string' && /^(https?:\/\/|\/)/.test(value.trim()) ? value.trim() : null
+}
+
+function lockedUnits(state: LockState, commodityId: number, except?: number): number {
+  return state.locks.filter((l) => l.commodityId === commodityId && l.id !== except).reduce((n, l) => n + l.lockedOrderQuantity, 0)
+}
+
+function shopOf(ctx: HandlerContext): number | null {
+  const storeId = caller(ctx).storeId
+  return typeof storeId === 'number' ? storeId : null
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+function pricePictureSvg(lines: { brand: string; model: string; range: string; priceType: string; price: string }): string {
+  const row = (y: number, size: number, colour: string, text: string) =>
+    text ? `<text x="40" y="${y}" font-size="${size}" fill="${colour}">${escapeXml(text.slice(0, 40))}</text>` : ''
+  return '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1000" viewBox="0 0 750 1000">' +
+    '<rect width="750" height="1000" fill="#1f1a14"/>' +
+    '<rect x="40" y="40" width="670" height="620" rx="16" fill="#2b241b"/>' +
+    `<g font-family="'WenQuanYi Micro Hei','PingFang SC',sans-serif">` +
+    row(740, 44, '#f3e3c3', lines.brand) +
+    row(800, 32, '#c9b99b', [lines.model, lines.range].filter(Boolean).join(' · ')) +
+    row(900, 40, '#e0b87d', `${lines.priceType} ¥${lines.price}`) +
+    '</g></svg>'
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+export default function register(r: Router): void {
+  r.post('/vlm/shop/commodityLocked/updateLockedStatus', (ctx) => {
+    const body = record(ctx.body)
+    const storeId = shopOf(ctx)
+    if (storeId === null) return fail('请先加入店铺')
+    if (body.storeId !== undefined && !sameId(body.storeId, storeId)) return fail('无权为其他店铺锁单')
+    const state = lockStateOf(ctx.db)
+    const product = state.products.find((p) => sameId(p.commodityId, body.commodityId))
+    if (!product || product.storeId !== storeId) return fail('商品不存在')
+    const quantity = quantityOf(body.lockedOrderQuantity)
+    if (quantity === null) return fail('锁单数量不正确')
+    if (quantity > product.stockNumber - lockedUnits(state, product.commodityId)) return fail('可锁库存不足')
+    const deposit = amountCents(body.depositPayment)
+    const expected = amountCents(body.expectedTransaction)
+    if (deposit === null || expected === null) return fail('金额格式不正确')
+    const credentials = voucher(body.credentials)
+    if (!credentials) return fail('请上传凭证图片')
+    const ids = staffIds(ctx, storeId, body.saleNameList)
+    if (typeof ids === 'string') return fail(ids)
+    const now = formatDateTime(Date.now(), true)
+    const lock: LockRecord = {
+      id: state.nextId++,
+      commodityId: product.commodityId,
+      storeId,
+      userId: caller(ctx).id,
+      lockedOrderQuantity: quantity,
+      depositPayment: centsText(deposit),
+      expectedTransaction: centsText(expected),
+      remark: text(body.remark).slice(0, 500),
+      saleName: JSON.stringify(ids),
+      credentials,
+      createTime: now,
+      updateTime: now,
+    }
+    state.locks.push(lock)
+    return ok(null)
+  })
+
+  r.post('/vlm/shop/commodityLocked/editLockedStatus', (ctx) => {
+    const body = record(ctx.body)
+    const storeId = shopOf(ctx)
+    if (storeId === null) return fail('请先加入店铺')
+    const state = lockStateOf(ctx.db)
+    const lock = state.locks.find((l) => sameId(l.id, body.id))
+    if (!lock || lock.storeId !== storeId) return fail('锁单记录不存在')
+    const quantity = quantityOf(body.lockedOrderQuantity)
+    if (quantity === null) return fail('锁单数量不正确')
+    // An edit may give units back, never take more.
+    if (quantity > lock.lockedOrderQuantity) return fail('锁单数量不能超过原锁单数量')
+    const deposit = amountCents(body.depositPayment)
+    const expected = amountCents(body.expectedTransaction)
+    if (deposit === null || expected === null) return fail('金额格式不正确')
+    const credentials = voucher(body.credentials)
+    if (!credentials) return fail('请上传凭证图片')
+    const ids = staffIds(ctx, storeId, body.saleNameList)
+    if (typeof ids === 'string') return fail(ids)
+    Object.assign(lock, {
+      lockedOrderQuantity: quantity,
+      depositPayment: centsText(deposit),
+      expectedTransaction: centsText(expected),
+      remark: text(body.remark).slice(0, 500),
+      saleName: JSON.stringify(ids),
+      credentials,
+      updateTime: formatDateTime(Date.now(), true),
+    })
+    return ok(null)
+  })
+
+  r.post('/vlm/user/userFileUpload/smartScreenshot', async (ctx) => {
+    const body = record(ctx.body)
+    caller(ctx)
+    const pictureUrl = text(body.pictureUrl)
+    if (!pictureUrl) return fail('缺少商品图片')
+    const priceType = text(body.priceType)
+    if (!(PRICE_TYPES as readonly string[]).includes(priceType)) return fail('价格类型不正确')
+    const price = amountCents(body.price ?? 0)
+    if (price === null) return fail('价格格式不正确')
+    const svg = pricePictureSvg({
+      brand: text(body.commodityBrand),
+      model: text(body.commodityModelNumber),
+      range: text(body.commodityRange),
+      priceType,
+      price: price % 100n === 0n ? String(price / 100n) : centsText(price),
+    })
+    const name = await ctx.services.uploads.save(Buffer.from(svg), 'price-picture.svg')
+    const url = `${ctx.services.origin}/files/${name}`
+    lockStateOf(ctx.db).pricePictures.push({ url, request: { ...body } })
+    return ok(url)
+  })
+}
