@@ -227,7 +227,7 @@ describe('product preview', () => {
     const y = box.y + box.height / 2
     // The carousel follows touches, not the mouse.
     const cdp = await page.context().newCDPSession(page)
-    const touchAt = (type: string, x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+    const touchAt = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
     await touchAt('touchStart', box.x + box.width * 0.8)
     for (const f of [0.7, 0.6, 0.5, 0.4, 0.3, 0.2]) await touchAt('touchMove', box.x + box.width * f)
     await touchAt('touchEnd')

@@ -13,6 +13,8 @@ const FIXTURE_ROUTE = (name: string): string => `cfx/${name}`
 async function openFixture(page: Page, server: StandIn, name: string): Promise<void> {
   await gotoFixture(page, server, FIXTURE_ROUTE(name))
   await page.waitForFunction(() => document.documentElement.dataset.fixtureReady === '1')
+  // The splash fades out over the page and takes every touch until it is gone.
+  await page.locator('.shell-splash').waitFor({ state: 'detached', timeout: 15000 })
 }
 
 type Touch = { x: number; y: number }

@@ -57,9 +57,12 @@ const shown = (scope: Locator | Page, text: string): Locator => scope.getByText(
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast', { hasText: text }).filter({ visible: true })
 const calls = (server: StandIn, path: string) => server.requests.filter((r) => r.path === path)
 
-async function fill(scope: Locator, placeholder: string, value: string): Promise<void> {
+async function fill(scope: Locator, placeholder: string | RegExp, value: string): Promise<void> {
   await scope.getByPlaceholder(placeholder, { exact: true }).fill(value)
 }
+
+// The catalogue writes this placeholder with a leading blank.
+const CODE_FIELD = /^\s*请输入验证码$/
 
 async function tickAgreement(scope: Locator): Promise<void> {
   await scope.getByRole('checkbox').click()
@@ -94,7 +97,7 @@ async function start(test: TestContext, locale = 'zh-CN') {
 
 describe('signing in by password', () => {
   it('keeps the confirm key to what the button allows, refuses without the tick, then signs in to Home', async (test) => {
-    const { page, server } = await start(test)
+    const { page, server, errors } = await start(test)
     // The web defaults: no one-click link, no WeChat, no Apple.
     const smsPage = pageOf(page, SIGN_IN)
     await expect.poll(() => shown(smsPage, '账号登录').count()).toBe(1)
@@ -105,7 +108,7 @@ describe('signing in by password', () => {
     await shown(smsPage, '账号登录').click()
     await expect.poll(() => topPage(page)).toMatchObject({ route: SIGN_IN, query: { type: '0' } })
     const form = pageOf(page, SIGN_IN)
-    await expect.poll(() => shown(form, '忘记密码').count()).toBe(1)
+    await expect.poll(() => shown(form, '忘记密码？').count()).toBe(1)
 
     // Confirm key with an empty password: the disabled button would refuse, so nothing is sent.
     await fill(form, '请输入账号', '13800000001')
@@ -126,6 +129,7 @@ describe('signing in by password', () => {
     expect(calls(server, '/user/login/byAccount')).toHaveLength(1)
     expect(calls(server, '/user/login/byAccount')[0].body).toEqual({ username: '13800000001', password: 'Buyer#2027' })
     expect(await stored(page, 'userPhone')).toBe('13800000001')
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
 
   it('shows the server\'s message for a refused sign-in and stores nothing', async (test) => {
@@ -163,7 +167,7 @@ describe('signing in by password', () => {
     await fill(form, '请输入密码', 'Buyer#2027')
     await tickAgreement(form)
     await form.getByRole('button', { name: '登录', exact: true }).click()
-    await toast(page, '登录失败').waitFor()
+    await toast(page, '请重新登录').waitFor()
     await expectNoSession(page)
     expect(await topPage(page)).toMatchObject({ route: SIGN_IN })
   })
@@ -183,10 +187,11 @@ describe('signing in by SMS code', () => {
     // The code reaches the page only as the user types it.
     expect(await page.content()).not.toContain(code)
     // A tap during the wait asks for nothing.
-    await form.locator('.sms-code-button').click()
+    await form.locator('.sms-code-button').click({ force: true })
+    await page.waitForTimeout(200)
     expect(calls(server, '/user/login/smsCode')).toHaveLength(1)
 
-    await fill(form, '请输入验证码', code ?? '')
+    await fill(form, CODE_FIELD, code ?? '')
     await form.getByRole('button', { name: '登录', exact: true }).click()
     await toast(page, '请阅读用户协议和隐私政策同意后再登录').waitFor()
     expect(calls(server, '/user/login/byPhone')).toHaveLength(0)
@@ -250,13 +255,13 @@ describe('registration and password recovery', () => {
   it('resets the password by SMS code and returns to the password sign-in, which takes the new one', async (test) => {
     const { page, server } = await start(test)
     const form = await relaunchSignIn(page, 0)
-    await shown(form, '忘记密码').click()
+    await shown(form, '忘记密码？').click()
     await waitForPage(page, RETRIEVE)
     const retrieve = pageOf(page, RETRIEVE)
     await fill(retrieve, '请输入手机号', '13800000003')
     await shown(retrieve, '获取验证码').click()
     await expect.poll(() => server.control.lastSmsCode('13800000003')).toMatch(/^\d{6}$/)
-    await fill(retrieve, '请输入验证码', server.control.lastSmsCode('13800000003') ?? '')
+    await fill(retrieve, CODE_FIELD, server.control.lastSmsCode('13800000003') ?? '')
     await fill(retrieve, '请输入新密码', 'Fresh-2028')
     await fill(retrieve, '请再次输入新密码', 'Fresh-2029')
     await retrieve.getByRole('button', { name: '重置', exact: true }).click()

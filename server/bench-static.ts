@@ -8,20 +8,27 @@ import { splitPath, type HandlerContext, type Router } from './router'
 // Home's first screen, served by this same server, and a Home feed long
 // enough to scroll through a thousand cards.
 
-export const STATIC_HOME_PATH = '/vlm/bench/static-home'
+/** Where the bench's static pages are served: `/vlm/bench/<name>`. */
+export const BENCH_PAGE_PREFIX = '/vlm/bench/'
+export const STATIC_HOME_PATH = `${BENCH_PAGE_PREFIX}static-home`
 
-const staticPages = new WeakMap<Db, string>()
+const benchPages = new WeakMap<Db, Map<string, string>>()
 
-/** The HTML the comparison page answers with (the bench captures it from the drawn Home tab). */
-export function setStaticHomePage(db: Db, html: string): void {
-  staticPages.set(db, html)
+/** Serves `html` at `/vlm/bench/<name>` on this server (the bench captures it from the drawn app). */
+export function setBenchPage(db: Db, name: string, html: string): void {
+  let pages = benchPages.get(db)
+  if (!pages) {
+    pages = new Map()
+    benchPages.set(db, pages)
+  }
+  pages.set(name, html)
 }
 
 export default function register(r: Router): void {
-  r.get(STATIC_HOME_PATH, (ctx) => {
-    const html = staticPages.get(ctx.db)
+  r.get(`${BENCH_PAGE_PREFIX}:name`, (ctx) => {
+    const html = benchPages.get(ctx.db)?.get(ctx.params.name)
     return html === undefined
-      ? raw(404, 'No comparison page yet: the bench sets one while it runs.')
+      ? raw(404, 'No such page: the bench sets its pages while it runs.')
       : raw(200, html, 'text/html; charset=utf-8')
   }, { public: true })
 }

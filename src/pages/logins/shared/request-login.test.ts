@@ -196,7 +196,7 @@ describe('requestLogin: refusals and failures', () => {
   ])('an answer with %s shows the failure instead of signing in', async (_case, result) => {
     signInCall.mockResolvedValue(answer(result))
     await requestLogin('loginbyAccount', { username: 'a', password: 'b' })
-    expect(toastTitles()).toEqual(['t:登录失败'])
+    expect(toastTitles()).toEqual(['t:请重新登录'])
     for (const key of SESSION) expect(stored(key)).toBe('')
     expect(initWs).not.toHaveBeenCalled()
     expect(switchTab).not.toHaveBeenCalled()

@@ -74,7 +74,7 @@ export function showSignInFailure(error: unknown): boolean {
     shown = true
   }
   if (error instanceof IncompleteSignInError) {
-    show(translate('登录失败'))
+    show(translate('请重新登录'))
     return shown
   }
   if (typeof error !== 'object' || error === null) return false

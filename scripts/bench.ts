@@ -1,0 +1,349 @@
+// `npm run bench` (after `vite build`): the built app on the stand-in server,
+// measured in headless Chromium. Prints one table:
+// - gzip bytes of JavaScript and CSS loaded before the signed-in Home tab
+//   draws (from the build manifest, and as the browser fetched them), and the
+//   largest page chunk;
+// - Home's largest contentful paint with the CPU slowed 4x, beside the same
+//   figure for a static HTML copy of Home's first screen served by the same
+//   server in the same run, and their ratio;
+// - frames per second while scrolling Home through 1000 loaded cards, CPU 4x.
+// Byte budgets are checked by scripts/budget.test.ts; timings are only printed.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer, type StandIn } from '../server/app'
+import { BENCH_PAGE_PREFIX, STATIC_HOME_PATH, padHomeFeed, setBenchPage } from '../server/bench-static'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium'
+import { PHONE_VIEWPORT, signIn } from '../e2e/harness'
+import { FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, gzipBytes, kb, measureWithManifest } from './budget'
+
+const DIST_DIR = join(ROOT_DIR, 'dist')
+const HOME_ROUTE = 'pages/home/home'
+const CPU_SLOWDOWN = 4
+const LCP_RUNS = 5
+const FEED_LENGTH = 1000
+const SCROLL_SPEED_PX_S = 5000
+const HOME_PAGE = `.shell-page[data-route="${HOME_ROUTE}"]`
+const CARD = `${HOME_PAGE} .home-card`
+
+const log = (line: string): void => {
+  process.stderr.write(`[bench] ${line}\n`)
+}
+
+// ---------- browser helpers ----------
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  // tsx keeps function names with a helper that the functions handed to the page would miss there
+  await context.addInitScript('window.__name = (fn) => fn')
+  return context
+}
+
+async function slowCpu(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+// Records the last largest-contentful-paint candidate from the first paint on.
+const LCP_OBSERVER = `
+  window.__lcp = { time: 0, element: '' };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const el = entry.element;
+      window.__lcp = { time: entry.startTime, element: el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '' };
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`
+
+interface Paint {
+  time: number
+  element: string
+  /** the page's time origin, epoch milliseconds */
+  origin: number
+}
+
+async function readLcp(page: Page): Promise<Paint> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __lcp: { time: number; element: string } }
+    return { ...w.__lcp, origin: performance.timeOrigin }
+  })
+}
+
+/** Waits until the first screen has drawn: cards and their pictures, then a quiet moment for late paints. */
+async function settleHome(page: Page): Promise<void> {
+  await page.locator(CARD).first().waitFor({ state: 'visible', timeout: 60000 })
+  await page.waitForFunction(() => [...document.images].filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => i.complete), null, { timeout: 30000 })
+  await page.waitForTimeout(1500)
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+// ---------- the static comparison page ----------
+
+/**
+ * The page as drawn, as a document of its own: the same markup and style
+ * sheets, every address made absolute, and no scripts.
+ */
+async function snapshot(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const live = document.documentElement
+    const root = live.cloneNode(true) as HTMLElement
+    const absolute = (selector: string, attr: 'href' | 'src'): void => {
+      const copies = root.querySelectorAll<HTMLElement>(selector)
+      const originals = live.querySelectorAll<HTMLElement>(selector)
+      copies.forEach((el, i) => {
+        const url = (originals[i] as unknown as Record<string, string>)[attr]
+        if (url) el.setAttribute(attr, url)
+      })
+    }
+    // before anything is removed, while the copy still lines up with the original
+    absolute('link[href]', 'href')
+    absolute('img[src]', 'src')
+    for (const el of root.querySelectorAll('script, link[rel="modulepreload"], noscript')) el.remove()
+    return `<!doctype html>\n${root.outerHTML}`
+  })
+}
+
+/** Home's first screen, signed in, as a static page. */
+async function captureFirstScreen(browser: Browser, server: StandIn): Promise<string> {
+  const context = await newContext(browser)
+  try {
+    const page = await context.newPage()
+    await signIn(page, server, 'buyer')
+    await page.goto(`${server.url}/#/${HOME_ROUTE}`)
+    await settleHome(page)
+    return await snapshot(page)
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------- LCP ----------
+
+interface LcpRun {
+  paint: Paint
+  /** JS and CSS files the server sent before the paint */
+  assets: string[]
+}
+
+async function lcpOnce(browser: Browser, server: StandIn, target: 'app' | 'static'): Promise<LcpRun> {
+  const context = await newContext(browser)
+  try {
+    const page = await context.newPage()
+    if (target === 'app') await signIn(page, server, 'buyer')
+    await page.addInitScript(LCP_OBSERVER)
+    await slowCpu(page, CPU_SLOWDOWN)
+    const since = server.requests.length
+    if (target === 'app') {
+      await page.goto(`${server.url}/#/${HOME_ROUTE}`)
+      await settleHome(page)
+    } else {
+      await page.goto(`${server.url}${STATIC_HOME_PATH}`, { waitUntil: 'load' })
+      await page.waitForTimeout(1500)
+    }
+    const paint = await readLcp(page)
+    const until = paint.origin + paint.time
+    const assets = server.requests.slice(since)
+      .filter((r) => r.time <= until && /^\/assets\/.+\.(js|css)$/.test(r.path))
+      .map((r) => r.path.slice(1))
+    return { paint, assets: [...new Set(assets)] }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------- scrolling ----------
+
+interface ScrollFigures {
+  fps: number
+  seconds: number
+  /** how far the list moved, px */
+  distance: number
+  longestFrameMs: number
+  /** share of frames longer than two frames at 60 Hz */
+  slowShare: number
+}
+
+/** Scrolls every scrolling box of Home to its end until the feed has `want` cards or stops growing. */
+async function loadFeed(page: Page, want: number): Promise<number> {
+  let count = 0
+  let stale = 0
+  while (count < want && stale < 40) {
+    await page.evaluate((selector) => {
+      const home = document.querySelector(selector)
+      for (const el of home ? [...home.querySelectorAll<HTMLElement>('*')] : []) {
+        if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
+          el.scrollTop = el.scrollHeight
+          el.dispatchEvent(new Event('scroll'))
+        }
+      }
+    }, HOME_PAGE)
+    await page.waitForTimeout(150)
+    const now = await page.locator(CARD).count()
+    stale = now > count ? 0 : stale + 1
+    count = now
+  }
+  return count
+}
+
+/**
+ * Scrolls the feed from its first card to its last with the wheel at a steady
+ * speed, the CPU slowed, counting the frames the page draws meanwhile. The
+ * header above the list is scrolled away first, as a user's scroll would.
+ */
+async function scrollFigures(page: Page): Promise<ScrollFigures> {
+  const start = await page.evaluate(async (selector) => {
+    const home = document.querySelector(selector) ?? document.body
+    const boxes = (): HTMLElement[] => [...home.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))
+    for (const el of boxes()) {
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    }
+    await new Promise((r) => setTimeout(r, 300))
+    const withCards = boxes().filter((el) => el.querySelector('.home-card'))
+    const list = withCards.find((el) => !withCards.some((other) => other !== el && el.contains(other)))
+    if (!list) throw new Error('no scrolling list of cards on Home')
+    list.scrollTop = 0
+    list.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 1000))
+    const box = list.getBoundingClientRect()
+    const w = window as unknown as { __frames: number[]; __recording: boolean }
+    w.__frames = []
+    w.__recording = true
+    let last = performance.now()
+    const tick = (now: number): void => {
+      w.__frames.push(now - last)
+      last = now
+      if (w.__recording) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    list.setAttribute('data-bench-list', '')
+    return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2), distance: list.scrollHeight - list.clientHeight }
+  }, HOME_PAGE)
+  await slowCpu(page, CPU_SLOWDOWN)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: start.x, y: start.y, yDistance: -start.distance, speed: SCROLL_SPEED_PX_S, gestureSourceType: 'mouse',
+  })
+  await slowCpu(page, 1)
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __recording: boolean }
+    w.__recording = false
+    const frames = w.__frames.slice(1)
+    const seconds = frames.reduce((n, f) => n + f, 0) / 1000
+    const list = document.querySelector<HTMLElement>('[data-bench-list]')
+    return {
+      fps: frames.length / seconds,
+      seconds,
+      distance: list ? list.scrollTop : 0,
+      longestFrameMs: Math.max(...frames),
+      slowShare: frames.filter((f) => f > 1000 / 30).length / frames.length,
+    }
+  })
+}
+
+interface FeedFigures {
+  cards: number
+  app: ScrollFigures
+  /** the same loaded feed as a static page: what the cards cost without the app's scripts */
+  copy: ScrollFigures
+}
+
+async function scrollThroughFeed(browser: Browser, server: StandIn): Promise<FeedFigures> {
+  const context = await newContext(browser)
+  try {
+    const page = await context.newPage()
+    await signIn(page, server, 'buyer')
+    await page.goto(`${server.url}/#/${HOME_ROUTE}`)
+    await settleHome(page)
+    const cards = await loadFeed(page, FEED_LENGTH)
+    log(`feed loaded: ${cards} cards; scrolling it`)
+    setBenchPage(server.db, 'static-feed', await snapshot(page))
+    const app = await scrollFigures(page)
+    log('scrolling a static copy of the loaded feed')
+    const copyPage = await context.newPage()
+    await copyPage.goto(`${server.url}${BENCH_PAGE_PREFIX}static-feed`, { waitUntil: 'load' })
+    const copy = await scrollFigures(copyPage)
+    return { cards, app, copy }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------- the run ----------
+
+function gzipOfAssets(files: readonly string[]): number {
+  return files.reduce((n, f) => n + gzipBytes(readFileSync(join(DIST_DIR, f))), 0)
+}
+
+const scrollText = (f: ScrollFigures): string => `${f.fps.toFixed(1)} fps (${(f.distance / 1000).toFixed(0)}k px in ${f.seconds.toFixed(1)} s)`
+const frameText = (f: ScrollFigures): string => `${f.longestFrameMs.toFixed(0)} ms / ${(f.slowShare * 100).toFixed(1)} %`
+
+function table(rows: Array<[string, string]>): string {
+  const nameWidth = Math.max(...rows.map(([name]) => name.length))
+  const valueWidth = Math.max(...rows.map(([, value]) => value.length))
+  const line = `+-${'-'.repeat(nameWidth)}-+-${'-'.repeat(valueWidth)}-+`
+  const out = [line]
+  for (const [name, value] of rows) out.push(`| ${name.padEnd(nameWidth)} | ${value.padEnd(valueWidth)} |`)
+  out.push(line)
+  return out.join('\n')
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('No built app in dist/: run `npm run bench` (it builds first).')
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No chromium found on PATH (or at $CHROMIUM_PATH).')
+
+  log('measuring the build')
+  const bytes = await measureWithManifest(DIST_DIR)
+
+  const server = await startServer({ distDir: DIST_DIR, quiet: true })
+  const unpad = padHomeFeed(server, FEED_LENGTH)
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+  try {
+    log('capturing Home\'s first screen as a static page')
+    setBenchPage(server.db, 'static-home', await captureFirstScreen(browser, server))
+
+    const app: LcpRun[] = []
+    const copy: LcpRun[] = []
+    for (let i = 0; i < LCP_RUNS; i++) {
+      log(`largest contentful paint, run ${i + 1} of ${LCP_RUNS}`)
+      app.push(await lcpOnce(browser, server, 'app'))
+      copy.push(await lcpOnce(browser, server, 'static'))
+    }
+    const appLcp = median(app.map((r) => r.paint.time))
+    const staticLcp = median(copy.map((r) => r.paint.time))
+    const fetched = gzipOfAssets(app[0].assets)
+
+    log('loading the feed')
+    const scroll = await scrollThroughFeed(browser, server)
+
+    const over = (n: number, budget: number): string => (n > budget ? `  OVER ${kb(budget)}` : ` (budget ${kb(budget)})`)
+    const largest = bytes.largestPage
+    console.log(table([
+      ['JS+CSS before signed-in Home draws (gzip)', `${kb(bytes.firstLoad.gzip)} in ${bytes.firstLoad.files.length} files${over(bytes.firstLoad.gzip, FIRST_LOAD_BUDGET)}`],
+      ['  as fetched by the browser up to Home\'s LCP', `${kb(fetched)} in ${app[0].assets.length} files`],
+      ['Largest page chunk (gzip)', largest ? `${kb(largest.gzip)} ${largest.route}${over(largest.gzip, PAGE_CHUNK_BUDGET)}` : 'none'],
+      [`Home LCP, CPU ${CPU_SLOWDOWN}x (median of ${LCP_RUNS})`, `${appLcp.toFixed(0)} ms  (${app[0].paint.element || '?'})`],
+      [`Static first screen LCP, CPU ${CPU_SLOWDOWN}x`, `${staticLcp.toFixed(0)} ms  (${copy[0].paint.element || '?'})`],
+      ['Ratio Home / static', `${(appLcp / staticLcp).toFixed(2)}`],
+      [`FPS scrolling Home through ${scroll.cards} cards, CPU ${CPU_SLOWDOWN}x`, scrollText(scroll.app)],
+      ['  longest frame / frames over 33 ms', frameText(scroll.app)],
+      [`  same ${scroll.cards} cards as a static page (no scripts)`, scrollText(scroll.copy)],
+    ]))
+  } finally {
+    unpad()
+    await browser.close().catch(() => {})
+    await server.close()
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(`bench failed: ${err instanceof Error ? err.message : String(err)}`)
+  process.exit(1)
+})
