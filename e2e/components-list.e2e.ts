@@ -4,7 +4,7 @@
 // filter menu under its bar, and the expanding block measuring real layout.
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { gotoFixture, launch, type StandIn } from './harness'
+import { gotoFixture, launch, pageOf, type StandIn } from './harness'
 import { describeReading, scrollThroughList } from './component-fixture/list-measure'
 
 /** The shell fixture's route of each page under e2e/component-fixture/. */
@@ -36,15 +36,19 @@ async function longPress(page: Page, at: Touch, ms = 700): Promise<void> {
 }
 
 describe('paged product list', () => {
-  it('loads 1000 cards page by page while scrolling, each page asked for before the end shows', async (ctx) => {
+  // The two scrolls may take up to 75 s between them on a machine too slow for
+  // the readings; the test must fail on those readings, not time out first.
+  it('loads 1000 cards page by page while scrolling, each page asked for before the end shows', { timeout: 90_000 }, async (ctx) => {
     const { page, server } = await launch({ test: ctx })
     await openFixture(page, server, 'product-list')
     await page.waitForFunction(() => document.querySelectorAll('.product-list__cell').length === 20)
 
-    const load = await scrollThroughList(page, { step: 120, maxMs: 45000 })
-    const back = await scrollThroughList(page, { step: 160, upwards: true, maxMs: 30000 })
-    console.log(describeReading('1000 cards, loading while scrolling down at 7200 px/s', load))
-    console.log(describeReading('1000 cards loaded, scrolling back up at 9600 px/s', back))
+    const down = { speed: 7200, maxMs: 45000 }
+    const up = { speed: 9600, upwards: true, maxMs: 30000 }
+    const load = await scrollThroughList(page, down)
+    const back = await scrollThroughList(page, up)
+    console.log(describeReading(`1000 cards, loading while scrolling down at ${down.speed} px/s`, load))
+    console.log(describeReading(`1000 cards loaded, scrolling back up at ${up.speed} px/s`, back))
 
     expect(load.rows).toBe(1000)
     expect(back.pagesAsked).toBe(0)
@@ -122,9 +126,17 @@ describe('context menu', () => {
 })
 
 describe('drop-down filter menu', () => {
-  it('drops its panel right under the bar over a shade, and a choice closes it 200 ms later', async (ctx) => {
+  it.for([
+    ['', 0],
+    [' after the page body has scrolled the bar up', 30],
+  ] as const)('drops its panel right under the bar over a shade%s, and a choice closes it 200 ms later', async ([, scrolled], ctx) => {
     const { page, server } = await launch({ test: ctx })
     await openFixture(page, server, 'filter-menu')
+    if (scrolled) {
+      const body = pageOf(page, FIXTURE_ROUTE('filter-menu')).locator('.shell-page-body')
+      await body.evaluate((el, by) => { el.scrollTop = by }, scrolled)
+      await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(scrolled)
+    }
     const bar = await page.locator('.filter-menu__bar').boundingBox()
     if (!bar) throw new Error('bar not drawn')
     await page.locator('.filter-menu__entry').first().tap()

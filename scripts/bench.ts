@@ -332,7 +332,7 @@ async function main(): Promise<void> {
       [`Home LCP, CPU ${CPU_SLOWDOWN}x (median of ${LCP_RUNS})`, `${appLcp.toFixed(0)} ms  (${app[0].paint.element || '?'})`],
       [`Static first screen LCP, CPU ${CPU_SLOWDOWN}x`, `${staticLcp.toFixed(0)} ms  (${copy[0].paint.element || '?'})`],
       ['Ratio Home / static', `${(appLcp / staticLcp).toFixed(2)}`],
-      [`FPS scrolling Home through ${scroll.cards} cards, CPU ${CPU_SLOWDOWN}x`, scrollText(scroll.app)],
+      [`FPS scrolling Home through ${scroll.cards} cards (wheel, ${SCROLL_SPEED_PX_S} px/s), CPU ${CPU_SLOWDOWN}x`, scrollText(scroll.app)],
       ['  longest frame / frames over 33 ms', frameText(scroll.app)],
       [`  same ${scroll.cards} cards as a static page (no scripts)`, scrollText(scroll.copy)],
     ]))

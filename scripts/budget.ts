@@ -155,13 +155,22 @@ export function kb(bytes: number): string {
  */
 export async function buildWithManifest(outDir = mkdtempSync(join(tmpdir(), 'luxe-budget-'))): Promise<string> {
   const { build } = await import('vite')
-  await build({
-    root: ROOT_DIR,
-    configFile: join(ROOT_DIR, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  })
+  // Vite follows NODE_ENV over the mode, and a test runner sets it to "test":
+  // the build would carry the framework's development checks and weigh more.
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({
+      root: ROOT_DIR,
+      configFile: join(ROOT_DIR, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    })
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = nodeEnv
+  }
   return outDir
 }
 

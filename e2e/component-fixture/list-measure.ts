@@ -21,8 +21,12 @@ export interface ScrollReading {
 }
 
 export interface ScrollPlan {
-  /** px scrolled per animation frame */
-  step: number
+  /**
+   * px scrolled per second. The distance of each frame follows the time the
+   * frame took, so a busy machine dropping frames scrolls as fast, in bigger
+   * steps, instead of slowing down and running out of time.
+   */
+  speed: number
   /** scroll upwards from the end instead of downwards */
   upwards?: boolean
   /** stop after this long even if the end was not reached */
@@ -33,7 +37,7 @@ export interface ScrollPlan {
 export async function scrollThroughList(page: Page, plan: ScrollPlan): Promise<ScrollReading> {
   // Some TypeScript runners name inner functions through a helper the page lacks.
   await page.evaluate('window.__name = window.__name || ((f) => f)')
-  return page.evaluate(async ({ step, upwards, maxMs }) => {
+  return page.evaluate(async ({ speed, upwards, maxMs }) => {
     interface FixtureState { total: number; queries: unknown[] }
     const fx = (window as unknown as { __cfxList: FixtureState }).__cfxList
     const scroller = document.querySelector<HTMLElement>('.product-list__scroller')
@@ -44,13 +48,22 @@ export async function scrollThroughList(page: Page, plan: ScrollPlan): Promise<S
     const frames: number[] = []
     let footerFrames = 0
     const pagesBefore = fx.queries.length
+    // One long frame (a page arriving, a garbage collection) moves at most
+    // this long's worth, so no stretch of cards is jumped over unseen.
+    const longestStepMs = 50
     const t0 = performance.now()
     let last = t0
+    // The wanted offset is kept apart from scrollTop, which snaps to device pixels.
+    let offset = scroller.scrollTop
     await new Promise<void>((resolve) => {
       const tick = (now: number): void => {
-        frames.push(now - last)
+        const took = Math.max(0, now - last)
+        frames.push(took)
         last = now
-        scroller.scrollTop += upwards ? -step : step
+        const step = (speed * Math.min(took, longestStepMs)) / 1000
+        const end = Math.max(0, scroller.scrollHeight - scroller.clientHeight)
+        offset = Math.min(end, Math.max(0, offset + (upwards ? -step : step)))
+        scroller.scrollTop = offset
         const view = scroller.getBoundingClientRect()
         const footer = scroller.querySelector('.van-list__loading')
         if (footer) {
@@ -86,7 +99,7 @@ export async function scrollThroughList(page: Page, plan: ScrollPlan): Promise<S
       domNodes: document.getElementsByTagName('*').length,
       heapMB: memory ? Math.round(memory.usedJSHeapSize / 1048576) : null,
     }
-  }, { step: plan.step, upwards: plan.upwards ?? false, maxMs: plan.maxMs ?? 60000 })
+  }, { speed: plan.speed, upwards: plan.upwards ?? false, maxMs: plan.maxMs ?? 60000 })
 }
 
 export function describeReading(label: string, r: ScrollReading): string {

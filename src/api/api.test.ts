@@ -310,6 +310,27 @@ describe('401 and the token refresh', () => {
       expect(getApiState()).toMatchObject({ refreshAttempts: 0, retryQueue: [] })
     })
 
+  it('a 401 that arrives after a refresh finished is sent again with the new token, without another refresh', async () => {
+    const server = sessionBackend({ refresh: 'ok' })
+    const inner = backend
+    // '/slow' answers late: the refresh that '/fast' started is over by then.
+    backend = (req) => req.path === '/slow'
+      ? (req.header.accessToken === server.valid ? ok('slow-done') : new Promise<Reply>((r) => setTimeout(() => r({ status: 401 }), 200)))
+      : inner(req)
+    const fast = track(apiRequest('/fast'))
+    const slow = track(apiRequest('/slow'))
+    await vi.advanceTimersByTimeAsync(60)
+    expect(refreshes()).toHaveLength(1)
+    expect(h.store.get('accessToken')).toBe('fresh-1')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(refreshes()).toHaveLength(1)
+    expect(h.store.get('accessToken')).toBe('fresh-1')
+    expect(sent.filter((r) => r.path === '/slow').map((r) => r.header.accessToken)).toEqual(['stale', 'fresh-1'])
+    expect(updateRefreshCalls()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect([fast.state, slow.state]).toEqual(['rejected', 'rejected'])
+  })
+
   it('a 401 to the one-click sign-in is handled like any other call', async () => {
     sessionBackend({ refresh: 'ok' })
     track(api.byOneClick({ username: '13800000001' }))

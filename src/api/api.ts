@@ -109,6 +109,14 @@ function handles401(path: string): boolean {
   return state.refreshAttempts < REFRESH_LIMIT && bare !== REFRESH_PATH && !NO_REFRESH_PATHS.includes(bare)
 }
 
+/** True when a newer access token was stored after this call went out with its own. */
+function sentWithStaleToken(path: string, token: string): boolean {
+  const bare = pathOnly(path)
+  if (bare === REFRESH_PATH || NO_REFRESH_PATHS.includes(bare)) return false
+  const current = storedText('accessToken')
+  return current !== '' && current !== token
+}
+
 /**
  * Sends one call to the backend and settles once.
  *
@@ -150,7 +158,12 @@ export async function apiRequest<R = ApiResponse>(
     })
   } catch (error) {
     const failure = asFailure(error)
-    if (failure.statusCode === 401 && handles401(path)) {
+    if (failure.statusCode === 401 && sentWithStaleToken(path, token)) {
+      // A refresh finished while this call was out: its 401 is about the old
+      // token, not the new one. Send it again at once rather than refreshing
+      // once more, which would throw away the token just issued.
+      replay({ method, data, url: path, responseType })
+    } else if (failure.statusCode === 401 && handles401(path)) {
       state.refreshAttempts += 1
       enqueueRetry(method, data, path, responseType)
       removeStorageSync('accessToken')

@@ -165,6 +165,23 @@ describe('filterMenu', () => {
     expect(layersShown(wrapper)).toBe(false)
   })
 
+  it('places the layers under the bar where it is when they open, after the page has scrolled it', async () => {
+    let barTop = 120
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const bar = this.classList.contains('filter-menu__bar')
+      return { top: bar ? barTop : 0, left: 0, width: bar ? 390 : 0, height: bar ? 36 : 0 } as DOMRect
+    })
+    try {
+      const { wrapper } = await ready()
+      barTop = 90
+      await entryButtons(wrapper)[0].find('button').trigger('click')
+      await nextTick()
+      expect(wrapper.find('.filter-menu__dim').attributes('style')).toContain('top: 126px')
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+
   it('filterConfirm with the second entry open hands over that entry and its index', async () => {
     const { wrapper, log, menu } = await ready()
     await entryButtons(wrapper)[1].find('button').trigger('click')
