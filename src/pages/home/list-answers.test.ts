@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { ShownRows, isOwnShop, nextPageAfter, randomBarKey, readListAnswer, readListRejection } from './list-answers'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  BUYER_DETAILS_ROUTE, HeldAsk, REFRESH_GRACE_MS, STORE_SALE_DETAILS_ROUTE, ShownRows, endRejectedAsk, isOwnShop,
+  nextPageAfter, productDetailsTarget, randomBarKey, readListAnswer, readListRejection,
+} from './list-answers'
 import { FIRST_PAGE_SIZE, pageSizeAfter } from './home-feed'
 
 describe('nextPageAfter', () => {
@@ -72,6 +75,65 @@ describe('readListAnswer', () => {
     expect(readListRejection({ statusCode: 500 })).toEqual({ kind: 'failed' })
     expect(readListRejection({ errMsg: 'request:fail' })).toEqual({ kind: 'failed' })
     expect(readListRejection('返回格式有误')).toEqual({ kind: 'failed' })
+  })
+})
+
+describe('endRejectedAsk', () => {
+  function end(error: unknown, awaited: boolean) {
+    const fail = vi.fn()
+    const delayed: Array<[() => void, number]> = []
+    endRejectedAsk(error, fail, () => awaited, (fn, ms) => delayed.push([fn, ms]))
+    return { fail, delayed }
+  }
+
+  it('fails at once for a rejection other than 401', () => {
+    const { fail, delayed } = end({ statusCode: 500 }, true)
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(delayed).toEqual([])
+  })
+
+  it.each([
+    ['still waits on the request', true, 1],
+    ['has asked again since', false, 0],
+  ])('after a 401 fails only once the grace time is over and the list %s', (_what, awaited, fails) => {
+    const { fail, delayed } = end({ statusCode: 401 }, awaited)
+    expect(fail).not.toHaveBeenCalled()
+    expect(delayed.map(([, ms]) => ms)).toEqual([REFRESH_GRACE_MS])
+    delayed[0][0]()
+    expect(fail).toHaveBeenCalledTimes(fails)
+  })
+})
+
+describe('HeldAsk', () => {
+  it('holds the latest early ask, answers it once on release, then lets asks pass', () => {
+    const gate = new HeldAsk<number>()
+    expect(gate.pass(1)).toBe(false)
+    expect(gate.pass(2)).toBe(false)
+    const answer = vi.fn()
+    gate.release(answer)
+    expect(answer.mock.calls).toEqual([[2]])
+    expect(gate.pass(3)).toBe(true)
+    gate.release(answer)
+    expect(answer).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers nothing on release when nothing asked early', () => {
+    const answer = vi.fn()
+    new HeldAsk<number>().release(answer)
+    expect(answer).not.toHaveBeenCalled()
+  })
+})
+
+describe('productDetailsTarget', () => {
+  it.each([
+    ['an own product opens its sale page', { commodityId: 7 }, true,
+      { route: STORE_SALE_DETAILS_ROUTE, query: { commodityId: 7 } }],
+    ['another shop\'s opens the buyer details', { commodityId: 'c7' }, false,
+      { route: BUYER_DETAILS_ROUTE, query: { commodityId: 'c7', from: 'list' } }],
+    ['a card without an id opens nothing', { commodityId: '' }, false, null],
+    ['a card with no id field opens nothing', {}, true, null],
+  ])('%s', (_what, row, own, target) => {
+    expect(productDetailsTarget(row, own, 'list')).toEqual(target)
   })
 })
 

@@ -67,6 +67,27 @@ export function readListRejection(error: unknown): ListOutcome<never> {
  */
 export const REFRESH_GRACE_MS = 8000
 
+/**
+ * How a list's rejected request ends: a 401 waits for the token refresh,
+ * whose `updateRefresh` reloads the list, and ends in the failure view only
+ * when the refresh has not come within `REFRESH_GRACE_MS` and the list still
+ * waits on that request; any other rejection shows the failure view at once.
+ */
+export function endRejectedAsk(
+  error: unknown,
+  fail: () => void,
+  stillAwaited: () => boolean,
+  later: (fn: () => void, ms: number) => void,
+): void {
+  if (readListRejection(error).kind !== 'unauthorized') {
+    fail()
+    return
+  }
+  later(() => {
+    if (stillAwaited()) fail()
+  }, REFRESH_GRACE_MS)
+}
+
 /** Refused and empty answers end the list this much later. */
 export const EMPTY_ANSWER_DELAY_MS = 500
 
@@ -108,6 +129,23 @@ export const STORE_SALE_DETAILS_ROUTE = 'pagesSalesManage/sales-commodities-deta
 export const VIEW_SHOP_ROUTE = 'pagesUserView/view-shop/view-shop'
 export const CONDITION_FILTER_ROUTE = 'pages/condition-filtering/condition-filtering'
 
+/**
+ * Where a product card leads: a product of the user's own shop opens its sale
+ * page, any other the buyer's details, marked with the list it came `from`;
+ * a card without a product id leads nowhere.
+ */
+export function productDetailsTarget(
+  row: Pick<CommodityCard, 'commodityId'>,
+  ownShop: boolean,
+  from: string,
+): { route: string; query: { commodityId: string | number; from?: string } } | null {
+  const commodityId = row.commodityId
+  if (commodityId === undefined || commodityId === null || commodityId === '') return null
+  return ownShop
+    ? { route: STORE_SALE_DETAILS_ROUTE, query: { commodityId } }
+    : { route: BUYER_DETAILS_ROUTE, query: { commodityId, from } }
+}
+
 /** One request of a paged list as the list asks for it. */
 export interface ListAsk {
   pageNum: number
@@ -145,5 +183,28 @@ export class ShownRows {
 
   get count(): number {
     return this.shown
+  }
+}
+
+/**
+ * A list may ask for its first page before its page has what the request
+ * needs (its keyword); that ask is held and answered once the page is ready.
+ */
+export class HeldAsk<Ask> {
+  private ready = false
+  private held: Ask | null = null
+
+  /** Whether the ask may be answered now; an early one is held (a later early one replaces it). */
+  pass(ask: Ask): boolean {
+    if (!this.ready) this.held = ask
+    return this.ready
+  }
+
+  /** The page is ready: from now on asks pass, and the held one is answered. */
+  release(answer: (ask: Ask) => void): void {
+    this.ready = true
+    const ask = this.held
+    this.held = null
+    if (ask !== null) answer(ask)
   }
 }

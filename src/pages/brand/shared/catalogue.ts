@@ -2,7 +2,7 @@
 // small rules the catalogue pages share. Everything the server sends is
 // checked field by field: a missing or odd field shows as empty, never breaks
 // a page.
-import { buildUrl } from '@/shell'
+import { buildUrl, push } from '@/shell'
 import type { ApiResponse } from '@/api'
 
 export const BRAND_TAB_ROUTE = 'pages/brand/brand'
@@ -103,6 +103,17 @@ export function hasModelId(model: Field): boolean {
   return asText(model.id) !== ''
 }
 
+/** A cell of a reference-model list as the model it holds. */
+export function asModel(item: unknown): ReferenceModel {
+  return item as ReferenceModel
+}
+
+/** Opens the details of a list cell's model; a cell without a model id opens nothing. */
+export function openModel(item: unknown): void {
+  const model = asModel(item)
+  if (hasModelId(model)) void push(modelDetailsUrl(model.id))
+}
+
 // ---------- prices ----------
 
 export type Market = 'priceCh' | 'priceEuro' | 'priceUs' | 'priceHk'
@@ -173,10 +184,4 @@ export function orderedPictures(list: unknown): string[] {
   return [...first, ...rest].map((p) => asText(p.imgUrl)).filter(Boolean)
 }
 
-/** Puts the on-screen keyboard away by leaving the focused field of this element's document. */
-export function hideKeyboard(el: Element | null | undefined): void {
-  const active = el?.ownerDocument?.activeElement
-  if (active && 'blur' in active && typeof active.blur === 'function' && active.matches('input, textarea, [contenteditable="true"]')) {
-    active.blur()
-  }
-}
+export { hideKeyboard } from '@/utils/hide-keyboard'

@@ -1,6 +1,6 @@
 // Small readers shared by the account pages: stored records, shop ids and JSON
 // carried in a query, each tolerant of what storage or an address may hold.
-import { getPlatform, getService, getStorageSync } from '@/shell'
+import { back, currentPages, getPlatform, getService, getStorageSync, switchTab } from '@/shell'
 import { MEDIA_PERMISSIONS } from '@/utils/media-permission'
 
 export type PlainRecord = Record<string, unknown>
@@ -61,4 +61,10 @@ export function uploadReplyOf(response: unknown): { code?: unknown; msg?: unknow
   } catch {
     return null
   }
+}
+
+/** Leaves an account form: back to the page below, or to the My tab when the form was opened on its own. */
+export function leaveAccountPage(): void {
+  if (currentPages().length > 1) back(1).catch(() => {})
+  else switchTab('/pages/user/user').catch(() => {})
 }
