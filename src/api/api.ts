@@ -8,6 +8,7 @@ import {
 import type { RequestFailure, RequestSuccess } from '@/shell'
 import { hostUrl } from '@/config/settings'
 import { translate } from '@/language'
+import { closeChatSocket } from '@/state/modules/chat'
 import { MALFORMED_ANSWER } from './types'
 import type {
   ApiResponse, ApiVerb, BodyKind, RequestData, ResponseKind, RetryEntry, SessionTokens, UpdateRefreshPayload,
@@ -278,11 +279,9 @@ export async function refreshAccessToken(): Promise<void> {
   }
 }
 
-async function closeChatSocket(): Promise<void> {
+function closeSessionSocket(): void {
   try {
-    // Loaded on demand: the chat store must not be part of this module's start-up.
-    const chat = await import('@/state/modules/chat')
-    chat.closeChatSocket()
+    closeChatSocket()
   } catch (error) {
     log.error('closing the chat socket failed:', error instanceof Error ? error.message : String(error))
   }
@@ -292,7 +291,7 @@ async function closeChatSocket(): Promise<void> {
 export async function forceLogout(message: string): Promise<void> {
   if (message) toast({ title: message, icon: 'none', mask: true, duration: FORCE_LOGOUT_TOAST_MS })
   for (const key of FORCE_LOGOUT_KEYS) removeStorageSync(key)
-  await closeChatSocket()
+  closeSessionSocket()
   const type = getLocale() === 'en' ? 0 : 1
   relaunch(`${SIGN_IN_ROUTE}?type=${type}`)
 }
