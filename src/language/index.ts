@@ -53,3 +53,4 @@ export function resolveTitle(text: string): string {
   if (!match) return raw
   return lookupTitle(match[1]) ?? raw
 }
+export { ownText, LOAD_FAILED, RELOAD, NO_MORE } from './own-text'

@@ -5,17 +5,26 @@ import * as kit from './frame/vant-feedback'
 type DialogAnswer = { resolve: (v?: unknown) => void; reject: (e: unknown) => void }
 const dialogs: DialogAnswer[] = []
 
+interface FakeInstance { message: string | number; close: ReturnType<typeof vi.fn> }
+const { instance } = vi.hoisted(() => ({
+  instance: (options: { message?: string }): FakeInstance => ({ message: options.message ?? '', close: vi.fn() }),
+}))
+
 vi.mock('./frame/vant-feedback', () => ({
-  showToast: vi.fn(),
-  showLoadingToast: vi.fn(),
-  closeToast: vi.fn(),
+  showToast: vi.fn(instance),
+  showLoadingToast: vi.fn(instance),
   closeDialog: vi.fn(),
   showDialog: vi.fn(() => new Promise((resolve, reject) => { dialogs.push({ resolve, reject }) })),
 }))
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
+const shown = (fn: typeof kit.showToast | typeof kit.showLoadingToast, n = 0): FakeInstance => vi.mocked(fn).mock.results[n].value as FakeInstance
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Nothing carries over between cases: whatever a case left on screen goes.
+  hideToast()
+  hideLoading()
+  await settle()
   vi.clearAllMocks()
   dialogs.length = 0
 })
@@ -36,9 +45,45 @@ describe('toast', () => {
     toast({ title: 'x' })
     hideToast()
     await settle()
-    const shown = vi.mocked(kit.showToast).mock.invocationCallOrder[0]
-    const closed = vi.mocked(kit.closeToast).mock.invocationCallOrder[0]
-    expect(shown).toBeLessThan(closed)
+    expect(shown(kit.showToast).close).toHaveBeenCalledTimes(1)
+  })
+
+  it('a new toast replaces the one showing, and only that one', async () => {
+    loading(true)
+    toast({ title: 'first' })
+    toast({ title: 'second' })
+    await settle()
+    expect(shown(kit.showToast, 0).close).toHaveBeenCalledTimes(1)
+    expect(shown(kit.showToast, 1).close).not.toHaveBeenCalled()
+    expect(shown(kit.showLoadingToast).close).not.toHaveBeenCalled()
+  })
+})
+
+describe('toast and loading indicator are independent', () => {
+  it.each([
+    ['hideLoading', () => hideLoading()],
+    ['loading(false)', () => loading(false)],
+  ])('a toast stays for its time through %s', async (_name, hide) => {
+    loading(true, { title: '加载中' })
+    toast({ title: '网络错误' })
+    hide()
+    await settle()
+    expect(shown(kit.showLoadingToast).close).toHaveBeenCalledTimes(1)
+    expect(shown(kit.showToast).close).not.toHaveBeenCalled()
+  })
+
+  it('the loading indicator stays through a toast and hideToast, until hidden', async () => {
+    loading(true, { title: '提交中', mask: true })
+    toast({ title: '提交失败' })
+    hideToast()
+    await settle()
+    const indicator = shown(kit.showLoadingToast)
+    expect(shown(kit.showToast).close).toHaveBeenCalledTimes(1)
+    expect(indicator.close).not.toHaveBeenCalled()
+    expect(indicator.message).toBe('提交中')
+    hideLoading()
+    await settle()
+    expect(indicator.close).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -89,6 +134,28 @@ describe('loading', () => {
     await settle()
     expect(kit.showLoadingToast).toHaveBeenNthCalledWith(1, { message: '加载中', forbidClick: true, duration: 0 })
     expect(kit.showLoadingToast).toHaveBeenNthCalledWith(2, { message: '', forbidClick: false, duration: 0 })
-    expect(kit.closeToast).toHaveBeenCalledTimes(2)
+    expect(shown(kit.showLoadingToast, 0).close).toHaveBeenCalledTimes(1)
+    expect(shown(kit.showLoadingToast, 1).close).toHaveBeenCalledTimes(1)
+  })
+
+  it('showing it again retitles the one on screen; a different mask puts up a new one', async () => {
+    loading(true, { title: '正在下载' })
+    loading(true, { title: '正在下载40%' })
+    await settle()
+    expect(kit.showLoadingToast).toHaveBeenCalledTimes(1)
+    const first = shown(kit.showLoadingToast)
+    expect(first.message).toBe('正在下载40%')
+
+    loading(true, { title: '登录中', mask: true })
+    await settle()
+    expect(first.close).toHaveBeenCalledTimes(1)
+    expect(kit.showLoadingToast).toHaveBeenLastCalledWith({ message: '登录中', forbidClick: true, duration: 0 })
+  })
+
+  it('hiding it when none shows does nothing', async () => {
+    hideLoading()
+    hideToast()
+    await settle()
+    expect(kit.showLoadingToast).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,7 @@
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 type Kit = typeof import('./frame/vant-feedback')
+type Shown = ReturnType<Kit['showToast']>
 
 let kit: Promise<Kit> | null = null
 
@@ -17,20 +18,31 @@ export function preloadFeedback(): void {
 
 const TOAST_TYPE = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
+// The toast and the loading indicator are separate layers, as on a phone: a
+// toast keeps its time whatever the request under it does, and the indicator
+// stays until hidden. Each is its own kit instance, closed only through itself.
+let shownToast: Shown | null = null
+let shownLoading: { instance: Shown; mask: boolean } | null = null
+
 /**
  * A short message over the page. `icon` defaults to none (text only); `mask`
  * blocks taps on the page while it shows; `duration` is 1500 ms unless given.
+ * A new toast replaces the one showing; the loading indicator stays.
  */
 export function toast(options: ToastOptions): void {
   const { title, icon = 'none', mask = false, duration = 1500 } = options
   withKit((k) => {
-    k.showToast({ message: String(title ?? ''), type: TOAST_TYPE[icon] ?? 'text', forbidClick: mask, duration })
+    shownToast?.close()
+    shownToast = k.showToast({ message: String(title ?? ''), type: TOAST_TYPE[icon] ?? 'text', forbidClick: mask, duration })
   })
 }
 
-/** Hides the toast or the loading indicator, whichever shows. */
+/** Hides the toast; the loading indicator stays. */
 export function hideToast(): void {
-  withKit((k) => k.closeToast())
+  withKit(() => {
+    shownToast?.close()
+    shownToast = null
+  })
 }
 
 interface PendingModal { settle: (r: ModalResult) => void }
@@ -89,9 +101,20 @@ export function loading(show: boolean, options: LoadingOptions = {}): void {
     return
   }
   const { title = '', mask = false } = options
-  withKit((k) => { k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }) })
+  withKit((k) => {
+    if (shownLoading?.mask === mask) {
+      shownLoading.instance.message = title
+      return
+    }
+    shownLoading?.instance.close()
+    shownLoading = { instance: k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }), mask }
+  })
 }
 
+/** Hides the loading indicator; a toast on screen stays for its time. */
 export function hideLoading(): void {
-  withKit((k) => k.closeToast())
+  withKit(() => {
+    shownLoading?.instance.close()
+    shownLoading = null
+  })
 }

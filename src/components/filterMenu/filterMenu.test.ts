@@ -8,12 +8,12 @@ import type { FilterMenuApi, FilterMenuEntry, FilterMenuOption, FilterMenuSubOpt
 interface ItemSpec { title: string; isButton?: boolean; option?: FilterMenuOption }
 
 // A page like the staff permission list: a list entry, a button entry and a check box.
-function mountMenu(specs: ItemSpec[]) {
+function mountMenu(entries: ItemSpec[]) {
   const log: unknown[][] = []
   // what the page's click handler reads from its own record at that moment
   const clickSaw: unknown[] = []
   const model = ref(-1)
-  const items = reactive(specs.map((s, n) => ({ ...s, uid: n, option: s.option ?? {} })))
+  const items = reactive(entries.map((s, n) => ({ ...s, uid: n, option: s.option ?? {} })))
   const menuRef = ref<FilterMenuApi | null>(null)
   const record = (name: string) => (...args: unknown[]) => log.push([name, ...args])
   const Page = defineComponent({
@@ -62,8 +62,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function ready(specs = staffBar()) {
-  const m = mountMenu(specs)
+async function ready(entries = staffBar()) {
+  const m = mountMenu(entries)
   mounted = m.wrapper
   await vi.advanceTimersByTimeAsync(250)
   return m
@@ -140,8 +140,8 @@ describe('filterMenu', () => {
   it.each([
     ['without subLevel', { title: '综合', option: {} }, 0],
     ['without defValue', { title: '综合', option: { subLevel: [{ title: '综合', key: 1 }, { title: '创建前后', key: 2 }] } }, 2],
-  ])('a list entry %s opens with nothing marked', async (_label, spec, rows) => {
-    const { wrapper } = await ready([spec])
+  ])('a list entry %s opens with nothing marked', async (_label, entry, rows) => {
+    const { wrapper } = await ready([entry])
     await entryButtons(wrapper)[0].find('button').trigger('click')
     await nextTick()
     expect(wrapper.findAll('.filter-menu-item__option')).toHaveLength(rows)

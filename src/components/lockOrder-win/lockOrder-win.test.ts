@@ -175,7 +175,7 @@ describe('a new lock', () => {
       commodityId: 88, credentials: VOUCHER, depositPayment: '100.5', expectedTransaction: 0, lockedOrderQuantity: 1,
       remark: '', saleNameList: [1003, 1005], saleName: [], storeId: 101, userId: 1002, id: 0,
     })
-    // The indicator is hidden before the message, which shares the screen's toast with it.
+    // The indicator is hidden before the message, so the two never show at once.
     expect(fx.feedback.map((f) => f[0])).toEqual(['loading', 'hideLoading', 'toast'])
     expect(toasts()).toEqual([{ title: '操作成功', icon: 'none', duration: 1000 }])
     await settle(499)

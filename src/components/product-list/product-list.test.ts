@@ -31,7 +31,10 @@ function mountList(props: Record<string, unknown> = {}, tabIndex = 0): Mounted {
         ...props,
         onQueryLists: (q: QueryListsPayload) => queries.push(q),
       }, {
-        cell: ({ item }: { item: ListRow }) => h('div', { class: 'row' }, String(item.title)),
+        cell: ({ item }: { item: ListRow }) => {
+          drawn.push(String(item.title))
+          return h('div', { class: 'row' }, String(item.title))
+        },
       })
     },
   })
@@ -39,8 +42,11 @@ function mountList(props: Record<string, unknown> = {}, tabIndex = 0): Mounted {
   return { wrapper, list: () => listRef.value as ProductListExpose, queries, current }
 }
 
+/** titles of the rows the cell slot drew, one entry per drawing */
+const drawn: string[] = []
 let mounted: Mounted | null = null
 beforeEach(() => {
+  drawn.length = 0
   vi.useFakeTimers()
   setActivePinia(createPinia())
 })
@@ -123,6 +129,32 @@ describe('answers', () => {
     m.list().getPagingList()
     const list = m.wrapper.findComponent(ProductList)
     expect(list.emitted('getPagingListData')?.[0][0]).toHaveLength(20)
+  })
+
+  it('draws each row once, in order, in runs of ten, and an appended page draws only its own rows', async () => {
+    const m = await loaded()
+    const more = async (): Promise<number | undefined> => {
+      m.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+      await nextTick()
+      return m.queries.at(-1)!.ticket
+    }
+    m.list().setProductPaging(page(11), await more())
+    await nextTick()
+    await more()
+    drawn.length = 0
+    m.list().setProductPaging(page(21, 5), m.queries.at(-1)!.ticket)
+    await nextTick()
+    const titles = (n: number, from = 1): string[] => Array.from({ length: n }, (_, i) => `p${from + i}`)
+    expect(m.wrapper.findAll('.row').map((r) => r.text())).toEqual(titles(25))
+    expect(m.wrapper.findAll('.product-list__chunk').map((c) => c.findAll('.product-list__cell').length)).toEqual([10, 10, 5])
+    expect(drawn).toEqual(titles(5, 21))
+    // a new page 1 replaces every run
+    m.list().reload()
+    await nextTick()
+    m.list().setProductPaging(page(100, 3), m.queries.at(-1)!.ticket)
+    await nextTick()
+    expect(m.wrapper.findAll('.row').map((r) => r.text())).toEqual(titles(3, 100))
+    expect(m.wrapper.findAll('.product-list__chunk')).toHaveLength(1)
   })
 
   it.each([['null', null], ['an empty list', []]])('an empty answer (%s) on page 1 shows the empty text', async (_label, empty) => {

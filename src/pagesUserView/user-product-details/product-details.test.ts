@@ -1,4 +1,4 @@
-// The buyer product details' rules: the specification rows by category and
+// The buyer product details' rules: the detail rows by category and
 // locale, the contact lines, what an enquiry hands to the chat page, and what
 // each kind of answer means for the page.
 import { describe, expect, it } from 'vitest'

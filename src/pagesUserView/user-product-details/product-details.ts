@@ -1,5 +1,5 @@
 // The buyer product details without the screen: the record as the page keeps
-// it, its specification rows, the contact lines and what an enquiry hands to
+// it, its detail rows, the contact lines and what an enquiry hands to
 // the chat page.
 
 export const BUYER_DETAILS_ROUTE = 'pagesUserView/user-product-details/user-product-details'

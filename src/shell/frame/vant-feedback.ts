@@ -1,8 +1,13 @@
 // The kit's toast and dialog with their styles. Loaded on first use (and
 // preloaded once the app is up) so the entry stays small: the toast styles
 // bring the kit's icon font along.
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export { closeDialog, closeToast, showDialog, showLoadingToast, showToast }
+// One instance per call, so the loading indicator and a toast live side by
+// side; the shell closes each through its own instance, never the kit's
+// queue-wide closeToast.
+allowMultipleToast()
+
+export { closeDialog, showDialog, showLoadingToast, showToast }

@@ -89,8 +89,8 @@ describe('view stack', () => {
     ['a transparent overlay and the page beneath it', ['home', 'a', 'overlay:f'], ['a', 'f']],
     ['stacked overlays down to the first opaque page', ['home', 'a', 'overlay:f', 'overlay:g'], ['a', 'f', 'g']],
     ['a page still mounting, so it can measure itself', ['home', 'a', 'pending:b'], ['b']],
-  ])('shows %s', (_label, spec, shown) => {
-    const items = spec.map((r) => {
+  ])('shows %s', (_label, layout, shown) => {
+    const items = layout.map((r) => {
       if (r.startsWith('overlay:')) return overlay(r.slice(8))
       if (r.startsWith('pending:')) return item(r.slice(8), {}, false)
       return r === 'home' ? tab(r) : item(r)

@@ -106,11 +106,11 @@ describe('useImageDownload', () => {
     await expect(done).resolves.toEqual({ total: 2, saved: 1, failed: 1 })
   })
 
-  it('a failure message is not cut short by the dialog closing after it', async () => {
+  it('a failure closes the dialog before its message, and nothing closes again later', async () => {
     useImageDownload(['a'])
     fx.downloads[0].end(500)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(shown()).toEqual(['dialog:正在下载', 'toast:下载失败'])
+    expect(shown()).toEqual(['dialog:正在下载', 'close', 'toast:下载失败'])
   })
 
   it('an empty list shows nothing', async () => {

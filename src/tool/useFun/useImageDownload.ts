@@ -34,8 +34,8 @@ export function useImageDownload(urls: readonly string[]): Promise<ImageDownload
   const report: ImageDownloadReport = { total: list.length, saved: 0, failed: 0 }
   if (list.length === 0) return Promise.resolve(report)
 
-  // The dialog and the toasts share the screen's one message, so once a toast
-  // has taken its place the dialog is neither retitled nor closed any more.
+  // A failure ends the dialog at once, before its message: after that the
+  // dialog is neither retitled nor closed again.
   let dialogOpen = false
 
   function retitle(title: string): void {
@@ -51,7 +51,7 @@ export function useImageDownload(urls: readonly string[]): Promise<ImageDownload
   function failOne(reason: unknown): void {
     report.failed += 1
     log.error('picture not saved', reason)
-    dialogOpen = false
+    closeDialog()
     toast({ title: DOWNLOAD_FAILED, icon: 'none', duration: 1500, mask: false })
   }
 

@@ -34,7 +34,7 @@ describe('signedPrice', () => {
   })
 })
 
-describe('price and specification cells', () => {
+describe('price and model detail cells', () => {
   it.each([
     [undefined, '无'],
     [null, '无'],
@@ -51,7 +51,7 @@ describe('price and specification cells', () => {
     ['None', '无'],
     ['', ''],
     ['41', '41'],
-  ])('a specification %j shows %j', (value, shown) => {
+  ])('a model detail %j shows %j', (value, shown) => {
     expect(specOrNone(value, '无')).toBe(shown)
   })
 })

@@ -145,7 +145,7 @@ export function priceOrNone(value: unknown, none: string): string {
   return typeof value === 'string' ? value : asText(value)
 }
 
-/** A specification value: as received; `none` when absent, null or the server's text "None". */
+/** A model detail value: as received; `none` when absent, null or the server's text "None". */
 export function specOrNone(value: unknown, none: string): string {
   if (value === undefined || value === null || value === 'None') return none
   return typeof value === 'string' ? value : asText(value)

@@ -92,8 +92,8 @@ describe('requestLogin: a successful sign-in', () => {
     expect(toast).toHaveBeenCalledWith({ title: 't:登录成功', icon: 'none', mask: true, duration: 500 })
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
     expect(clearBusy).toHaveBeenCalled()
-    // the toast took the loading indicator's place
-    expect(hideLoading).not.toHaveBeenCalled()
+    // the toast stays for its time; the loading indicator goes
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(emit).not.toHaveBeenCalled()
   })
 
@@ -229,8 +229,8 @@ describe('requestLogin: refusals and failures', () => {
     signInCall.mockRejectedValue(thrown)
     await requestLogin('loginbyAccount', { username: 'a', password: 'b' })
     expect(toastTitles()).toEqual(titles)
-    // without a toast the loading indicator must still go
-    expect(hideLoading).toHaveBeenCalledTimes(titles.length === 0 ? 1 : 0)
+    // with a toast or without, the loading indicator goes
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('shows nothing of its own for an unknown method, and hides the loading indicator', async () => {

@@ -115,7 +115,6 @@ function bindPushAlias(userId: SignedInUser['id']): void {
  * socket it opened: the user stays on the sign-in page without a session.
  */
 export async function requestLogin(method: string, body: Readonly<Record<string, unknown>>, hooks: SignInHooks = {}): Promise<void> {
-  let toastShown = false
   const written: LoginKey[] = []
   let socketStarted = false
   try {
@@ -124,7 +123,6 @@ export async function requestLogin(method: string, body: Readonly<Record<string,
     if (!isSuccess(answer)) {
       log.error('error-requestLogin', `code ${String(answer?.code)}`, textField(answer, 'msg'))
       toast({ title: textField(answer, 'msg'), icon: 'none', mask: true })
-      toastShown = true
       return
     }
     const result: LoginResult = answer.result ?? {}
@@ -143,18 +141,16 @@ export async function requestLogin(method: string, body: Readonly<Record<string,
     await languageConversion({ key: serverLanguageKey(), userID: user.id })
 
     toast({ title: translate('登录成功'), icon: 'none', mask: true, duration: SUCCESS_TOAST_MS })
-    toastShown = true
     switchTab(HOME_TAB).catch((error: unknown) => log.error('switching to Home failed:', describeFailure(error)))
     bindPushAlias(user.id)
   } catch (error) {
     log.error('error-requestLogin', describeFailure(error))
     if (written.length > 0) removeWritten(written)
     if (socketStarted) closeChatSocket()
-    toastShown = showSignInFailure(error) || toastShown
+    showSignInFailure(error)
   } finally {
     hooks.clearBusy?.()
-    // A toast shown above took the loading indicator's place; hiding it now would hide the toast.
-    if (!toastShown) hideLoading()
+    hideLoading()
   }
 }
 
