@@ -166,23 +166,31 @@ describe('shop search and the shop page', () => {
     await expect.poll(() => shop.locator('.home-card').count(), { timeout: 10000 }).toBeGreaterThan(0)
     expect(server.requests.some((r) => r.path === '/vlm/shop/commodityShop/list/101')).toBe(true)
 
+    // The first page-1 request after each action is the one it sent; the list
+    // may already be asking for page 2 by the time the poll looks.
+    const LIST = '/vlm/shop/commodityShop/list/query'
+    const firstPageSince = (n: number) => () => bodiesOf(server, LIST).slice(n).find((b) => b.pageNum === 1)
+    let seen = bodiesOf(server, LIST).length
     await shop.locator('.filtration-tabs__entry', { hasText: '价格' }).click()
-    await expect.poll(() => bodiesOf(server, '/vlm/shop/commodityShop/list/query').at(-1), { timeout: 10000 })
+    await expect.poll(firstPageSince(seen), { timeout: 10000 })
       .toEqual({ pageNum: 1, pageSize: 10, filedMap: { product: null, establish: null, price: true, modify: null }, storeId: '101' })
 
+    seen = bodiesOf(server, LIST).length
     await shop.locator('.filtration-tabs__entry', { hasText: '条件筛选' }).click()
     await waitForPage(page, FILTER)
     await pageOf(page, FILTER).getByRole('radio', { name: '二手' }).click()
     await pageOf(page, FILTER).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => bodiesOf(server, '/vlm/shop/commodityShop/list/query').at(-1), { timeout: 10000 })
+    await expect.poll(firstPageSince(seen), { timeout: 10000 })
       .toMatchObject({ fineness: '二手', filedMap: { price: true }, storeId: '101' })
 
+    seen = bodiesOf(server, LIST).length
     await shop.locator('input').fill(' 劳力士 ')
     await shop.locator('input').press('Enter')
-    await expect.poll(() => bodiesOf(server, '/vlm/shop/commodityShop/list/query').at(-1)?.keyword, { timeout: 10000 }).toBe('劳力士')
+    await expect.poll(() => firstPageSince(seen)()?.keyword, { timeout: 10000 }).toBe('劳力士')
 
+    seen = bodiesOf(server, LIST).length
     await shop.getByRole('tab', { name: '腕表' }).click()
-    await expect.poll(() => bodiesOf(server, '/vlm/shop/commodityShop/list/query').at(-1), { timeout: 10000 })
+    await expect.poll(firstPageSince(seen), { timeout: 10000 })
       .toEqual({ pageNum: 1, pageSize: 10, type: 1, storeId: '101' })
     expect(await shop.locator('input').inputValue()).toBe('')
   })

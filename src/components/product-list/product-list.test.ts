@@ -8,6 +8,7 @@ import ProductList from './product-list.vue'
 import GeneralItem from '../general-item/general-item.vue'
 import { useConditionStore } from './condition'
 import type { ListRow, ProductListExpose, QueryListsPayload } from './types'
+import { LOAD_FAILED } from '@/language'
 
 const page = (from: number, n = 10): ListRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `p${from + i}` }))
 
@@ -180,7 +181,7 @@ describe('answers', () => {
     await vi.advanceTimersByTimeAsync(100)
     mounted.list().setProductPaging(false)
     await nextTick()
-    expect(mounted.wrapper.text()).toContain('加载失败')
+    expect(mounted.wrapper.text()).toContain(LOAD_FAILED())
     await mounted.wrapper.find('.product-list__failure button').trigger('click')
     expect(mounted.queries).toHaveLength(2)
     expect(mounted.queries[1]).toMatchObject({ pageNum: 1 })
