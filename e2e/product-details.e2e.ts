@@ -161,6 +161,13 @@ describe('buyer product details', () => {
     await expect.poll(() => details.locator('.upd__lost-title').textContent(), { timeout: 15000 }).toBe('不允许访问')
     expect(await details.locator('.upd__bar').count()).toBe(0)
   })
+
+  it('an address without the product\'s source shows the missing-product view, not a skeleton', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    await gotoRoute(page, server, DETAILS, { commodityId: 20001 })
+    const details = pageOf(page, DETAILS)
+    await expect.poll(() => details.locator('.upd__lost-title').textContent(), { timeout: 15000 }).toContain('商品不存在')
+  })
 })
 
 describe('service information page', () => {
