@@ -92,12 +92,13 @@ describe('opening', () => {
     expect(api.getcommodityHomeDetail).not.toHaveBeenCalled()
   })
 
-  it('without `from` loads nothing, keeps the skeleton and ignores `updateRefresh`', async () => {
+  it('without `from` loads nothing, shows the missing-product view and ignores `updateRefresh`', async () => {
     const w = await open({ commodityId: '20001' })
     shell.emit('updateRefresh', { refresh: envelope(null) })
     await flushPromises()
     expect(api.getcommodityHomeDetail).not.toHaveBeenCalled()
-    expect(w.find('.upd__skeleton').exists()).toBe(true)
+    expect(w.find('.upd__skeleton').exists()).toBe(false)
+    expect(w.find('.upd__lost').exists()).toBe(true)
   })
 
   it('a `from` naming another method calls nothing and shows the failure view', async () => {
