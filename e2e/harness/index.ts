@@ -125,9 +125,13 @@ export async function signIn(page: Page, server: StandIn, who: DemoUser): Promis
   }
   // Once per tab: a reload must not bring back a session the app has since cleared.
   await page.addInitScript((pairs: Array<[string, string]>) => {
-    if (sessionStorage.getItem('e2e-session-seeded')) return
-    sessionStorage.setItem('e2e-session-seeded', '1')
-    for (const [k, v] of pairs) localStorage.setItem(k, v)
+    try {
+      if (sessionStorage.getItem('e2e-session-seeded')) return
+      sessionStorage.setItem('e2e-session-seeded', '1')
+      for (const [k, v] of pairs) localStorage.setItem(k, v)
+    } catch {
+      // about:blank and other opaque origins have no storage; the app's own pages do.
+    }
   }, entries)
   return envelope.result
 }
