@@ -6,3 +6,8 @@ export function formatDateTime(ms: number, withSeconds = false): string {
   const text = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
   return withSeconds ? `${text}:${pad(d.getSeconds())}` : text
 }
+
+/** A request body as a record of fields; anything else (a list, text, nothing) reads as no fields. */
+export function bodyRecord(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope'
 import { findUser } from '../db'
 import type { HandlerContext, Router } from '../router'
 import type { UserInfo } from '../types'
-import { formatDateTime } from '../util'
+import { formatDateTime, bodyRecord } from '../util'
 import {
   BRAND_BANNERS, DEMO_BROWSING, POPULAR_SEARCHES, absolute, brandsFor, demoKeyOf, modelPictureText,
   referenceModelsFor, type BrandRecord, type ReferenceModelRecord,
@@ -96,9 +96,6 @@ function recordSearch(state: CatalogueState, user: UserInfo | null, text: string
 
 // ---------- request fields ----------
 
-function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? body as Record<string, unknown> : {}
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -270,7 +267,7 @@ export default function register(r: Router): void {
   r.post('/varidProducts/queryBrandSearchTourHistory', (ctx) => {
     const user = optionalCaller(ctx)
     const rows = user ? stateOf(ctx.db).browsing.get(user.id) ?? [] : []
-    return ok(page(rows, record(ctx.body)))
+    return ok(page(rows, bodyRecord(ctx.body)))
   }, pub)
 
   r.post('/varidProducts/popularSearches', (ctx) => {
@@ -281,7 +278,7 @@ export default function register(r: Router): void {
 
   r.post('/varidProducts/homeSearchBox', (ctx) => {
     const state = stateOf(ctx.db)
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const query = text(body.searchValue)
     if (body.pageNum === undefined || Number(body.pageNum) === 1) recordSearch(state, optionalCaller(ctx), query)
     const found = state.models.filter((m) => matchesWords(state, m, query)).map(listForm)
@@ -298,7 +295,7 @@ export default function register(r: Router): void {
 
   r.post('/varidProducts/queryVaridProducts', (ctx) => {
     const state = stateOf(ctx.db)
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const query = text(body.searchStr)
     const found = state.models.filter((m) => matchesWords(state, m, query)).map(listForm)
     const answer = page(found, body)
@@ -308,7 +305,7 @@ export default function register(r: Router): void {
 
   r.post('/varidProducts/queryVaridProductsByIdVO', (ctx) => {
     const state = stateOf(ctx.db)
-    const id = Number(text(record(ctx.body).id))
+    const id = Number(text(bodyRecord(ctx.body).id))
     const model = Number.isInteger(id) ? state.byId.get(id) : undefined
     if (!model) return fail('商品不存在')
     const user = optionalCaller(ctx)
@@ -318,7 +315,7 @@ export default function register(r: Router): void {
 
   r.post('/varidProducts/relatedStylesQuery', (ctx) => {
     const state = stateOf(ctx.db)
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const brand = text(body.brandName)
     const series = text(body.series)
     const found = state.models.filter((m) => m.brand === brand && m.series === series).map(listForm)
@@ -327,7 +324,7 @@ export default function register(r: Router): void {
 
   r.post('/varidProducts/filterConditions', (ctx) => {
     const state = stateOf(ctx.db)
-    const brand = text(record(ctx.body).brandName)
+    const brand = text(bodyRecord(ctx.body).brandName)
     const own = state.models.filter((m) => m.brand === brand)
     if (!brand) return fail('请选择品牌')
     return ok({
@@ -340,7 +337,7 @@ export default function register(r: Router): void {
 
   r.post('/varidProducts/homeBrandQueryWatch', (ctx) => {
     const state = stateOf(ctx.db)
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const brand = text(body.brandName)
     if (!brand) return fail('请选择品牌')
     const series = texts(body.series)

@@ -8,6 +8,7 @@ import {
 import { catalogueShops } from '../fixtures/shops-catalogue'
 import { caller, type HandlerContext, type Router } from '../router'
 import type { StoreInfo } from '../types'
+import { bodyRecord } from '../util'
 
 // The buyers' side of the catalogue: the Home feed by category with its sorts
 // and conditions, product and shop search with hot searches and each user's
@@ -64,9 +65,6 @@ function withShops<T extends HandlerContext>(ctx: T): T {
 
 // ---------- request fields ----------
 
-function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
@@ -171,7 +169,7 @@ export function queryProducts(db: Db, body: Record<string, unknown>, now = Date.
     (maxSales <= 0 || p.sales <= maxSales) &&
     (from === null || p.updatedAt >= from) &&
     (to === null || p.updatedAt <= to))
-  return found.sort(sorter(record(body.filedMap)))
+  return found.sort(sorter(bodyRecord(body.filedMap)))
 }
 
 // ---------- answers ----------
@@ -239,7 +237,7 @@ export default function register(r: Router): void {
 
   r.post('/vlm/user/commodityHome/list/query', (c) => {
     const ctx = withShops(c)
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const p = paging(body)
     const found = queryProducts(ctx.db, { ...body, storeId: undefined })
     return ok({ items: page(found, p).map((x) => productCard(ctx.db, x, 'salePrice')), total: found.length, ...p })
@@ -247,7 +245,7 @@ export default function register(r: Router): void {
 
   r.post('/vlm/user/commodityHome/searchCom', (c) => {
     const ctx = withShops(c)
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const p = paging(body)
     const keyword = text(body.keyword)
     const classify = text(body.classify)
@@ -299,7 +297,7 @@ export default function register(r: Router): void {
 
   r.post('/vlm/shop/commodityShop/list/query', (c) => {
     const ctx = withShops(c)
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const shop = ctx.db.stores.find((s) => String(s.id) === text(body.storeId))
     if (!shop) return fail('店铺不存在')
     const p = paging(body)
@@ -309,7 +307,7 @@ export default function register(r: Router): void {
 
   r.post('/user/store/selectAddress', (c) => {
     const ctx = withShops(c)
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const keyword = text(body.keyword)
     if (!keyword) return ok([])
     return ok(page(shopHits(ctx.db, keyword), paging(body)))

@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import type { Db } from '../db'
 import { caller, type HandlerContext, type Router } from '../router'
 import { PRICE_TYPES, demoLockProducts, demoLocks, type LockRecord, type LockableProduct } from '../fixtures/components'
-import { formatDateTime } from '../util'
+import { formatDateTime, bodyRecord } from '../util'
 
 // What the shared components ask of the server: locking part of a product's
 // stock, changing a lock, and rendering a price picture.
@@ -28,9 +28,6 @@ export function lockStateOf(db: Db): LockState {
   return state
 }
 
-function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? body as Record<string, unknown> : {}
-}
 
 function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && a !== '' && String(a) === String(b)
@@ -104,7 +101,7 @@ function text(value: unknown): string {
 
 export default function register(r: Router): void {
   r.post('/vlm/shop/commodityLocked/updateLockedStatus', (ctx) => {
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const storeId = shopOf(ctx)
     if (storeId === null) return fail('请先加入店铺')
     if (body.storeId !== undefined && !sameId(body.storeId, storeId)) return fail('无权为其他店铺锁单')
@@ -141,7 +138,7 @@ export default function register(r: Router): void {
   })
 
   r.post('/vlm/shop/commodityLocked/editLockedStatus', (ctx) => {
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const storeId = shopOf(ctx)
     if (storeId === null) return fail('请先加入店铺')
     const state = lockStateOf(ctx.db)
@@ -171,7 +168,7 @@ export default function register(r: Router): void {
   })
 
   r.post('/vlm/user/userFileUpload/smartScreenshot', async (ctx) => {
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     caller(ctx)
     const pictureUrl = text(body.pictureUrl)
     if (!pictureUrl) return fail('缺少商品图片')

@@ -8,7 +8,7 @@ import {
 } from '../fixtures/identity'
 import { caller, type HandlerContext, type Router } from '../router'
 import type { UserId } from '../types'
-import { formatDateTime } from '../util'
+import { formatDateTime, bodyRecord } from '../util'
 
 // Real-name verification with the face check, shop authentication with the
 // recognised licence and identity card, the user's shop binding, and feedback.
@@ -53,9 +53,6 @@ export function identityStateOf(db: Db): IdentityState {
 const FEEDBACK_MAX = 100
 const FEEDBACK_FILES_MAX = 4
 
-function record(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? body as Record<string, unknown> : {}
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -86,7 +83,7 @@ function uploadedPicture(ctx: HandlerContext): { ok: true } | { ok: false; msg: 
 }
 
 function formField(ctx: HandlerContext, name: string): string {
-  return text(record(ctx.body)[name])
+  return text(bodyRecord(ctx.body)[name])
 }
 
 function recognition(read: (ctx: HandlerContext, userId: UserId) => unknown) {
@@ -111,7 +108,7 @@ export default function register(r: Router): void {
   })
 
   r.post('/vlm/user/faceBodyController/getInitFaceVerify', (ctx) => {
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const certName = text(body.certName)
     const certNo = text(body.certNo)
     if (body.userID !== null && body.userID !== undefined && !isCaller(ctx, body.userID)) return fail('无权为其他用户发起认证')
@@ -124,7 +121,7 @@ export default function register(r: Router): void {
   })
 
   r.post('/vlm/user/faceBodyController/getDescribeFaceVerify', (ctx) => {
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const state = identityStateOf(ctx.db)
     const certifyId = text(body.certifyId)
     const pending = state.pending.get(certifyId)
@@ -149,7 +146,7 @@ export default function register(r: Router): void {
   r.post('/vlm/user/storeBusinessInformation/back', recognition((_ctx, userId) => recognisedBack(userId)))
 
   r.post('/vlm/user/storeBusinessInformation/identification', (ctx) => {
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     const user = caller(ctx)
     const store = user.storeId === null ? undefined : findStore(ctx.db, user.storeId)
     if (!store || text(body.storeId) !== String(store.id) || store.proprietor !== user.id) {
@@ -174,7 +171,7 @@ export default function register(r: Router): void {
   })
 
   r.post('/vlm/user/feedback/addFeedback', (ctx) => {
-    const body = record(ctx.body)
+    const body = bodyRecord(ctx.body)
     if (!isCaller(ctx, body.userId)) return fail('无权代其他用户提交反馈')
     const content = typeof body.feedbackContent === 'string' ? body.feedbackContent : ''
     if (content === '') return fail('请输入反馈内容')

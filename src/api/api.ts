@@ -7,6 +7,7 @@ import {
 } from '@/shell'
 import type { RequestFailure, RequestSuccess } from '@/shell'
 import { hostUrl } from '@/config/settings'
+import { signInUrlFor } from '@/config/sign-in'
 import { translate } from '@/language'
 import { closeChatSocket } from '@/state/modules/chat'
 import { MALFORMED_ANSWER } from './types'
@@ -26,7 +27,6 @@ export const REFRESH_PATH = '/user/login/refresh'
 export const NO_REFRESH_PATHS: readonly string[] = [
   '/user/login/byAccount', '/user/login/byApple', '/user/login/byPhone', '/user/login/byWechat',
 ]
-export const SIGN_IN_ROUTE = '/pages/logins/login-signin/login-signin'
 export const UPDATE_REFRESH_EVENT = 'updateRefresh'
 
 const JSON_TYPE = 'application/json'
@@ -292,6 +292,5 @@ export async function forceLogout(message: string): Promise<void> {
   if (message) toast({ title: message, icon: 'none', mask: true, duration: FORCE_LOGOUT_TOAST_MS })
   for (const key of FORCE_LOGOUT_KEYS) removeStorageSync(key)
   closeSessionSocket()
-  const type = getLocale() === 'en' ? 0 : 1
-  relaunch(`${SIGN_IN_ROUTE}?type=${type}`)
+  relaunch(signInUrlFor(getLocale()))
 }

@@ -8,12 +8,12 @@ import {
 import type { OneClickLoginService } from '@/shell'
 import { byOneClick, languageConversion } from '@/api/modules/frame'
 import type { LoginResult } from '@/api/types'
-import { clearSession, getStoredUserInfo, saveLoginSession, savedPhonePattern } from '@/state/session'
+import { EXPIRY_KEYS, TOKEN_KEYS, clearSession, getStoredUserInfo, saveLoginSession, shouldRememberPhone } from '@/state/session'
+import { signInUrlFor } from '@/config/sign-in'
 import { useChatStore } from '@/state/modules/chat'
 
 const log = createLogger('app/launch')
 
-export const SIGN_IN_ROUTE = '/pages/logins/login-signin/login-signin'
 export const HOME_TAB = '/pages/home/home'
 
 /** The failure codes of the one-click service that the launch answers itself. */
@@ -84,9 +84,8 @@ export function serverLanguageKey(locale: string = getLocale()): 'us' | 'cn' {
  * up, and also when it could not open, so the splash never stays.
  */
 export async function relaunchToSignIn(followUp?: () => void, locale: string = getLocale()): Promise<void> {
-  const type = locale === 'en' ? 0 : 1
   try {
-    await relaunch(`${SIGN_IN_ROUTE}?type=${type}`)
+    await relaunch(signInUrlFor(locale))
   } catch (error) {
     log.error('the sign-in page could not be opened:', describe(error))
   } finally {
@@ -173,11 +172,6 @@ async function onServiceFailure(error: unknown): Promise<void> {
   await relaunchToSignIn(closeSplash)
 }
 
-function loginTypeAllowsPhone(info: Record<string, unknown> | undefined): boolean {
-  const type = info?.loginType
-  return type === 1 || type === 2
-}
-
 /** The one-click phone-number sign-in, from the service's page to the Home tab. */
 export async function oneClickLogin(): Promise<void> {
   const service = getService('oneClickLogin')
@@ -205,11 +199,11 @@ export async function oneClickLogin(): Promise<void> {
       return
     }
     const result: LoginResult = answer.result ?? {}
-    saveLoginSession(result, ['accessToken', 'refreshToken', 'userInfo'])
-    if (loginTypeAllowsPhone(result.userInfo) && savedPhonePattern.test(phone)) setStorageSync('userPhone', phone)
+    saveLoginSession(result, TOKEN_KEYS)
+    if (shouldRememberPhone(result.userInfo?.loginType, phone)) setStorageSync('userPhone', phone)
     const userId = result.userInfo?.id
     await languageConversion({ key: serverLanguageKey(), userID: userId })
-    saveLoginSession(result, ['refreshTokenExpirationTime', 'accessExpirationTime'])
+    saveLoginSession(result, EXPIRY_KEYS)
     service.closeAuthView()
     void switchTab(HOME_TAB).catch((error: unknown) => log.error('switching to Home failed:', describe(error)))
     emit('refreshHomeList', true)

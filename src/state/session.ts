@@ -32,6 +32,11 @@ export const LOGIN_RESULT_KEYS = [
 
 export type LoginResultKey = (typeof LOGIN_RESULT_KEYS)[number]
 
+/** Written first by a sign-in, before the server learns the language: the tokens and the record. */
+export const TOKEN_KEYS: readonly LoginResultKey[] = ['accessToken', 'refreshToken', 'userInfo']
+/** Written last, once the sign-in has gone through: the two expiry times. */
+export const EXPIRY_KEYS: readonly LoginResultKey[] = ['refreshTokenExpirationTime', 'accessExpirationTime']
+
 /** The signed-in user as kept under `userInfo`; the server's record carries more fields. */
 export interface UserInfo {
   id: number | string | null
@@ -75,6 +80,16 @@ export function blankUserInfo(): UserInfo {
  * number (11 digits, 1 then 3-9) or a 9-digit number of the listed ranges.
  */
 export const savedPhonePattern = /^(?:1[3-9]\d{9}|(?:5[6-9]|6[0-8]|8[2-9]|9[0-5])\d{7})$/
+
+/** Whether the account's sign-in name may be a phone number worth remembering. */
+export function loginTypeKeepsPhone(loginType: unknown): boolean {
+  return loginType === 1 || loginType === 2 || loginType === '1' || loginType === '2'
+}
+
+/** A sign-in name is remembered under `userPhone` for phone-based accounts whose name is a phone number. */
+export function shouldRememberPhone(loginType: unknown, name: unknown): name is string {
+  return loginTypeKeepsPhone(loginType) && typeof name === 'string' && savedPhonePattern.test(name)
+}
 
 /** Stores a sign-in's result; a value the result lacks leaves its key as it was. */
 export function saveLoginSession(

@@ -3,17 +3,14 @@
 // that breaks half-way takes back what it wrote.
 import { removeStorageSync, setStorageSync } from '@/shell'
 import type { LoginResult } from '@/api/types'
-import { savedPhonePattern } from '@/state/session'
+import { EXPIRY_KEYS, TOKEN_KEYS, loginTypeKeepsPhone, shouldRememberPhone, savedPhonePattern, type LoginResultKey } from '@/state/session'
 
 export type { LoginResult }
 
 /** The storage keys a sign-in writes, each holding the `LoginResult` field of its name. */
-export type LoginKey = 'accessToken' | 'refreshToken' | 'userInfo' | 'refreshTokenExpirationTime' | 'accessExpirationTime'
+export type LoginKey = LoginResultKey
 
-/** Written before the server learns the language (tokens, record). */
-export const TOKEN_KEYS: readonly LoginKey[] = ['accessToken', 'refreshToken', 'userInfo']
-/** The two expiry times. */
-export const EXPIRY_KEYS: readonly LoginKey[] = ['refreshTokenExpirationTime', 'accessExpirationTime']
+export { EXPIRY_KEYS, TOKEN_KEYS, loginTypeKeepsPhone }
 
 export const USER_PHONE_KEY = 'userPhone'
 
@@ -42,15 +39,10 @@ export function signedInUserOf(result: unknown): SignedInUser | null {
   return info as SignedInUser
 }
 
-/** Whether the account's sign-in name may be a phone number worth remembering. */
-export function loginTypeKeepsPhone(loginType: unknown): boolean {
-  return loginType === 1 || loginType === 2 || loginType === '1' || loginType === '2'
-}
-
 /** The name to remember under `userPhone` after this sign-in, or null. */
 export function phoneToRemember(user: SignedInUser, body: Readonly<Record<string, unknown>>): string | null {
   const name = body.username
-  return loginTypeKeepsPhone(user.loginType) && typeof name === 'string' && savedPhonePattern.test(name) ? name : null
+  return shouldRememberPhone(user.loginType, name) ? name : null
 }
 
 /**

@@ -6,18 +6,13 @@ import { translate } from '@/language'
 
 const log = createLogger('logins/sign-in-ways')
 
-export const SIGN_IN_ROUTE = 'pages/logins/login-signin/login-signin'
 export const REGISTER_ROUTE = 'pages/logins/login-register/login-register'
 export const RETRIEVE_ROUTE = 'pages/logins/login-retrieve/login-retrieve'
 export const AGREEMENT_HOST_ROUTE = 'pagesSetting/other-settings/agreementPolicy'
 
-/** 0 account and password, 1 phone and SMS code. */
-export type SignInMode = 0 | 1
+import type { SignInMode } from '@/config/sign-in'
 
-/** The sign-in page's address in one of its two modes. */
-export function signInUrl(mode: SignInMode): string {
-  return buildUrl(SIGN_IN_ROUTE, { type: mode })
-}
+export { SIGN_IN_ROUTE, signInUrl, type SignInMode } from '@/config/sign-in'
 
 /** The mode of a `type` query value; anything but "0" and "1" is no mode at all. */
 export function modeOf(type: string | undefined): SignInMode | null {
