@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType, type StyleValue } from 'vue'
-import ListCell, { type CellRenderer } from './list-cell'
+import ListCell, { type CellRenderer, type TickTest, type TickToggle } from './list-cell'
 import type { ListRow } from './types'
 
 /**
@@ -21,6 +21,8 @@ export default defineComponent({
     estimate: { type: String, required: true },
     render: { type: Function as PropType<CellRenderer>, default: undefined },
     cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: undefined },
+    isTicked: { type: Function as PropType<TickTest>, default: undefined },
+    toggle: { type: Function as PropType<TickToggle>, default: undefined },
   },
   setup(props) {
     return () => h(
@@ -32,6 +34,8 @@ export default defineComponent({
         index: props.start + i,
         render: props.render,
         cellStyle: props.cellStyle,
+        isTicked: props.isTicked,
+        toggle: props.toggle,
       })),
     )
   },

@@ -9,6 +9,7 @@ import GeneralItem from '../general-item/general-item.vue'
 import { useConditionStore } from './condition'
 import type { ListRow, ProductListExpose, QueryListsPayload } from './types'
 import { LOAD_FAILED } from '@/language'
+import { createListFeed } from '@/composables/list-feed'
 
 const page = (from: number, n = 10): ListRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `p${from + i}` }))
 
@@ -102,11 +103,11 @@ describe('first load of a list in a tab', () => {
 
   it('cancels pending first-load timers when the list goes away', async () => {
     mounted = mountList()
-    const emitted = mounted.queries
+    expect(vi.getTimerCount()).toBe(1)
     mounted.wrapper.unmount()
     mounted = null
-    await vi.advanceTimersByTimeAsync(500)
-    expect(emitted).toEqual([])
+    // the timer itself is gone, not merely ignored when it fires
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
@@ -212,18 +213,49 @@ describe('answers', () => {
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 4, pageSize: 10 })
   })
 
-  it('reload asks nothing before the list is drawn', () => {
+  it('a reload through a list that has gone sends nothing', async () => {
+    const fetch = vi.fn(() => Promise.resolve({ code: 1, successful: true, msg: '', result: { items: page(1) } }))
     const listRef = ref<ProductListExpose | null>(null)
-    const queries: unknown[] = []
     const Page = defineComponent({
       setup() {
-        // the call happens during the page's own setup, before the list exists
-        return () => h(ProductList, { ref: listRef, tabIndex: 1, onQueryLists: (q: unknown) => queries.push(q) })
+        const feed = createListFeed<ListRow>({ fetch })
+        return () => h(ProductList, { ref: listRef, tabIndex: 1, feed })
       },
     })
-    mounted = { wrapper: mount(Page), list: () => listRef.value as ProductListExpose, queries: [], current: ref(0) }
-    expect(listRef.value).not.toBeNull()
-    expect(queries).toEqual([])
+    const wrapper = mount(Page)
+    const exposed = listRef.value as ProductListExpose
+    wrapper.unmount()
+    exposed.reload()
+    exposed.refreshToPage(2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+})
+
+describe('a list on a feed', () => {
+  it('fetches through the feed, shows the server\'s refusal with a retry, and hands ticks to the cells', async () => {
+    const answers: unknown[] = [
+      { code: 0, successful: false, msg: '店铺已打烊', result: null },
+      { code: 1, successful: true, msg: '', result: { items: page(1, 3) } },
+    ]
+    const fetch = vi.fn(() => Promise.resolve(answers.shift()))
+    const Page = defineComponent({
+      setup() {
+        const feed = createListFeed<ListRow>({ fetch })
+        return () => h(ProductList, { feed }, {
+          cell: ({ item, ticked, toggle }: { item: ListRow; ticked: boolean; toggle: () => void }) =>
+            h('button', { class: ticked ? 'row ticked' : 'row', onClick: () => toggle() }, String(item.title)),
+        })
+      },
+    })
+    mounted = { wrapper: mount(Page, { attachTo: document.body }), list: () => ({}) as ProductListExpose, queries: [], current: ref(0) }
+    await vi.advanceTimersByTimeAsync(100)
+    expect(mounted.wrapper.find('.product-list__failure').text()).toContain('店铺已打烊')
+    await mounted.wrapper.find('.product-list__retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mounted.wrapper.findAll('.row')).toHaveLength(3)
+    await mounted.wrapper.findAll('.row')[1].trigger('click')
+    expect(mounted.wrapper.findAll('.row.ticked').map((r) => r.text())).toEqual(['p2'])
   })
 })
 

@@ -1,4 +1,5 @@
 import type { ExtractPublicPropTypes, PropType, StyleValue } from 'vue'
+import type { FeedState, FeedView } from '@/composables/list-feed'
 
 /** A row of a paged list: a record of the page's choosing, identified by `id`. */
 export interface ListRow {
@@ -24,7 +25,7 @@ export interface QueryListsPayload {
 }
 
 /** Named states of a list's paging. */
-export type PagingState = 'idle' | 'loading' | 'done' | 'error'
+export type PagingState = FeedState
 
 /** What a page may call through its reference to a `product-list`. */
 export interface ProductListExpose {
@@ -46,6 +47,8 @@ export const NESTED_LIST_ID = 'product-list-outer'
 export const TOGGLE_STATE_KEY = 'toggleState'
 
 export const productListProps = {
+  /** the page's list feed: the list fetches through it; without one it asks its page with `queryLists` */
+  feed: { type: Object as PropType<FeedView>, default: undefined },
   /** this list's position among the page's tabs */
   tabIndex: { type: Number, default: 0 },
   /** the page's current tab; the list loads itself only when it equals `tabIndex` */

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { usePaging } from './use-paging'
-import type { QueryListsPayload } from './types'
+import { createPaging, nextPageAfter, type FeedAsk } from './paging'
 
 function setup(pageSize = 10) {
-  const queries: QueryListsPayload[] = []
-  const paging = usePaging<{ id: number }>({ pageSize: () => pageSize, onQuery: (q) => queries.push(q) })
+  const queries: FeedAsk[] = []
+  const paging = createPaging<{ id: number }>({ pageSize: () => pageSize, onQuery: (q) => queries.push(q) })
   return { paging, queries }
 }
 const page = (from: number, n = 10) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -39,7 +38,7 @@ describe('paging rules', () => {
     paging.reload()
     paging.answer(empty)
     expect(paging.rows.value).toEqual([])
-    expect(paging.state.value).toBe('done')
+    expect(paging.state.value).toBe('empty')
   })
 
   it('keeps the rows shown when a load-more fails, and a retry asks the same page again', () => {
@@ -108,5 +107,42 @@ describe('paging rules', () => {
     paging.reload()
     expect(paging.answer({ items: [] } as unknown)).toBe('ended')
     expect(paging.rows.value).toEqual([])
+  })
+
+  it('asks for the rows after those shown when the page size changes on the way', () => {
+    let size = 10
+    const queries: FeedAsk[] = []
+    const paging = createPaging<{ id: number }>({ pageSize: () => size, onQuery: (q) => queries.push(q) })
+    paging.reload()
+    paging.answer(page(1, 10))
+    size = 4
+    paging.more()
+    // 10 rows shown: pages of 4 do not fit, so pages of 2 from row 11 on
+    expect(queries.at(-1)).toMatchObject({ pageNum: 6, pageSize: 2 })
+    paging.answer(page(11, 2))
+    size = 6
+    paging.more()
+    expect(queries.at(-1)).toMatchObject({ pageNum: 3, pageSize: 6 })
+  })
+
+  it.each([
+    [0, 10, 1, 10],
+    [20, 10, 3, 10],
+    [25, 10, 6, 5],
+    [7, 10, 2, 7],
+    [30, 20, 3, 15],
+  ])('nextPageAfter(%i shown, size %i) asks page %i of %i', (shown, size, pageNum, pageSize) => {
+    expect(nextPageAfter(shown, size)).toEqual({ pageNum, pageSize })
+  })
+
+  it('ends once the rows reach the total the server gives', () => {
+    const { paging } = setup()
+    paging.reload()
+    paging.answer(page(1), undefined, 15)
+    expect(paging.state.value).toBe('idle')
+    paging.more()
+    paging.answer(page(11, 5), undefined, 15)
+    expect(paging.state.value).toBe('done')
+    expect(paging.more()).toBe(false)
   })
 })

@@ -1,0 +1,124 @@
+// How the app reads the server's answers: the envelope every call answers,
+// the guards that keep a malformed answer from reaching a page as if it were
+// well formed, and the readers of the paged shapes the endpoints use.
+// The stand-in server's fixtures import the same types, so the demo data and
+// the app cannot drift apart.
+
+import type { ApiResponse } from '../types'
+
+export type { ApiResponse }
+
+/** An id as the server sends it: ids above 2^53 arrive as text with all their digits. */
+export type WireId = string | number
+
+/** Money as the server sends it: decimal text or a number; see src/utils/money.ts. */
+export type WireMoney = string | number
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** True for an envelope of any outcome: a record with a numeric `code`. */
+export function isEnvelope(value: unknown): value is ApiResponse {
+  return isRecord(value) && typeof value.code === 'number'
+}
+
+/** True only for the server's word of success. */
+export function isSuccess(value: unknown): value is ApiResponse {
+  return isEnvelope(value) && value.code === 1
+}
+
+/** The server's own message of an answer, trimmed; empty when it gave none. */
+export function messageOf(value: unknown): string {
+  if (!isRecord(value)) return ''
+  const msg = value.msg
+  return typeof msg === 'string' ? msg.trim() : ''
+}
+
+/** The value at `path` inside `value`; undefined as soon as a step is missing. */
+export function pick(value: unknown, path: readonly string[]): unknown {
+  let at: unknown = value
+  for (const name of path) {
+    if (!isRecord(at)) return undefined
+    at = at[name]
+  }
+  return at
+}
+
+/** Text of a field that may come as text or number; `fallback` for anything else. */
+export function textOf(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return fallback
+}
+
+/** A finite number of a field that may come as number or numeric text. */
+export function numberOf(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** An id kept as the server wrote it; null when the field holds no id. */
+export function idOf(value: unknown): WireId | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string') return value.trim() === '' ? null : value
+  return null
+}
+
+/** Ids compare by value: a shop id may come as a number from one call and as text from another. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const left = textOf(a).trim()
+  return left !== '' && left === textOf(b).trim()
+}
+
+/** The records of a list; anything that is not a record is left out. */
+export function recordsOf<Row extends object = Record<string, unknown>>(value: unknown): Row[] {
+  return Array.isArray(value) ? value.filter((row): row is Row => isRecord(row)) : []
+}
+
+/**
+ * One page of a paged answer as the list feed takes it. `failed` carries the
+ * text to show: the server's refusal, or a reading failure.
+ */
+export type PageRead<Row> =
+  | { kind: 'rows'; rows: Row[]; total?: number }
+  | { kind: 'empty' }
+  | { kind: 'failed'; message: string }
+
+/** Shown when a success answer does not hold what the page needs. */
+export const UNREADABLE_ANSWER = '返回格式有误'
+
+/**
+ * Reads a paged answer whose rows sit at `rows` inside `result` (the endpoints
+ * differ: `items`, `list`, `pageResult.items`, `commodityHomeVO.items`...).
+ * A refusal fails with the server's message; a success whose `result` lacks
+ * the container of the rows is unreadable, not empty; a `total` next to the
+ * rows is kept so that the feed knows when the list ends.
+ */
+export function readPage<Row extends object = Record<string, unknown>>(
+  answer: unknown,
+  rows: readonly string[],
+  options: { guard?: (row: Record<string, unknown>) => boolean } = {},
+): PageRead<Row> {
+  if (!isEnvelope(answer)) return { kind: 'failed', message: UNREADABLE_ANSWER }
+  if (answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
+  const result = answer.result
+  if (result === null || result === undefined) return rows.length ? { kind: 'failed', message: UNREADABLE_ANSWER } : { kind: 'empty' }
+  const list = pick(result, rows)
+  if (list === undefined || list === null) {
+    // An empty page may come without its list; a missing container is unreadable.
+    const container = pick(result, rows.slice(0, -1))
+    return isRecord(container) ? { kind: 'empty' } : { kind: 'failed', message: UNREADABLE_ANSWER }
+  }
+  if (!Array.isArray(list)) return { kind: 'failed', message: UNREADABLE_ANSWER }
+  const guard = options.guard
+  const found = recordsOf<Record<string, unknown>>(list).filter((row) => !guard || guard(row)) as unknown as Row[]
+  if (!found.length) return { kind: 'empty' }
+  const totalAt = pick(result, [...rows.slice(0, -1), 'total'])
+  const total = typeof totalAt === 'number' || typeof totalAt === 'string' ? numberOf(totalAt, -1) : -1
+  return total >= 0 ? { kind: 'rows', rows: found, total } : { kind: 'rows', rows: found }
+}

@@ -1,0 +1,38 @@
+// What a person is told when a call did not get the server's word: the
+// server's own refusal text where it gave one, else why the call failed.
+import { translate } from '@/language'
+import { MALFORMED_ANSWER } from '@/api/types'
+import { isRecord, messageOf } from '@/api/models/common'
+
+export type CallOutcome = 'refused' | 'unauthorized' | 'timeout' | 'unreadable' | 'network'
+
+/** Why a rejected call failed. */
+export function rejectionKind(error: unknown): Exclude<CallOutcome, 'refused'> {
+  if (error === MALFORMED_ANSWER) return 'unreadable'
+  if (isRecord(error)) {
+    if (error.statusCode === 401) return 'unauthorized'
+    if (typeof error.errMsg === 'string' && /timeout/i.test(error.errMsg)) return 'timeout'
+  }
+  return 'network'
+}
+
+const REJECTION_TEXT: Record<Exclude<CallOutcome, 'refused'>, string> = {
+  unauthorized: '登录已过期，请重新登录',
+  timeout: '请求超时',
+  unreadable: '返回格式有误',
+  network: '网络错误',
+}
+
+/** The text for a rejected call, in the active locale. */
+export function rejectionText(error: unknown): string {
+  return translate(REJECTION_TEXT[rejectionKind(error)])
+}
+
+/**
+ * The text for an answer that is not a success: `named` where the page names
+ * its own refusal text, else the server's message, else a plain failure text.
+ */
+export function refusalText(answer: unknown, named?: string): string {
+  if (named) return translate(named)
+  return messageOf(answer) || translate(isRecord(answer) ? '操作失败' : '返回格式有误')
+}

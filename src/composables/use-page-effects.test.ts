@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { emit, listenerCount, resetBus } from '@/shell/bus'
+import { EVENTS } from '@/config/events'
+import { createPageEffects, usePageEffects } from './use-page-effects'
+
+afterEach(() => {
+  resetBus()
+  vi.useRealTimers()
+})
+
+describe('page effects', () => {
+  it('a repeated subscription is one, and every subscription, timer and interval ends on dispose', () => {
+    vi.useFakeTimers()
+    const effects = createPageEffects()
+    const fn = vi.fn()
+    effects.on(EVENTS.refreshHomeList, fn)
+    effects.on(EVENTS.refreshHomeList, fn)
+    emit(EVENTS.refreshHomeList)
+    expect(fn).toHaveBeenCalledTimes(1)
+    const tick = vi.fn()
+    effects.every(tick, 100)
+    effects.later(tick, 250)
+    const stop = vi.fn()
+    effects.keep(stop)
+    vi.advanceTimersByTime(200)
+    expect(tick).toHaveBeenCalledTimes(2)
+    effects.dispose()
+    vi.advanceTimersByTime(1000)
+    expect(tick).toHaveBeenCalledTimes(2)
+    expect(listenerCount(EVENTS.refreshHomeList)).toBe(0)
+    expect(stop).toHaveBeenCalledOnce()
+    expect(vi.getTimerCount()).toBe(0)
+    // nothing starts once the page is gone
+    effects.on(EVENTS.refreshHomeList, fn)
+    effects.later(tick, 10)
+    expect(listenerCount(EVENTS.refreshHomeList)).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a step with the same key replaces the one still pending', () => {
+    vi.useFakeTimers()
+    const effects = createPageEffects()
+    const fn = vi.fn()
+    effects.later(() => fn('a'), 100, 'save')
+    effects.later(() => fn('b'), 100, 'save')
+    vi.advanceTimersByTime(100)
+    expect(fn.mock.calls).toEqual([['b']])
+  })
+
+  it('ends with the component scope that started it', () => {
+    const scope = effectScope()
+    const fn = vi.fn()
+    scope.run(() => usePageEffects().on(EVENTS.updateRefresh, fn))
+    expect(listenerCount(EVENTS.updateRefresh)).toBe(1)
+    scope.stop()
+    expect(listenerCount(EVENTS.updateRefresh)).toBe(0)
+  })
+
+  it('a wait for the refresh retries once, or fails when the refresh fails', () => {
+    const effects = createPageEffects()
+    const retry = vi.fn()
+    const fail = vi.fn()
+    const wait = effects.retryAfterRefresh(retry, fail)
+    emit(EVENTS.updateRefresh)
+    expect(retry).not.toHaveBeenCalled()
+    wait.wait()
+    wait.wait()
+    emit(EVENTS.updateRefresh)
+    emit(EVENTS.updateRefresh)
+    expect(retry).toHaveBeenCalledTimes(1)
+    wait.wait()
+    emit(EVENTS.refreshFailed)
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(wait.waiting).toBe(false)
+  })
+})

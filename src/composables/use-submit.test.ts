@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const toast = vi.fn()
+const loading = vi.fn()
+const hideLoading = vi.fn()
+vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), toast, loading, hideLoading }))
+
+const { useSubmit } = await import('./use-submit')
+const { translate } = await import('@/language')
+
+const ok = { code: 1, successful: true, msg: '保存成功', result: null }
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => { resolve = res; reject = rej })
+  return { promise, resolve, reject }
+}
+
+beforeEach(() => {
+  toast.mockClear()
+  loading.mockClear()
+  hideLoading.mockClear()
+})
+
+describe('submit', () => {
+  it('ignores taps while the action runs and sends once', async () => {
+    const d = deferred<typeof ok>()
+    const send = vi.fn(() => d.promise)
+    const submit = useSubmit({ send, success: '保存成功' })
+    const first = submit.run()
+    const second = await submit.run()
+    expect(second).toEqual({ ok: false, ignored: true })
+    expect(submit.busy.value).toBe(true)
+    d.resolve(ok)
+    expect((await first).ok).toBe(true)
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(submit.busy.value).toBe(false)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: translate('保存成功'), icon: 'success' }))
+  })
+
+  it.each([
+    ['a refusal shows the server\'s message', () => Promise.resolve({ code: 0, successful: false, msg: '库存不足', result: null }), undefined, '库存不足'],
+    ['a refusal shows the page\'s own text where it names one', () => Promise.resolve({ code: 0, successful: false, msg: 'x', result: null }), '锁单失败', '锁单失败'],
+    ['a refusal without a message says it failed', () => Promise.resolve({ code: 0, successful: false, msg: '', result: null }), undefined, '操作失败'],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail network error' }), undefined, '网络错误'],
+    ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' }), undefined, '请求超时'],
+    ['an unreadable answer', () => Promise.reject('返回格式有误'), undefined, '返回格式有误'],
+    ['a success envelope that is not one', () => Promise.resolve([] as never), undefined, '返回格式有误'],
+  ])('%s, clears its busy state and shows no success', async (_label, send, refusal, text) => {
+    const onSuccess = vi.fn()
+    const submit = useSubmit({ send, refusal, success: '成功', onSuccess, loadingText: '提交中' })
+    const result = await submit.run()
+    expect(result.ok).toBe(false)
+    expect(submit.busy.value).toBe(false)
+    expect(hideLoading).toHaveBeenCalled()
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: translate(text) }))
+  })
+
+  it('clears its busy state when the success step throws, and can run again', async () => {
+    const submit = useSubmit({ send: () => Promise.resolve(ok), onSuccess: () => { throw new Error('boom') } })
+    await expect(submit.run()).rejects.toThrow('boom')
+    expect(submit.busy.value).toBe(false)
+    const again = useSubmit({ send: () => Promise.resolve(ok) })
+    expect((await again.run()).ok).toBe(true)
+  })
+})

@@ -1,0 +1,80 @@
+// One way to send an action to the server: taps while it runs are ignored,
+// its busy state is cleared however it ends, a refusal shows the page's own
+// text or the server's message, and success is shown only on the server's word.
+import { readonly, ref, type Ref } from 'vue'
+import { hideLoading, loading, toast } from '@/shell'
+import { translate } from '@/language'
+import { isSuccess, type ApiResponse } from '@/api/models/common'
+import { refusalText, rejectionKind, rejectionText, type CallOutcome } from './failure'
+
+export interface SubmitOptions<Args extends unknown[], Answer extends ApiResponse> {
+  /** the call; its answer is the server's envelope */
+  send: (...args: Args) => Promise<Answer>
+  /** the page's own refusal text; without it the server's message is shown */
+  refusal?: string
+  /** toast shown on success; none when left out */
+  success?: string
+  /** how long the success toast stays */
+  successMs?: number
+  /** the app's loading indicator while the call runs, with this text */
+  loadingText?: string
+  /** runs after success, with the answer */
+  onSuccess?: (answer: Answer, ...args: Args) => void | Promise<void>
+  /** runs after any failure, once its text is shown; return true to show nothing */
+  onFailure?: (failure: SubmitFailure<Answer>) => boolean | void
+}
+
+export interface SubmitFailure<Answer> {
+  kind: CallOutcome
+  /** the refused answer, for a refusal */
+  answer?: Answer
+  /** the text shown */
+  message: string
+}
+
+export type SubmitResult<Answer> = { ok: true; answer: Answer } | { ok: false; failure: SubmitFailure<Answer> } | { ok: false; ignored: true }
+
+export interface Submit<Args extends unknown[], Answer> {
+  /** true while the action runs */
+  readonly busy: Readonly<Ref<boolean>>
+  /** Sends once; a call while one runs is ignored. */
+  run: (...args: Args) => Promise<SubmitResult<Answer>>
+}
+
+export function useSubmit<Args extends unknown[], Answer extends ApiResponse = ApiResponse>(
+  options: SubmitOptions<Args, Answer>,
+): Submit<Args, Answer> {
+  const busy = ref(false)
+
+  function fail(failure: SubmitFailure<Answer>): SubmitResult<Answer> {
+    const silent = options.onFailure?.(failure) === true
+    if (!silent) toast({ title: failure.message, icon: 'none' })
+    return { ok: false, failure }
+  }
+
+  async function run(...args: Args): Promise<SubmitResult<Answer>> {
+    if (busy.value) return { ok: false, ignored: true }
+    busy.value = true
+    if (options.loadingText) loading(true, { title: translate(options.loadingText), mask: true })
+    try {
+      let answer: Answer
+      try {
+        answer = await options.send(...args)
+      } catch (error) {
+        if (options.loadingText) hideLoading()
+        return fail({ kind: rejectionKind(error), message: rejectionText(error) })
+      }
+      if (options.loadingText) hideLoading()
+      if (!isSuccess(answer)) {
+        return fail({ kind: 'refused', answer, message: refusalText(answer, options.refusal) })
+      }
+      if (options.success) toast({ title: translate(options.success), icon: 'success', duration: options.successMs })
+      await options.onSuccess?.(answer, ...args)
+      return { ok: true, answer }
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { busy: readonly(busy), run }
+}
