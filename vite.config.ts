@@ -1,9 +1,35 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './scripts/postcss-rpx.ts'
+import precompress from './scripts/precompress.ts'
+
+/**
+ * The icon font is drawn on the first screen (the sort bar, the tab icons of
+ * the pages): the page asks for it at once instead of after the style sheet
+ * that names it has loaded and a glyph has been laid out.
+ */
+function preloadIconFont(): Plugin {
+  return {
+    name: 'luxe-preload-icon-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const font = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'asset'
+          && out.originalFileNames.some((name) => name.endsWith('iconfont/my-icons.woff2')))
+        if (!font) return html
+        return [{
+          tag: 'link',
+          attrs: { rel: 'preload', href: `./${font.fileName}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head',
+        }]
+      },
+    },
+  }
+}
 
 function appInputs(mode: string): Record<string, string> {
   const inputs: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) }
@@ -17,6 +43,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    preloadIconFont(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -4,7 +4,7 @@
 // text and by picture, and the AI public price query.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { brandsFor, referenceModels } from '../server/fixtures/brands'
 
@@ -88,7 +88,8 @@ describe('Brand tab', () => {
     await waitForPage(page, MODELS)
     await page.goBack()
     await waitForPage(page, BRAND)
-    await page.waitForTimeout(300)
+    // the show handler has read the copies and the page has drawn them, if it took them
+    await settled(page)
     expect((await tileNames(page))[0]).toBe('劳力士')
     expect(bodiesOf(server, BRANDS_PATH)).toHaveLength(1)
   })
@@ -197,11 +198,13 @@ describe('catalogue search', () => {
     expect(upload?.body).toMatchObject({ modelName: 'aiSearch', type: 'false' })
     await expect.poll(() => count(results.locator('.brand-search-list__row')), { timeout: 10000 }).toBe(10)
     const rows = results.locator('.brand-search-list__row')
-    for (let i = 0; i < 4; i++) {
+    const finished = results.getByText('没有更多了')
+    // Each scroll to the end asks for the next page; the next scroll waits for its rows.
+    for (let shown = await rows.count(); !await finished.isVisible();) {
       await results.locator('.product-list__scroller').evaluate((el) => { el.scrollTop = el.scrollHeight })
-      await page.waitForTimeout(400)
+      await expect.poll(async () => await finished.isVisible() || await rows.count() > shown, T).toBe(true)
+      shown = await rows.count()
     }
-    await results.getByText('没有更多了').waitFor({ timeout: 10000 })
     // text content: rows scrolled out of view are not laid out and have no inner text
     const numbers = await results.locator('.brand-search-list__line:nth-of-type(1)').allTextContents()
     expect(await rows.count()).toBe(24)
@@ -217,7 +220,7 @@ describe('AI public price query', () => {
     server.clearRequests()
     await gotoRoute(page, server, INQUIRE)
     const inquire = pageOf(page, INQUIRE)
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(server.requests.filter((r) => r.path === '/varidProducts/queryVaridProducts')).toHaveLength(0)
     const box = inquire.locator('input')
     await box.fill('百达翡丽 鹦鹉螺')

@@ -4,7 +4,7 @@
 // ending in a downloaded file, and the product header's layout and swipe.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoFixture, launch, signIn, type StandIn } from './harness'
+import { atRest, gotoFixture, launch, settled, signIn, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { lockStateOf } from '../server/routes/components'
 
@@ -53,8 +53,10 @@ describe('upload grid', () => {
       expect(sent[i].headers.accesstoken).toBe(token)
       expect(sent[i].body).toMatchObject({ name, modelName: 'user', type: 'false', file: { filename: name, contentType: 'image/png' } })
     }
-    const model = await page.evaluate(() => (window as unknown as { __cfxUpload: { model: Array<{ statusCode: number; response?: string }> } }).__cfxUpload.model)
-    expect(model.map((e) => e.statusCode)).toEqual([3, 3, 4])
+    const readModel = () => page.evaluate(() => (window as unknown as { __cfxUpload: { model: Array<{ statusCode: number; response?: string }> } }).__cfxUpload.model)
+    // the grid hands its list back once the tiles have settled
+    await expect.poll(async () => (await readModel()).map((e) => e.statusCode), { timeout: 10000 }).toEqual([3, 3, 4])
+    const model = await readModel()
     expect(JSON.parse(model[0].response ?? '{}').result).toMatch(/\/files\//)
     // Four places, three taken: one more may be picked.
     await expect.poll(() => page.locator('.upload-grid__add').count()).toBe(1)
@@ -73,7 +75,8 @@ describe('upload grid', () => {
 
     await page.locator('.upload-grid__delete').nth(2).click()
     await expect.poll(() => tileTexts(page), { timeout: 10000 }).toEqual(['上传成功', '上传成功'])
-    await page.waitForTimeout(3000)
+    // nothing is still on its way that could bring the removed picture back
+    await settled(page)
     expect(await tileTexts(page)).toEqual(['上传成功', '上传成功'])
     const names = uploads(server).map((r) => (r.body as { name?: string } | undefined)?.name)
     expect(names.filter((n) => n === 'c.png')).toEqual([])
@@ -231,7 +234,9 @@ describe('product preview', () => {
     await touchAt('touchStart', box.x + box.width * 0.8)
     for (const f of [0.7, 0.6, 0.5, 0.4, 0.3, 0.2]) await touchAt('touchMove', box.x + box.width * f)
     await touchAt('touchEnd')
-    await page.waitForTimeout(600)
+    // the second picture is the current one and the slide has ended
+    await expect.poll(() => swipe.locator('.van-swipe__indicator').nth(1).getAttribute('class')).toContain('van-swipe__indicator--active')
+    await atRest(swipe.locator('.van-swipe__track'))
     await page.mouse.click(box.x + box.width / 2, y)
     const preview = page.locator('.van-image-preview')
     await preview.waitFor({ state: 'visible', timeout: 5000 })

@@ -4,7 +4,7 @@
 // filter menu under its bar, and the expanding block measuring real layout.
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { gotoFixture, launch, pageOf, type StandIn } from './harness'
+import { atRest, gotoFixture, launch, pageOf, type StandIn } from './harness'
 import { describeReading, scrollThroughList } from './component-fixture/list-measure'
 
 /** The shell fixture's route of each page under e2e/component-fixture/. */
@@ -29,9 +29,10 @@ async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', 
   await (await session).send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) })
 }
 
-async function longPress(page: Page, at: Touch, ms = 700): Promise<void> {
+/** Holds the finger down until the fixture has taken it as a long press, then lifts it. */
+async function longPress(page: Page, at: Touch): Promise<void> {
   await touch(page, 'touchStart', [at])
-  await page.waitForTimeout(ms)
+  await page.waitForFunction(() => (window as unknown as { __cfxMenu: { log: string[] } }).__cfxMenu.log.includes('longpress'))
   await touch(page, 'touchEnd', [])
 }
 
@@ -177,7 +178,8 @@ describe('nested scrolling under a banner', () => {
     const steps = 12
     for (let i = 1; i <= steps; i++) await touch(page, 'touchMove', [{ x: from.x, y: from.y + (dy * i) / steps }])
     await touch(page, 'touchEnd', [])
-    await page.waitForTimeout(400)
+    // the fling has ended: the cards and the banner above them stand still
+    await atRest(page.locator('.cfx-outer .product-list__scroller'))
   }
   const offsets = (page: Page) => page.evaluate(() => ({
     outer: document.querySelector<HTMLElement>('.cfx-outer')?.scrollTop ?? -1,

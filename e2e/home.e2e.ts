@@ -4,7 +4,7 @@
 // expired token look like.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn } from './harness'
 import { findProduct, products } from '../server/fixtures/products'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 
@@ -69,7 +69,7 @@ describe('the Home feed', () => {
 
     const before = listRequests(server).length
     await pageOf(page, HOME).getByRole('tab', { name: '全部' }).click()
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(listRequests(server)).toHaveLength(before)
     expect(await cardsOf(page, 0).count()).toBe(20)
   })
@@ -100,6 +100,8 @@ describe('the Home feed', () => {
 
   it('switches between grid and list cards, once per 200 ms, and reloads in the new form', async (ctx) => {
     const { page, server } = await launch({ test: ctx })
+    // The page's clock is the test's: the 200 ms are counted on it, not waited for.
+    await page.clock.install()
     await openHome(page, server)
     const list = pageOf(page, HOME).locator('.home__page').first()
     const toggle = pageOf(page, HOME).locator('.filtration-tabs__entry').nth(2)
@@ -107,15 +109,17 @@ describe('the Home feed', () => {
     const gridGlyph = await toggle.innerText()
     const before = listRequests(server).length
     // the second tap comes too soon and changes nothing, not even the glyph
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
     await toggle.click()
     await toggle.click()
+    await page.clock.resume()
     await expect.poll(() => list.locator('.general-item.is-list').count()).toBeGreaterThan(0)
     expect(await list.locator('.general-item.is-grid').count()).toBe(0)
     await expect.poll(() => listRequests(server).length).toBe(before + 1)
     expect(lastRequest(server)).toMatchObject({ method: 'GET', pageNum: 1 })
     expect(await toggle.innerText()).not.toBe(gridGlyph)
 
-    await page.waitForTimeout(250)
+    await page.clock.fastForward(250)
     await toggle.click()
     await expect.poll(() => list.locator('.general-item.is-grid').count()).toBeGreaterThan(0)
     expect(await toggle.innerText()).toBe(gridGlyph)
@@ -159,7 +163,7 @@ describe('the Home feed', () => {
     const requests = listRequests(server).length
     await page.mouse.click(195, 60)
     await pageOf(page, FILTER).waitFor({ state: 'detached' })
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(listRequests(server)).toHaveLength(requests)
 
     // Switching the tab drops the condition.
@@ -250,7 +254,8 @@ describe('Home without a usable answer', () => {
       }
     }, [`${STORAGE_PREFIX}refreshTokenExpirationTime`, JSON.stringify(Date.now() + 3600_000)])
     await gotoRoute(page, server, HOME)
-    await page.waitForTimeout(1500)
+    await expect.poll(() => pageOf(page, HOME).locator('.home__entry').count()).toBe(4)
+    await settled(page)
     expect(listRequests(server)).toEqual([])
     expect(await pageOf(page, HOME).getByText('暂无商品~').count()).toBe(0)
     expect(await pageOf(page, HOME).locator('.home__entry').count()).toBe(4)

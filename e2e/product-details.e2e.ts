@@ -5,7 +5,7 @@
 // refresh, the failure view, and the service information page.
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { atRest, gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
 import { decodeQuery } from '../src/shell/query'
 import { findProduct, products, priceText } from '../server/fixtures/products'
 
@@ -35,15 +35,9 @@ function currentQuery(page: Page): Record<string, string> {
 }
 
 /** Taps a feed card once it has come to rest: the feed's header scrolls away before the list does. */
-async function tapCard(page: Page, card: Locator): Promise<void> {
+async function tapCard(card: Locator): Promise<void> {
   await card.scrollIntoViewIfNeeded()
-  let last = ''
-  for (let i = 0; i < 20; i++) {
-    const box = JSON.stringify(await card.boundingBox())
-    if (box === last) break
-    last = box
-    await page.waitForTimeout(150)
-  }
+  await atRest(card)
   await card.click()
 }
 
@@ -60,7 +54,7 @@ describe('buyer product details', () => {
     await card.waitFor({ state: 'visible', timeout: 15000 })
     const id = Number(await card.getAttribute('data-commodity-id'))
     const product = findProduct(id)!
-    await tapCard(page, card)
+    await tapCard(card)
     await waitForPage(page, DETAILS)
     expect(currentQuery(page)).toMatchObject({ commodityId: String(id), from: 'getcommodityHomeDetail' })
 
@@ -93,8 +87,6 @@ describe('buyer product details', () => {
     await expect.poll(() => server.requests.some((r) => r.path === `/vlm/shop/store/queryStoreById/${WATCH_101.storeId}`)).toBe(true)
     await details.locator('.upd__enquiry').click()
     await waitForPage(page, CHAT)
-    // the chat page is not built yet: its route says so instead of a blank screen
-    expect(await shown(pageOf(page, CHAT), '页面暂未开放').count()).toBe(1)
 
     const query = currentQuery(page)
     expect(JSON.parse(query.wobj)).toEqual({
@@ -114,7 +106,7 @@ describe('buyer product details', () => {
     const own = home.locator('.home-card[data-store-id="101"]').first()
     await own.waitFor({ state: 'visible', timeout: 15000 })
     const ownId = await own.getAttribute('data-commodity-id')
-    await tapCard(page, own)
+    await tapCard(own)
     await waitForPage(page, STORE_SIDE)
     expect(currentQuery(page)).toEqual({ commodityId: ownId })
     expect(server.requests.some((r) => r.path === detailPath(Number(ownId)))).toBe(false)
@@ -123,7 +115,7 @@ describe('buyer product details', () => {
     await waitForPage(page, HOME)
     const other = home.locator('.home-card:not([data-store-id="101"])').first()
     const otherId = await other.getAttribute('data-commodity-id')
-    await tapCard(page, other)
+    await tapCard(other)
     await waitForPage(page, DETAILS)
     await expect.poll(() => server.requests.some((r) => r.path === detailPath(Number(otherId)))).toBe(true)
   })
@@ -135,7 +127,7 @@ describe('buyer product details', () => {
     await card.waitFor({ state: 'visible', timeout: 15000 })
     const id = Number(await card.getAttribute('data-commodity-id'))
     server.control.inject(detailPath(id), { status: 401, body: { code: 401, msg: '未登录或登录已过期' }, times: 1 })
-    await tapCard(page, card)
+    await tapCard(card)
     await waitForPage(page, DETAILS)
     const details = pageOf(page, DETAILS)
     await expect.poll(() => details.locator('.upd__title').textContent(), { timeout: 15000 }).toBe(findProduct(id)!.title)
@@ -155,10 +147,11 @@ describe('buyer product details', () => {
     await expect.poll(() => details.locator('.upd__title').textContent(), { timeout: 15000 }).toBe(WATCH_101.title)
   })
 
-  it('a withdrawn product shows the lost view titled "不允许访问" and no action bar', async (test) => {
+  it('a withdrawn product shows the server\'s reason, a reload and no action bar', async (test) => {
     const { page, server } = await openAs(test, 'buyer')
     const details = await openDetails(page, server, 19001)
-    await expect.poll(() => details.locator('.upd__lost-title').textContent(), { timeout: 15000 }).toBe('不允许访问')
+    await expect.poll(() => details.locator('.upd__lost-title').textContent(), { timeout: 15000 }).toBe('该商品已下架，不允许访问')
+    expect(await details.locator('.upd__lost .upd__retry').count()).toBe(1)
     expect(await details.locator('.upd__bar').count()).toBe(0)
   })
 

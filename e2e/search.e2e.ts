@@ -3,7 +3,7 @@
 // results leading to a shop's page, and that page's own list and filter.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn } from './harness'
 import { findProduct } from '../server/fixtures/products'
 
 const HOME = 'pages/home/home'
@@ -88,7 +88,7 @@ describe('the search entry', () => {
     await expect.poll(() => search.locator('.home-search__delete').count()).toBe(10)
     // a tap on an entry does nothing while editing
     await historyTags(search).filter({ hasText: '宝格丽' }).click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await pageOf(page, PRODUCTS).count()).toBe(0)
 
     await search.getByRole('button', { name: '删除 宝格丽' }).click()
@@ -107,6 +107,48 @@ describe('the search entry', () => {
     expect(server.requests.filter((r) => r.path === '/vlm/user/commodity/Search/deleteAll/')[0]?.query)
       .toEqual({ userId: String(server.accounts.buyer.userId) })
     expect(await search.getByText('热门搜索').count()).toBe(1)
+  })
+
+  it('says that hot searches and history could not load, and loads them on a tap', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    server.control.inject('/vlm/user/commodity/Search/top', { status: 502, raw: '<html>502 Bad Gateway</html>', times: 1 })
+    server.control.inject('/vlm/user/commodity/Search/record/:userId', { body: { code: 0, successful: false, msg: '搜索记录暂不可用', result: null }, times: 1 })
+    await signIn(page, server, 'buyer')
+    await gotoRoute(page, server, SEARCH)
+    const search = pageOf(page, SEARCH)
+    const hot = search.locator('section', { has: page.getByRole('heading', { name: '热门搜索' }) })
+    const history = search.locator('section', { has: page.getByRole('heading', { name: '历史搜索' }) })
+    await hot.getByRole('status').getByText('网络错误').waitFor({ timeout: 10000 })
+    await history.getByRole('status').getByText('搜索记录暂不可用').waitFor({ timeout: 10000 })
+
+    await hot.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => hot.locator('.home-search__tag').count(), { timeout: 10000 }).toBe(10)
+    await history.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => historyTags(search).count(), { timeout: 10000 }).toBe(10)
+    expect(await search.getByRole('status').count()).toBe(0)
+  })
+
+  it('keeps the history it shows when reloading it fails', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    const search = await openSearch(page, server)
+    const before = await historyTexts(search)
+    const RECORD = '/vlm/user/commodity/Search/record/:userId'
+    const loads = () => server.requests.filter((r) => r.path.startsWith('/vlm/user/commodity/Search/record/')).length
+    // the history reloads when a results page opens over it and again when it shows once more
+    for (const bad of [
+      { body: { code: 1, successful: true, msg: '', result: null } },
+      { body: { code: 1, successful: true, msg: '', result: [{ id: 1 }, { text: '?' }] } },
+    ]) {
+      const seen = loads()
+      server.control.inject(RECORD, { ...bad, times: 2 })
+      await historyTags(search).first().click()
+      await waitForPage(page, PRODUCTS)
+      await backTo(page, SEARCH)
+      await expect.poll(loads, { timeout: 10000 }).toBe(seen + 2)
+      await settled(page)
+      expect(await historyTexts(search)).toEqual(before)
+      expect(await search.getByRole('status').count()).toBe(0)
+    }
   })
 
   it('leaves a failed single delete on screen with a message', async (ctx) => {
@@ -195,15 +237,14 @@ describe('shop search and the shop page', () => {
     expect(await shop.locator('input').inputValue()).toBe('')
   })
 
-  it('shows a shop without products as empty, with no details drawer', async (ctx) => {
+  // Its details drawer opens all the same: see bad-answers-account.e2e.ts.
+  it('shows a shop without products as empty', async (ctx) => {
     const { page, server } = await launch({ test: ctx })
     await signIn(page, server, 'buyer')
     await gotoRoute(page, server, SHOP, { storeId: 108 })
     const shop = pageOf(page, SHOP)
     await shop.getByText('暂无商品~').waitFor({ timeout: 10000 })
-    await shop.locator('.view-shop__banner').click()
-    await page.waitForTimeout(400)
-    expect(await page.locator('.view-shop__drawer').count()).toBe(0)
+    expect(await shop.locator('.home-card').count()).toBe(0)
   })
 
   it('lists shops for a keyword on the plain results page and enters one', async (ctx) => {

@@ -104,13 +104,17 @@ describe('page stack', () => {
     expect(await routes(page)).toEqual(['fx/home', 'fx/a'])
     const shown = await pageOf(page, 'fx/a').locator('.probe-query').textContent()
     expect(JSON.parse(shown ?? '')).toEqual(query)
-    // Both pages were drawn when they mounted, the tab beneath included.
-    expect(await page.locator('.probe').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.drawnAtMount))).toEqual(['true', 'true'])
+    // Only the page of the address is drawn; the tab beneath waits for the user.
+    const drawnAtMount = (): Promise<Array<string | undefined>> =>
+      page.locator('.probe').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.drawnAtMount))
+    expect(await drawnAtMount()).toEqual(['true'])
 
-    // The tab beneath is a real page: back from the reloaded page lands on it.
+    // The tab beneath is a real page: back from the reloaded page lands on it,
+    // drawn as it mounts.
     await page.goBack({ waitUntil: 'commit' })
     await pageOf(page, 'fx/home').waitFor({ state: 'visible' })
     await expect.poll(() => hash(page)).toBe('#/fx/home')
+    expect(await drawnAtMount()).toEqual(['true'])
   })
 
   it('a shared link to a tab page opens that tab alone', async (ctx) => {

@@ -5,7 +5,7 @@
 // test, with the web defaults hiding what the browser cannot do.
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, PHONE_VIEWPORT, waitForPage, type StandIn } from './harness'
+import { gotoRoute, launch, pageOf, PHONE_VIEWPORT, settled, waitForPage, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { APPLE_BINDINGS, WECHAT_BINDINGS } from '../server/fixtures/account'
 
@@ -113,7 +113,7 @@ describe('signing in by password', () => {
     // Confirm key with an empty password: the disabled button would refuse, so nothing is sent.
     await fill(form, '请输入账号', '13800000001')
     await form.getByPlaceholder('请输入密码', { exact: true }).press('Enter')
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(calls(server, '/user/login/byAccount')).toHaveLength(0)
     expect(await toast(page, '请先输入手机号').count()).toBe(0)
 
@@ -188,7 +188,7 @@ describe('signing in by SMS code', () => {
     expect(await page.content()).not.toContain(code)
     // A tap during the wait asks for nothing.
     await form.locator('.sms-code-button').click({ force: true })
-    await page.waitForTimeout(200)
+    await settled(page)
     expect(calls(server, '/user/login/smsCode')).toHaveLength(1)
 
     await fill(form, CODE_FIELD, code ?? '')
@@ -329,7 +329,8 @@ describe('the phone\'s sign-in services, as fakes', () => {
     expect(calls(server, '/user/login/byWechat')).toHaveLength(0)
 
     await page.evaluate(() => { (window as unknown as { __wechatFails: boolean }).__wechatFails = false })
-    await page.waitForTimeout(1100)
+    // the failure notice holds the screen until it goes
+    await toast(page, '授权失败').waitFor({ state: 'hidden' })
     await wechat.click()
     await expectSignedIn(page, server, WECHAT_BINDINGS[0].userId, 'cn')
     expect(await stored(page, 'userPhone')).toBeNull()
@@ -356,7 +357,8 @@ describe('the phone\'s sign-in services, as fakes', () => {
     await apple.click()
     await page.locator('.van-toast', { hasText: '授权失败' }).filter({ visible: true }).waitFor()
     await page.evaluate(() => { (window as unknown as { __appleFails: boolean }).__appleFails = false })
-    await page.waitForTimeout(1100)
+    // the failure notice holds the screen until it goes
+    await toast(page, '授权失败').waitFor({ state: 'hidden' })
     await apple.click()
     await expectSignedIn(page, server, APPLE_BINDINGS[0].userId, 'cn')
     await context.close()

@@ -1,19 +1,26 @@
 // Smoke run over every built page of the registry, as the buyer and as the
 // shop operator: opened bare, with what an ordinary caller hands over, and with
 // hostile values in every query field the page reads. A page must not throw,
-// stay blank, keep a skeleton or spinner with nothing left to wait for, or
-// raise an alert. Each user gets one browser whose few signed-in contexts share
-// out the cases; every failure is listed at the end.
+// stay blank, keep a skeleton, spinner or loading indicator with nothing left
+// to wait for, or raise an alert; opened bare and as an ordinary caller opens
+// it, axe-core finds nothing critical or serious in what it shows (the
+// palette's listed contrast findings aside). Each user gets one browser whose
+// few signed-in contexts share out the cases; every failure is listed at the end.
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core'
-import { PHONE_VIEWPORT, gotoRoute, launch, pageOf, saveScreenshot, signIn, startStandIn, type DemoUser, type StandIn } from './harness'
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import {
+  PHONE_VIEWPORT, gotoRoute, launch, pageOf, saveScreenshot, settled, signIn, startStandIn, watchRequests,
+  type DemoUser, type RequestWatch, type StandIn,
+} from './harness'
+import { axeFindings, describeFinding, failingFindings } from './harness/a11y'
 import { loadPageMissing, loaderFor, pageRoutes } from '../src/config/pages'
 import type { QueryValue } from '../src/shell/query'
 import { defaultExtras, homeDefaultFilter } from '../src/utils/filter'
 import { products } from '../server/fixtures/products'
 import { referenceModels } from '../server/fixtures/brands'
+import { demoAddresses } from '../server/fixtures/settings'
 
 type Query = Record<string, QueryValue>
 
@@ -40,6 +47,7 @@ const ORDINARY: Readonly<Record<string, Query>> = {
   },
   'pages/brand/brand-search-list/brand-search-list': { search: MODEL.number, type: 'text' },
   'pages/brand/barnd-list-details/barnd-list-details': { commodityId: MODEL.id },
+  'pages/post-product/product-add/product-add': { commodityId: 2001 },
   'pages/condition-filtering/condition-filtering': {
     filtering: homeDefaultFilter() as unknown as QueryValue, extrasFiltering: defaultExtras() as unknown as QueryValue, url: 'home',
   },
@@ -47,9 +55,32 @@ const ORDINARY: Readonly<Record<string, Query>> = {
   'pages/home-search/home-search-shops/home-search-shops': { search: 'Velmora', type: 1 },
   'pages/fun-placeholder/fun-placeholder': { type: 1, title: '维修保养' },
   'pagesSetting/other-settings/agreementPolicy': { config: JSON.stringify({ title: '用户协议', url: 'static/privacy/VLM-UserServiceAgreement' }) },
+  'pagesSetting/personal-settings/cancellation': { cellphone: 1, from: JSON.stringify('/pagesShopManage/shop-register/shop-register') },
+  'pagesSetting/personal-settings/edit-address': { opt: 0, param: JSON.stringify(demoAddresses()[1]) },
   'pagesUserView/view-shop/view-shop': { storeId: SHOP, type: 1 },
   'pagesUserView/search-store-results/search-store-results': { serach: 'Velmora' },
   'pagesUserView/user-product-details/user-product-details': { commodityId: PRODUCT.commodityId, from: 'getcommodityHomeDetail' },
+  'pages/informations/informations-chat/informations-chat': {
+    wobj: JSON.stringify({ uid: 1001, sessionId: 'session_10011002', headPortrait: '', name: '林晓雯', storeId: '' }),
+    productInfo: JSON.stringify({ imgPath: '', title: PRODUCT.title, brand: PRODUCT.brand, salesPrice: '98000.00', commodityId: PRODUCT.commodityId, storeId: SHOP }),
+  },
+  'pagesSalesManage/sales-order-lock-filtering/sales-order-lock-filtering': { filtering: '{"search":"","timeOrder":null}', extrasFiltering: '{"active":0,"timeValue":0}' },
+  'pagesSalesManage/sales-order-lock-details/sales-order-lock-details': { optionData: JSON.stringify({ commodityId: 2112, id: 604, storeId: 101 }) },
+  'pagesSalesManage/sales-commodities-details/sales-commodities-details': { commodityId: 2112 },
+  'pagesSalesManage/sales-order-place/sales-order-place': { id: 2141 },
+  'pagesReuse/reuse-category/reuse-category': {
+    opt: JSON.stringify({ pagesName: 'incremental', pagesTitle: '附加成本类型', storeId: SHOP, isDefault: false, apiUrAdd: 'additionCostTypeSave', apiUrList: 'additionCostTypeList', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete' }),
+  },
+  'pagesShopManage/shop-access-manage-edit/shop-access-manage-edit': {
+    params: JSON.stringify({ types: 'edit', navName: '编辑员工', id: 1004, nickname: '李&安#娜', position: '鉴定师', cellphone: '13800000004' }),
+  },
+  'pages/product-details/product-details': { p: btoa(JSON.stringify({ productId: 2001, storeId: SHOP, type: 0, status: 'def' })) },
+  'pagesStoreManage/store-stocktaking-list/store-stocktaking-list': { id: 6001 },
+  'pagesStoreManage/store-stocktaking-add/store-stocktaking-add': { type: 0 },
+  'pagesStoreManage/store-product-tracking-det/store-product-tracking-det': { pageOpt: JSON.stringify({ locationId: 2, storeId: SHOP, navName: '一号展柜' }) },
+  'pagesShopManage/shop-contact-edit/shop-contact-edit': {
+    opt: JSON.stringify({ id: 801, userName: '陈志远', phone: '13800000002', wxNumber: 'velmora_chen', post: '店铺经营与采购', isItDefault: 0, target: 0, operation: 0 }),
+  },
 }
 
 const HOSTILE: ReadonlyArray<[label: string, value: string]> = [
@@ -76,58 +107,65 @@ function casesOf(route: string): Case[] {
 
 const CASES = BUILT_ROUTES.flatMap(casesOf)
 
-/** as the harness sets up its own context */
-const CONTEXT: BrowserContextOptions = { viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' }
+/** as the harness sets up its own context; axe goes in as an inline script, past the page's script policy */
+const CONTEXT: BrowserContextOptions = {
+  viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN', bypassCSP: true,
+}
 
+/** what a page may take to send and have answered what it asks for on opening */
 const SETTLE_MS = 2000
-const QUIET_MS = 400
 const BUSY_LIMIT_MS = 6000
 /** past this a request still pending is a failure of its own */
 const HANG_LIMIT_MS = 12000
+/** the loading indicator of a page that keeps it a moment past its answer */
+const INDICATOR_LIMIT_MS = 3000
 
 const BUSY = '[aria-busy="true"], .van-skeleton, .van-loading'
 
-/** Requests of the page not answered yet (websockets are not counted). */
-function trackRequests(page: Page): { pending(): number } {
-  const open = new Set<Request>()
-  page.on('request', (r) => { open.add(r) })
-  page.on('requestfinished', (r) => { open.delete(r) })
-  page.on('requestfailed', (r) => { open.delete(r) })
-  return { pending: () => open.size }
-}
+/** the cases whose page axe checks: what a person normally sees, not the hostile variants */
+const CHECKED = new Set(['bare', 'ordinary'])
 
 interface Shown { route: string; blank: boolean; busy: boolean; crashed: boolean }
 
-/** The page on top of the stack and what it shows. */
-function inspect(page: Page, busySelector: string): Promise<Shown | null> {
-  return page.evaluate((busy) => {
-    const visible = (el: Element): boolean => {
-      const box = el.getBoundingClientRect()
-      const style = getComputedStyle(el)
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
-    }
-    const pages = [...document.querySelectorAll('.shell-page')].filter(visible)
-    const top = pages[pages.length - 1]
-    if (!top) return null
-    const body = top.querySelector('.shell-page-body') ?? top
-    const text = (body as HTMLElement).innerText.trim()
-    const controls = [...body.querySelectorAll('img, svg, canvas, video, input, textarea, select, button, [role="button"]')]
-    return {
-      route: top.getAttribute('data-route') ?? '',
-      blank: text === '' && !controls.some(visible),
-      busy: [...body.querySelectorAll(busy)].some(visible),
-      crashed: [...body.querySelectorAll('.shell-page-error')].some(visible),
-    }
-  }, busySelector)
+/**
+ * The page on top of the stack and what it shows (run in the page). With
+ * `untilIdle`, false while it still shows a skeleton or spinner, so that
+ * waitForFunction waits for that to end.
+ */
+function readTop([busy, untilIdle]: [string, boolean]): Shown | null | false {
+  const visible = (el: Element): boolean => {
+    const box = el.getBoundingClientRect()
+    const style = getComputedStyle(el)
+    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
+  }
+  const pages = [...document.querySelectorAll('.shell-page')].filter(visible)
+  const top = pages[pages.length - 1]
+  if (!top) return untilIdle ? false : null
+  const body = top.querySelector('.shell-page-body') ?? top
+  const text = (body as HTMLElement).innerText.trim()
+  const controls = [...body.querySelectorAll('img, svg, canvas, video, input, textarea, select, button, [role="button"]')]
+  const shown = {
+    route: top.getAttribute('data-route') ?? '',
+    blank: text === '' && !controls.some(visible),
+    busy: [...body.querySelectorAll(busy)].some(visible),
+    crashed: [...body.querySelectorAll('.shell-page-error')].some(visible),
+  }
+  return untilIdle && shown.busy ? false : shown
 }
 
-interface Lane { page: Page; server: StandIn; requests: { pending(): number }; thrown: string[]; alerts: string[] }
+/** Waits up to `ms` for the top page to show no skeleton or spinner; false when it still does. */
+function idleWithin(page: Page, ms: number): Promise<boolean> {
+  if (ms <= 0) return Promise.resolve(false)
+  return page.waitForFunction(readTop, [BUSY, true] as [string, boolean], { timeout: ms }).then(() => true, () => false)
+}
+
+interface Lane { page: Page; server: StandIn; requests: RequestWatch; thrown: string[]; alerts: string[] }
 
 /** One signed-in tab of its own (own storage), watching for throws and alerts. */
 async function openLane(context: BrowserContext, server: StandIn, who: DemoUser): Promise<Lane> {
   const page = await context.newPage()
   await signIn(page, server, who)
-  const lane: Lane = { page, server, requests: trackRequests(page), thrown: [], alerts: [] }
+  const lane: Lane = { page, server, requests: watchRequests(page), thrown: [], alerts: [] }
   page.on('pageerror', (err) => lane.thrown.push(`threw: ${err.message}`))
   page.on('dialog', (dialog) => {
     if (dialog.type() === 'alert') lane.alerts.push(`alert: ${dialog.message()}`)
@@ -152,33 +190,40 @@ async function runCase(lane: Lane, c: Case): Promise<string[]> {
     .catch(() => page.locator('.shell-page').filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 2000 }))
     .catch(() => problems.push('no page showed'))
   const start = Date.now()
-  let quietSince = Date.now()
-  while (Date.now() - start < SETTLE_MS) {
-    await page.waitForTimeout(100)
-    if (requests.pending() > 0) quietSince = Date.now()
-    else if (Date.now() - quietSince >= QUIET_MS) break
+  // What the page asked for on opening is answered and drawn; a request that
+  // hangs is judged below, by what the page shows meanwhile.
+  await settled(page, SETTLE_MS).catch(() => {})
+  // A skeleton or spinner may stay while a request is still on its way, up to the hang limit.
+  if (!await idleWithin(page, BUSY_LIMIT_MS - (Date.now() - start)) && requests.pending() > 0) {
+    await idleWithin(page, HANG_LIMIT_MS - (Date.now() - start))
   }
-  let shown = await inspect(page, BUSY)
-  while (shown?.busy) {
-    const elapsed = Date.now() - start
-    if (elapsed >= BUSY_LIMIT_MS && requests.pending() === 0) break
-    if (elapsed >= HANG_LIMIT_MS) break
-    await page.waitForTimeout(200)
-    shown = await inspect(page, BUSY)
-  }
+  const shown = await page.evaluate(readTop, [BUSY, false] as [string, boolean]) || null
   if (!shown) problems.push('no page visible')
   else {
     if (shown.crashed) problems.push('the page failed to draw')
     if (shown.blank) problems.push('blank page')
     if (shown.busy) problems.push(requests.pending() ? 'a request never finished' : 'skeleton or spinner left showing')
   }
+  // A page may keep its loading indicator a moment past the answer, not for good.
+  const indicatorGone = await page.locator('.van-toast--loading').filter({ visible: true }).first()
+    .waitFor({ state: 'hidden', timeout: INDICATOR_LIMIT_MS }).then(() => true, () => false)
+  if (!indicatorGone) problems.push('loading indicator left showing')
+  if (CHECKED.has(c.label) && shown && !shown.crashed) problems.push(...await accessibilityProblems(page, shown.route || c.route))
   problems.push(...thrown, ...alerts)
   if (problems.length && shown?.route && shown.route !== c.route) problems.push(`(showing ${shown.route})`)
   return problems
 }
 
+/** axe's critical and serious findings on what the page shows, the listed palette contrast aside. */
+async function accessibilityProblems(page: Page, route: string): Promise<string[]> {
+  const findings = failingFindings(route, await axeFindings(page))
+  return [...new Set(findings.map((f) => `a11y: ${describeFinding(f)}`))]
+}
+
 /** Contexts per user working through the cases side by side. */
 const LANES = 3
+/** The sweep grows with the built pages: a few seconds a case and lane, on a busy machine. */
+const SWEEP_TIMEOUT_MS = Math.max(120_000, Math.ceil(CASES.length / LANES) * 5_000)
 
 async function sweep(server: StandIn, who: DemoUser): Promise<string[]> {
   const { browser, close } = await launch({ server })
@@ -212,8 +257,8 @@ describe.concurrent('every built page opens', () => {
     expect(BUILT_ROUTES.some((r) => r.startsWith('components/'))).toBe(false)
   })
 
-  it.each<DemoUser>(['buyer', 'operator'])('as the %s: no throw, blank page, endless skeleton or alert', async (who) => {
+  it.each<DemoUser>(['buyer', 'operator'])('as the %s: no throw, blank page, endless skeleton, alert or accessibility fault', async (who) => {
     const failures = await sweep(server, who)
     expect(failures, failures.join('\n')).toEqual([])
-  }, 120000)
+  }, SWEEP_TIMEOUT_MS)
 })

@@ -6,8 +6,12 @@
 // - Home's largest contentful paint with the CPU slowed 4x, beside the same
 //   figure for a static HTML copy of Home's first screen served by the same
 //   server in the same run, and their ratio;
-// - frames per second while scrolling Home through 1000 loaded cards, CPU 4x.
+// - frames per second while scrolling Home through 1000 loaded cards, CPU 4x,
+//   run several times (median and spread: single runs vary on a shared machine);
+// - Lighthouse's mobile performance score, FCP and LCP of a guest's start
+//   (sign-in), Home signed in and buyer product details opened by address.
 // Byte budgets are checked by scripts/budget.test.ts; timings are only printed.
+// BENCH_LIGHTHOUSE=0 leaves Lighthouse out.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -16,12 +20,18 @@ import { BENCH_PAGE_PREFIX, STATIC_HOME_PATH, padHomeFeed, setBenchPage } from '
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium'
 import { PHONE_VIEWPORT, signIn } from '../e2e/harness'
 import { FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, gzipBytes, kb, measureWithManifest } from './budget'
+import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './lighthouse'
+import { products } from '../server/fixtures/products'
 
-const DIST_DIR = join(ROOT_DIR, 'dist')
+// BENCH_DIST names another build folder (for a build made beside dist/).
+const DIST_DIR = join(ROOT_DIR, process.env.BENCH_DIST || 'dist')
 const HOME_ROUTE = 'pages/home/home'
 const CPU_SLOWDOWN = 4
 const LCP_RUNS = 5
 const FEED_LENGTH = 1000
+const SCROLL_RUNS = 5
+const LIGHTHOUSE_RUNS = 3
+const DETAILS_ROUTE = 'pagesUserView/user-product-details/user-product-details'
 const SCROLL_SPEED_PX_S = 5000
 const HOME_PAGE = `.shell-page[data-route="${HOME_ROUTE}"]`
 const CARD = `${HOME_PAGE} .home-card`
@@ -249,7 +259,8 @@ async function scrollFigures(page: Page): Promise<ScrollFigures> {
 
 interface FeedFigures {
   cards: number
-  app: ScrollFigures
+  /** one entry per run */
+  app: ScrollFigures[]
   /** the same loaded feed as a static page: what the cards cost without the app's scripts */
   copy: ScrollFigures
 }
@@ -264,7 +275,11 @@ async function scrollThroughFeed(browser: Browser, server: StandIn): Promise<Fee
     const cards = await loadFeed(page, FEED_LENGTH)
     log(`feed loaded: ${cards} cards; scrolling it`)
     setBenchPage(server.db, 'static-feed', await snapshot(page))
-    const app = await scrollFigures(page)
+    const app: ScrollFigures[] = []
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      log(`scrolling, run ${i + 1} of ${SCROLL_RUNS}`)
+      app.push(await scrollFigures(page))
+    }
     log('scrolling a static copy of the loaded feed')
     const copyPage = await context.newPage()
     await copyPage.goto(`${server.url}${BENCH_PAGE_PREFIX}static-feed`, { waitUntil: 'load' })
@@ -275,6 +290,33 @@ async function scrollThroughFeed(browser: Browser, server: StandIn): Promise<Fee
   }
 }
 
+// ---------- Lighthouse ----------
+
+function lighthouseTargets(): LighthouseTarget[] {
+  const product = products[0]
+  const query = `commodityId=${product.commodityId}&from=getcommodityHomeDetail`
+  return [
+    { name: 'sign-in (a guest\'s start)', hash: '' },
+    { name: 'Home, signed in', hash: `#/${HOME_ROUTE}`, as: 'buyer' },
+    { name: 'buyer product details, by address', hash: `#/${DETAILS_ROUTE}?${query}`, as: 'buyer' },
+  ]
+}
+
+function lighthouseRows(results: Map<string, LighthouseFigures[]> | null): Array<[string, string]> {
+  if (!results) return [['Lighthouse', 'left out (BENCH_LIGHTHOUSE=0)']]
+  const rows: Array<[string, string]> = []
+  for (const [name, runs] of results) {
+    const m = (pick: (f: LighthouseFigures) => number): number => median(runs.map(pick))
+    const scores = runs.map((r) => r.score).join(', ')
+    rows.push([
+      `Lighthouse mobile: ${name} (median of ${runs.length})`,
+      `${m((f) => f.score)} (${scores}); FCP ${(m((f) => f.fcpMs) / 1000).toFixed(1)} s, LCP ${(m((f) => f.lcpMs) / 1000).toFixed(1)} s, `
+        + `TBT ${m((f) => f.tbtMs).toFixed(0)} ms, CLS ${m((f) => f.cls).toFixed(3)}, ${(m((f) => f.transferred) / 1024).toFixed(0)} KiB`,
+    ])
+  }
+  return rows
+}
+
 // ---------- the run ----------
 
 function gzipOfAssets(files: readonly string[]): number {
@@ -282,6 +324,10 @@ function gzipOfAssets(files: readonly string[]): number {
 }
 
 const scrollText = (f: ScrollFigures): string => `${f.fps.toFixed(1)} fps (${(f.distance / 1000).toFixed(0)}k px in ${f.seconds.toFixed(1)} s)`
+const spreadText = (runs: readonly ScrollFigures[]): string => {
+  const fps = runs.map((r) => r.fps)
+  return `median ${median(fps).toFixed(1)} fps, ${Math.min(...fps).toFixed(1)} to ${Math.max(...fps).toFixed(1)} over ${runs.length} runs`
+}
 const frameText = (f: ScrollFigures): string => `${f.longestFrameMs.toFixed(0)} ms / ${(f.slowShare * 100).toFixed(1)} %`
 
 function table(rows: Array<[string, string]>): string {
@@ -322,6 +368,11 @@ async function main(): Promise<void> {
 
     log('loading the feed')
     const scroll = await scrollThroughFeed(browser, server)
+    const middleRun = [...scroll.app].sort((a, b) => a.fps - b.fps)[Math.floor(scroll.app.length / 2)]
+
+    const lighthouse = process.env.BENCH_LIGHTHOUSE === '0'
+      ? null
+      : await runLighthouse(server, executablePath, lighthouseTargets(), LIGHTHOUSE_RUNS, log)
 
     const over = (n: number, budget: number): string => (n > budget ? `  OVER ${kb(budget)}` : ` (budget ${kb(budget)})`)
     const largest = bytes.largestPage
@@ -332,9 +383,11 @@ async function main(): Promise<void> {
       [`Home LCP, CPU ${CPU_SLOWDOWN}x (median of ${LCP_RUNS})`, `${appLcp.toFixed(0)} ms  (${app[0].paint.element || '?'})`],
       [`Static first screen LCP, CPU ${CPU_SLOWDOWN}x`, `${staticLcp.toFixed(0)} ms  (${copy[0].paint.element || '?'})`],
       ['Ratio Home / static', `${(appLcp / staticLcp).toFixed(2)}`],
-      [`FPS scrolling Home through ${scroll.cards} cards (wheel, ${SCROLL_SPEED_PX_S} px/s), CPU ${CPU_SLOWDOWN}x`, scrollText(scroll.app)],
-      ['  longest frame / frames over 33 ms', frameText(scroll.app)],
+      [`FPS scrolling Home through ${scroll.cards} cards (wheel, ${SCROLL_SPEED_PX_S} px/s), CPU ${CPU_SLOWDOWN}x`, spreadText(scroll.app)],
+      ['  the median run', scrollText(middleRun)],
+      ['  its longest frame / frames over 33 ms', frameText(middleRun)],
       [`  same ${scroll.cards} cards as a static page (no scripts)`, scrollText(scroll.copy)],
+      ...lighthouseRows(lighthouse),
     ]))
   } finally {
     unpad()

@@ -74,6 +74,19 @@ export function firstLoadKeys(manifest: Manifest): string[] {
   return [ENTRY_KEY, home]
 }
 
+/** The catalogue chunks: the starting locale's loads before the first page draws. */
+const CATALOGUE_SRCS = ['src/language/messages/en.ts', 'src/language/messages/zh-Hans.ts']
+const ADDED_SRC = 'src/language/messages/added.ts'
+
+/** The texts loaded before the first page: the larger of the two catalogues, whichever the user starts in. */
+export function catalogueFiles(manifest: Manifest, outDir: string): string[] {
+  const fileOf = (src: string): string | undefined => Object.values(manifest).find((c) => c.src === src)?.file
+  const tables = CATALOGUE_SRCS.map(fileOf).filter((f): f is string => Boolean(f))
+  const added = fileOf(ADDED_SRC)
+  const largest = sizeFiles(outDir, tables).sort((a, b) => b.gzip - a.gzip)[0]
+  return [...(largest ? [largest.file] : []), ...(added ? [added] : [])]
+}
+
 export function gzipBytes(data: Buffer | string): number {
   return gzipSync(data).length
 }
@@ -128,7 +141,8 @@ export interface BudgetReport {
 }
 
 export function measureBuild(outDir: string, manifest: Manifest = readManifest(outDir)): BudgetReport {
-  const files = sizeFiles(outDir, staticClosure(manifest, firstLoadKeys(manifest)))
+  const closure = staticClosure(manifest, firstLoadKeys(manifest))
+  const files = sizeFiles(outDir, [...closure, ...catalogueFiles(manifest, outDir).filter((f) => !closure.includes(f))])
   const pages = pageChunks(manifest, outDir)
   return { firstLoad: { files, gzip: total(files) }, pages, largestPage: pages[0] ?? null }
 }

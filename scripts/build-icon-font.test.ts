@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { iconStyleSheet } from './build-icon-font'
@@ -67,6 +68,15 @@ describe('icon family "myicon"', () => {
     expect(Math.max(...codes)).toBe(0xe6c9)
   })
 
+  it('ships the same font packed as WOFF2', async () => {
+    const woff2 = readFileSync(join(dir, 'my-icons.woff2'))
+    expect(woff2.toString('latin1', 0, 4)).toBe('wOF2')
+    expect(woff2.length).toBeLessThan(font.length / 2)
+    const { decompress } = createRequire(import.meta.url)('wawoff2') as { decompress: (data: Uint8Array) => Promise<Uint8Array> }
+    const unpacked = Buffer.from(await decompress(woff2))
+    expect([...glyphOutlines(unpacked).keys()]).toEqual([...outlines.keys()])
+  })
+
   it('names the family in the font file', () => {
     expect(font.includes(Buffer.from('myicon', 'latin1')) || font.includes(Buffer.from('\0m\0y\0i\0c\0o\0n', 'latin1'))).toBe(true)
   })
@@ -75,7 +85,7 @@ describe('icon family "myicon"', () => {
     const css = readFileSync(join(dir, 'iconfont.css'), 'utf8')
     expect(css).toBe(iconStyleSheet(iconGlyphs))
     expect(css).toContain('font-family: "myicon"')
-    expect(css).toContain('url("./my-icons.ttf")')
+    expect(css).toContain('url("./my-icons.woff2") format("woff2")')
     expect(css).toContain('.myicon-sort::before { content: "\\e6c4"; }')
     expect(css).toContain('.myicon-a-Singleimage-dan::before { content: "\\e6c8"; }')
     expect(css.match(/^\.myicon-[\w-]+::before/gm)).toHaveLength(186)

@@ -1,6 +1,7 @@
 // Builds the icon family "myicon" from Material Design Icons (@mdi/svg,
 // Apache-2.0): one TrueType file with a glyph at every code point the pages
-// name, and the style sheet that declares the face and one class per glyph.
+// name, its WOFF2 packing (the file the app loads: about a third of the size),
+// and the style sheet that declares the face and one class per glyph.
 // The output is committed, so the app builds without running this step:
 //   npx tsx scripts/build-icon-font.ts
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -17,6 +18,8 @@ const svg2ttf = require('svg2ttf') as (
   svgFont: string,
   options: { copyright?: string; description?: string; url?: string; version?: string; ts?: number },
 ) => { buffer: Uint8Array }
+// Nor does wawoff2 (Google's WOFF2 encoder, compiled to WebAssembly).
+const wawoff2 = require('wawoff2') as { compress: (ttf: Uint8Array) => Promise<Uint8Array> }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const mdiDir = join(root, 'node_modules/@mdi/svg/svg')
@@ -24,6 +27,7 @@ const outDir = join(root, 'src/static/iconfont')
 
 export const FONT_FAMILY = 'myicon'
 export const FONT_FILE = 'my-icons.ttf'
+export const WOFF2_FILE = 'my-icons.woff2'
 const CREDIT = 'Glyphs from Material Design Icons by Pictogrammers (https://pictogrammers.com), Apache License 2.0'
 // A fixed time stamp keeps the font byte-identical between runs, so a rebuild
 // without changes shows no difference in version control.
@@ -63,7 +67,7 @@ export function iconStyleSheet(glyphs: readonly IconGlyph[]): string {
     `/* ${CREDIT} */`,
     '@font-face {',
     `  font-family: "${FONT_FAMILY}";`,
-    `  src: url("./${FONT_FILE}") format("truetype");`,
+    `  src: url("./${WOFF2_FILE}") format("woff2");`,
     '  font-display: block;',
     '}',
     '.myicon {',
@@ -91,9 +95,11 @@ async function main(): Promise<void> {
   })
   mkdirSync(outDir, { recursive: true })
   writeFileSync(join(outDir, FONT_FILE), Buffer.from(ttf.buffer))
+  const woff2 = await wawoff2.compress(ttf.buffer)
+  writeFileSync(join(outDir, WOFF2_FILE), Buffer.from(woff2))
   writeFileSync(join(outDir, 'iconfont.css'), iconStyleSheet(iconGlyphs))
   copyFileSync(join(root, 'node_modules/@mdi/svg/LICENSE'), join(outDir, 'LICENSE-mdi.txt'))
-  console.log(`${FONT_FILE}: ${iconGlyphs.length} glyphs, ${ttf.buffer.length} bytes`)
+  console.log(`${FONT_FILE}: ${iconGlyphs.length} glyphs, ${ttf.buffer.length} bytes; ${WOFF2_FILE}: ${woff2.length} bytes`)
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -159,6 +159,16 @@ describe('injections', () => {
     server.control.clearInjections()
     expect((await call('/vlm/user/information/current', { method: 'POST', json: {} })).status).toBe(401)
   })
+
+  it('with pass, only delays: the answer is the one the server gives', async () => {
+    const s = await signIn('buyer')
+    server.control.inject('/vlm/user/commodity/Search/top', { delayMs: 150, pass: true, times: 1 })
+    const started = Date.now()
+    const slow = await call('/vlm/user/commodity/Search/top', { headers: { accessToken: s.accessToken } })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+    expect(slow.json.code).toBe(1)
+    expect(slow.json.result).toContainEqual({ searchTerm: '劳力士' })
+  })
 })
 
 describe('request log', () => {
@@ -271,7 +281,7 @@ describe('frame methods', () => {
     const h = { accessToken: s.accessToken }
     server.control.setUnread(s.userInfo.id, 100)
     const list = await call(`/vlm/user/chat/session/getList/${s.userInfo.id}?page=0&size=1`, { headers: h })
-    expect(list.json.result).toMatchObject({ unreadTotalCount: 100, pageResult: { total: 2 } })
+    expect(list.json.result).toMatchObject({ unreadTotalCount: 100, pageResult: { total: 5 } })
     expect((list.json.result as { pageResult: { items: unknown[] } }).pageResult.items).toHaveLength(1)
     server.control.setUnread(s.userInfo.id, null)
 

@@ -16,7 +16,7 @@ import { registerRoutes } from './routes'
 import { makeIssueSession, type Services } from './services'
 import { SmsCodes } from './sms'
 import { ChatHub } from './socket'
-import { readAppFile } from './static'
+import { appPagePolicy, serveAppFile } from './static'
 import type { LoginResult, UserId } from './types'
 import { UploadStore } from './uploads'
 
@@ -82,7 +82,8 @@ function stripTrailingSlash(path: string): string {
 function sendReply(res: ServerResponse, reply: Envelope | RawReply, head: boolean): void {
   const r = isRawReply(reply) ? reply : { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(reply) }
   const body = typeof r.body === 'string' ? Buffer.from(r.body) : r.body
-  res.writeHead(r.status, { ...r.headers, 'content-length': String(body.length), 'cache-control': 'no-store' })
+  // API answers are never cached; the built app's files bring their own rule.
+  res.writeHead(r.status, { 'cache-control': 'no-store', ...r.headers, 'content-length': String(body.length) })
   res.end(head ? undefined : body)
 }
 
@@ -135,7 +136,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     })
   }
 
-  async function answerOther(method: string, path: string): Promise<RawReply> {
+  async function answerOther(method: string, path: string, headers: Record<string, string>): Promise<RawReply> {
     if (method !== 'GET' && method !== 'HEAD') return { kind: 'raw', status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'not found' }
     if (path.startsWith('/files/')) {
       const file = await uploads.read(path.slice('/files/'.length))
@@ -158,12 +159,13 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     if (!opts.distDir) {
       return { kind: 'raw', status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'This stand-in serves no app here; use Vite\'s dev server.' }
     }
-    const file = await readAppFile(opts.distDir, path)
+    const file = await serveAppFile(opts.distDir, path, { acceptEncoding: headers['accept-encoding'], ifNoneMatch: headers['if-none-match'] })
     if (!file) {
       const body = path === '/' ? 'The app is not built yet: run `npm run build` first.' : 'not found'
       return { kind: 'raw', status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body }
     }
-    return { kind: 'raw', status: 200, headers: { 'content-type': file.contentType }, body: file.data }
+    if (file.headers['content-type'].startsWith('text/html')) file.headers['content-security-policy'] = appPagePolicy(headers['host'])
+    return { kind: 'raw', status: file.status, headers: file.headers, body: file.body }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -187,8 +189,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     requests.push(record)
 
     const injected = control.takeInjection(method, path)
-    if (injected) {
-      if (injected.delayMs) await delay(injected.delayMs)
+    if (injected?.delayMs) await delay(injected.delayMs)
+    if (injected && !injected.pass) {
       if (injected.drop) {
         req.socket.destroy()
         return
@@ -220,7 +222,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
       sendReply(res, reply, false)
       return
     }
-    sendReply(res, await answerOther(method, path), method === 'HEAD')
+    sendReply(res, await answerOther(method, path, headers), method === 'HEAD')
   }
 
   httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -24,8 +24,6 @@ export class TokenStore {
   private readonly sessions = new Map<number, Session>()
   private readonly byRefresh = new Map<string, Session>()
   private readonly byAccess = new Map<string, Session>()
-  /** every access token a session ever had, for the chat socket's ownership check */
-  private readonly everIssued = new Map<string, Session>()
   private nextId = 1
 
   constructor(
@@ -47,7 +45,6 @@ export class TokenStore {
     this.sessions.set(session.id, session)
     this.byRefresh.set(session.refreshToken, session)
     this.byAccess.set(session.accessToken, session)
-    this.everIssued.set(session.accessToken, session)
     return tokensOf(session)
   }
 
@@ -67,7 +64,6 @@ export class TokenStore {
     s.accessToken = newToken()
     s.accessExpiresAt = this.now() + this.accessTtlMs
     this.byAccess.set(s.accessToken, s)
-    this.everIssued.set(s.accessToken, s)
     return tokensOf(s)
   }
 
@@ -78,14 +74,13 @@ export class TokenStore {
   }
 
   /**
-   * Whether the token was issued to that user in a session that is still alive.
-   * The socket client keeps the token it connected with, so a token that a
-   * refresh has since replaced still proves who is calling.
+   * Whether the token is that user's current access token: the latest of its
+   * session and not expired. A token that a refresh replaced proves nothing,
+   * as on the real server; the socket client reads the stored one at each connect.
    */
-  tokenBelongsTo(token: string | undefined, userId: string): boolean {
-    if (!token) return false
-    const s = this.everIssued.get(token)
-    return !!s && this.byRefresh.has(s.refreshToken) && s.refreshExpiresAt > this.now() && String(s.userId) === userId
+  isCurrentAccessOf(token: string | undefined, userId: string): boolean {
+    const owner = this.userOfAccess(token)
+    return owner !== null && String(owner) === userId
   }
 
   revoke(refreshToken: string | undefined): void {

@@ -50,7 +50,7 @@ function paddedPage(ctx: HandlerContext, total: number, answer: Envelope): Envel
   for (let i = (pageNum - 1) * pageSize; i < Math.min(total, pageNum * pageSize) && real.length > 0; i++) {
     const card = productCard(ctx.db, real[i % real.length], 'salePrice')
     const offset = Math.floor(i / real.length) * COPY_ID_STEP
-    items.push({ ...card, id: card.id + offset, commodityId: card.commodityId + offset })
+    items.push({ ...card, id: Number(card.id) + offset, commodityId: Number(card.commodityId) + offset })
   }
   const result = typeof answer.result === 'object' && answer.result !== null ? answer.result : {}
   return ok({ ...result, commodityHomeVO: { items, total, pageNum, pageSize } }, answer.msg)

@@ -21,6 +21,8 @@ export interface InjectOptions {
   delayMs?: number
   /** destroy the connection instead of answering */
   drop?: boolean
+  /** after `delayMs`, answer as the server would without the injection (a slow but sound answer) */
+  pass?: boolean
 }
 
 interface Injection extends InjectOptions {
@@ -103,6 +105,11 @@ export class Control {
     this.chat.dropAll()
   }
 
+  /** While on, the chat socket refuses every upgrade (the app stays offline); off lets it connect again. */
+  refuseSockets(on: boolean): void {
+    this.chat.refuseUpgrades = on
+  }
+
   sockets(): SocketInfo[] {
     return this.chat.sockets()
   }
@@ -112,6 +119,7 @@ export class Control {
     this.refuseRefresh = false
     this.refreshDelayMs = 0
     this.failRefreshTransport = false
+    this.chat.refuseUpgrades = false
     this.clearInjections()
   }
 }

@@ -1,8 +1,9 @@
-import { demoChat } from './fixtures/chat'
+import { chatPeers, demoChat } from './fixtures/chat'
 import { ALL_GRANTED, EMPLOYEE_GRANTS, type Grants, userRoleOf } from './fixtures/permissions'
 import { demoStaff, demoStores } from './fixtures/shops'
 import { catalogueShops } from './fixtures/shops-catalogue'
 import { demoCredentials, demoUsers, userInfoOf } from './fixtures/users'
+import { settingsCredentials, settingsDemoUsers } from './fixtures/settings'
 import type { ChatMessageRecord, ChatSessionRecord, StaffMember, StoreInfo, UserInfo, UserRole } from './types'
 import { formatDateTime } from './util'
 
@@ -28,12 +29,12 @@ export interface Db {
 }
 
 export function createDb(origin: string): Db {
-  const users = demoUsers(origin)
+  const users = [...demoUsers(origin), ...settingsDemoUsers(origin), ...chatPeers(origin)]
   const stores = [...demoStores(origin), ...catalogueShops(origin)]
-  const { sessions, messages } = demoChat(users, stores)
+  const { sessions, messages } = demoChat(users, stores, Date.now(), origin)
   return {
     users,
-    credentials: demoCredentials(),
+    credentials: { ...demoCredentials(), ...settingsCredentials() },
     stores,
     staff: demoStaff(origin),
     permissions: {

@@ -46,14 +46,29 @@ describe('chat socket', () => {
     ['no token', () => ''],
     ['an unknown token', () => 'forged'],
     ['another user\'s token', () => server.issueSession(operator).accessToken],
+    ['a token that a refresh has replaced', () => {
+      const s = server.issueSession(buyer)
+      server.services.tokens.refresh(s.refreshToken)
+      return s.accessToken
+    }],
+    ['an expired token', () => {
+      const s = server.issueSession(buyer)
+      server.control.expireAccessTokens()
+      return s.accessToken
+    }],
+    ['the token of a session that was signed out', () => {
+      const s = server.issueSession(buyer)
+      server.services.tokens.revoke(s.refreshToken)
+      return s.accessToken
+    }],
   ])('refuses the upgrade with 401 for %s', async (_case, token) => {
     expect(await connect(buyer, token())).toEqual({ refusedWith: 401 })
   })
 
-  it('accepts a token that a refresh has since replaced, while its session lives', async () => {
+  it('accepts the access token that the latest refresh issued', async () => {
     const s = server.issueSession(buyer)
-    server.services.tokens.refresh(s.refreshToken)
-    const { ws } = await connect(buyer, s.accessToken)
+    const renewed = server.services.tokens.refresh(s.refreshToken)
+    const { ws } = await connect(buyer, renewed?.accessToken ?? '')
     expect(ws).toBeDefined()
   })
 

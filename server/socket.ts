@@ -27,6 +27,9 @@ interface Client {
 }
 
 const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'product'])
+/** Longest content the server stores: a text as the app's box allows, any other kind as a card or address needs. */
+const MAX_TEXT_LENGTH = 250
+const MAX_CONTENT_LENGTH = 4000
 
 function isChatMessage(frame: Record<string, unknown>): frame is Record<string, unknown> & ChatMessage {
   return typeof frame.identify === 'string' && frame.identify !== '' &&
@@ -38,6 +41,8 @@ function isChatMessage(frame: Record<string, unknown>): frame is Record<string, 
 export class ChatHub {
   private readonly wss = new WebSocketServer({ noServer: true })
   private readonly clients = new Set<Client>()
+  /** while set, every socket upgrade is refused, so a test can hold the app offline */
+  refuseUpgrades = false
 
   constructor(
     private readonly db: Db,
@@ -49,9 +54,13 @@ export class ChatHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const url = new URL(req.url ?? '/', 'http://stand-in')
     if (url.pathname !== CHAT_PATH) return false
+    if (this.refuseUpgrades) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return true
+    }
     const userId = url.searchParams.get('userId') ?? ''
     const token = url.searchParams.get('token') ?? ''
-    if (!userId || !this.tokens.tokenBelongsTo(token, userId)) {
+    if (!userId || !this.tokens.isCurrentAccessOf(token, userId)) {
       // Refused before the handshake: the browser sees the connection fail.
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return true
@@ -84,6 +93,19 @@ export class ChatHub {
       return
     }
     if (!isChatMessage(f)) return
+    // A frame the server cannot store is neither stored nor acknowledged.
+    const receiver = findUser(this.db, f.receiverId)
+    const limit = f.messageType === 'text' ? MAX_TEXT_LENGTH : MAX_CONTENT_LENGTH
+    if (!receiver || String(receiver.id) === client.userId || f.messageContent.length > limit || f.messageContent === '') {
+      this.log(`[stand-in] chat frame refused from ${client.userId}`)
+      return
+    }
+    // A resend after a reconnect is acknowledged again, but stored and delivered once.
+    if (this.db.chatMessages.some((m) => m.identify === f.identify && String(m.senderId) === client.userId)) {
+      const online = this.sockets().some((c) => c.userId === String(receiver.id))
+      client.ws.send(JSON.stringify({ type: online ? 'success' : 'NotConnected', identify: f.identify }))
+      return
+    }
     // The sender is whoever the socket was opened for, whatever the frame says.
     const message: ChatMessage = {
       senderId: Number(client.userId),
@@ -134,7 +156,11 @@ export class ChatHub {
     }
     const buyer = sender.storeId === null ? sender : receiver
     const owner = buyer === sender ? receiver : sender
+    // either side's row names the session, also when the other side removed theirs
     const sessionId = this.db.chatSessions.find((s) => s.ownerId === sender.id && s.id === receiver.id)?.sessionId ??
+      this.db.chatSessions.find((s) => s.ownerId === receiver.id && s.id === sender.id)?.sessionId ??
+      this.db.chatMessages.find((x) => (x.senderId === sender.id && String(x.receiverId) === String(receiver.id)) ||
+        (x.senderId === receiver.id && String(x.receiverId) === String(sender.id)))?.sessionId ??
       sessionIdOf(buyer.id, owner.id)
     this.db.chatMessages.push({ ...m, sessionId })
     const time = formatDateTime(m.timestamp)

@@ -1,5 +1,8 @@
 // Records the stand-in keeps and answers with. They mirror what the app reads
 // from the real backend; fields the app never reads are left out.
+import type {
+  ChatMessage as WireChatMessage, ChatMessageType, ChatSession as WireChatSession,
+} from '../src/api/models/messaging'
 
 export type UserId = number
 
@@ -35,7 +38,8 @@ export interface StoreInfo {
   storeName: string
   logo: string
   background: string
-  storeArea: string
+  /** the region names, broadest first */
+  storeArea: string[]
   detailedAddress: string
   intro: string
   phone: string
@@ -73,18 +77,12 @@ export interface UserRole {
   menus: PermissionNode[]
 }
 
-export interface ChatSession {
+/** A session row as the app reads it, with the stand-in's numeric ids. */
+export interface ChatSession extends WireChatSession {
   /** the peer's user id */
   id: UserId
-  sessionId: string
-  headPortrait: string
-  name: string
   storeId: number | ''
-  unreadCount: number
-  wrapperType: 'text' | 'image' | 'video' | 'product'
-  lastMessage: string
-  /** local date-time "YYYY-MM-DD HH:mm" */
-  lastMessageTime: string
+  wrapperType: ChatMessageType
 }
 
 /** A session row as one user sees it. */
@@ -92,13 +90,9 @@ export interface ChatSessionRecord extends ChatSession {
   ownerId: UserId
 }
 
-export interface ChatMessage {
-  senderId: number
-  receiverId: number | string
-  messageContent: string
-  messageType: 'text' | 'image' | 'video' | 'product'
-  timestamp: number
-  identify: string
+/** A chat message as the app reads it; the stand-in's senders are numeric user ids. */
+export interface ChatMessage extends WireChatMessage {
+  senderId: UserId
 }
 
 export interface ChatMessageRecord extends ChatMessage {

@@ -10,8 +10,10 @@ import { STORAGE_PREFIX } from '../../src/shell/storage'
 import { encodeQuery, type QueryValue } from '../../src/shell/query'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { ARTIFACTS_DIR, DIST_DIR, FIXTURE_PATH } from './paths'
+import { watchRequests } from './settle'
 
 export { FIXTURE_PATH } from './paths'
+export { atRest, frames, settled, watchRequests, type RequestWatch } from './settle'
 export type { StandIn } from '../../server/app'
 
 export interface LaunchOptions {
@@ -61,6 +63,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Launched> {
     locale: opts.locale ?? 'zh-CN',
   })
   const page = await context.newPage()
+  watchRequests(page)
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
   page.on('console', (msg) => {

@@ -1,5 +1,6 @@
 // A small app of test pages for the shell's browser tests; built only in
 // `vite build --mode e2e`, served at /e2e/shell-fixture/index.html.
+import { followLocaleCatalogues, loadCatalogue } from '@/language'
 import * as shell from '@/shell'
 import type { NavButton, PageMeta, ShellConfig, ShellPageEntry } from '@/shell'
 import { fx, record } from './fixture'
@@ -78,6 +79,10 @@ const config: ShellConfig = {
 shell.addPushGuard((url) => !fx.__refuse.includes(url))
 shell.addTabSwitchHook((url) => record(`tabSwitch:${url}`))
 shell.onMidButton(() => record('midButton'))
+
+// Texts load as in the app: the starting locale's before the first page, the other on a switch.
+followLocaleCatalogues()
+await loadCatalogue().catch(() => {})
 
 const pinia = createPinia()
 const mounted = shell.mountShell('#app', { config, root: Root, install: (app) => { app.use(pinia) } })

@@ -96,7 +96,7 @@ describe('registration', () => {
     const answer = await post<Session>('/user/login/byFirst', { username: 'collector_88', password: 'Watch_2027', confirmPassword: 'Watch_2027' })
     expect(answer.code).toBe(1)
     expect(answer.result.accessToken).toBeTruthy()
-    expect(answer.result.userInfo).toMatchObject({ username: 'collector_88', loginType: 3 })
+    expect(answer.result.userInfo).toMatchObject({ username: 'collector_88', loginType: 2 })
     const again = await post<Session>('/user/login/byAccount', { username: 'collector_88', password: 'Watch_2027' })
     expect(again.result.userInfo.id).toBe(answer.result.userInfo.id)
   })

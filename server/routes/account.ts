@@ -18,8 +18,11 @@ const PHONE = /^(?:\+86|0086|86)?(1\d{10})$/
 const PASSWORD = /^[A-Za-z0-9_!@#$%^&*()\-+=]{6,16}$/
 const USERNAME_MAX = 32
 
-/** What a registered account's `loginType` says about how it signs in. */
-export const LOGIN_TYPE = { account: 3, wechat: 4, apple: 5 } as const
+/**
+ * What a registered account's `loginType` says about how it signs in: 1 and 2
+ * may change their password, 3 and 4 sign in through Apple (4 stays unused).
+ */
+export const LOGIN_TYPE = { account: 2, apple: 3 } as const
 
 interface AccountState {
   /** when the last code for each number was made, ms */

@@ -4,6 +4,9 @@ import { findUser } from '../db'
 import type { HandlerContext, Router } from '../router'
 import type { UserInfo } from '../types'
 import { formatDateTime, bodyRecord } from '../util'
+import type {
+  Brand, BrandBanner, BrandBrowseRecord, ReferenceFilterOptions, ReferenceModel, ReferenceModelPage,
+} from '../../src/api/models/reference'
 import {
   BRAND_BANNERS, DEMO_BROWSING, POPULAR_SEARCHES, absolute, brandsFor, demoKeyOf, modelPictureText,
   referenceModelsFor, type BrandRecord, type ReferenceModelRecord,
@@ -15,12 +18,10 @@ import {
 // history of a signed-in caller is kept by the caller's token, never by an id
 // the client names.
 
-interface BrowseRow {
+interface BrowseRow extends BrandBrowseRecord {
   id: number
   userId: number
   watchId: number
-  watchImgUrl: string
-  watchBrand: string
   createTime: string
 }
 
@@ -136,10 +137,10 @@ const LIST_FIELDS = [
 ] as const
 
 /** A model as the list answers carry it. */
-function listForm(model: ReferenceModelRecord): Partial<ReferenceModelRecord> {
+function listForm(model: ReferenceModelRecord): ReferenceModel {
   const out: Record<string, unknown> = {}
   for (const field of LIST_FIELDS) if (field in model) out[field] = model[field]
-  return out as Partial<ReferenceModelRecord>
+  return out as ReferenceModel
 }
 
 function detailForm(model: ReferenceModelRecord): Omit<ReferenceModelRecord, 'brandId' | 'seriesEn'> {
@@ -259,10 +260,10 @@ export default function register(r: Router): void {
   const pub = { public: true }
 
   r.post('/user/watchBrandAdvertising/getWatchBrandAdvertising', (ctx) =>
-    ok(BRAND_BANNERS.map((address, i) => ({ id: i + 1, imgUrl: absolute(ctx.db.origin, address) }))), pub)
+    ok<BrandBanner[]>(BRAND_BANNERS.map((address, i) => ({ id: i + 1, imgUrl: absolute(ctx.db.origin, address) }))), pub)
 
   r.post('/watchBrand/getWatchBrand', (ctx) =>
-    ok(stateOf(ctx.db).brands.map(({ id, brand, logo }) => ({ id, brand, logo }))), pub)
+    ok<Brand[]>(stateOf(ctx.db).brands.map(({ id, brand, logo }) => ({ id, brand, logo }))), pub)
 
   r.post('/varidProducts/queryBrandSearchTourHistory', (ctx) => {
     const user = optionalCaller(ctx)
@@ -290,7 +291,9 @@ export default function register(r: Router): void {
     if (!address) return fail('请上传图片')
     const state = stateOf(ctx.db)
     const found = recognise(state, await pictureBytes(ctx, address), address)
-    return found.length ? ok(found.map(listForm), '识别成功') : ok([], '未识别到商品')
+    // The recognition names each model and its functions too: product intake fills its title from them.
+    const recognised = found.map((m) => ({ ...listForm(m), watchName: m.tableName, function: m.function }))
+    return recognised.length ? ok(recognised, '识别成功') : ok([], '未识别到商品')
   }, pub)
 
   r.post('/varidProducts/queryVaridProducts', (ctx) => {
@@ -327,7 +330,7 @@ export default function register(r: Router): void {
     const brand = text(bodyRecord(ctx.body).brandName)
     const own = state.models.filter((m) => m.brand === brand)
     if (!brand) return fail('请选择品牌')
-    return ok({
+    return ok<ReferenceFilterOptions>({
       seriesList: distinct(own.map((m) => m.series)),
       movementTypeList: distinct(own.map((m) => m.movementType)),
       caseMaterialList: distinct(own.map((m) => m.caseMaterial)),
@@ -357,7 +360,7 @@ export default function register(r: Router): void {
     if (sort === '0') found = [...found].sort(byPrice('asc'))
     if (sort === '1') found = [...found].sort(byPrice('desc'))
     const answer = page(found.map(listForm), body, 20)
-    return ok({ total: answer.total, list: answer.list, pageNum: answer.pageNum, pageSize: answer.pageSize })
+    return ok<ReferenceModelPage>({ total: answer.total, list: answer.list, pageNum: answer.pageNum, pageSize: answer.pageSize })
   }, pub)
 }
 

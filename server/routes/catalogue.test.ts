@@ -3,14 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type StandIn } from '../app'
 import { findProduct, products } from '../fixtures/products'
 import { SHOP_WITHOUT_PRODUCTS } from '../fixtures/shops-catalogue'
+import type { CatalogueCard, CataloguePage, HomeFeed } from '../../src/api/models/catalogue'
+import type { WireId } from '../../src/api/models/common'
 
 let server: StandIn
 let buyerToken: string
 let operatorToken: string
 
 interface Envelope<T = unknown> { code: number; msg: string; result: T }
-interface Card { id: number; commodityId: number; storeId: number; salePrice?: string; salesPrice?: string; fineness: string; title: string; imgPath: string; storeName: string }
-interface Items<T = Card> { items: T[]; total: number }
+type Card = CatalogueCard
+type Items<T = Card> = CataloguePage<T>
 
 async function call<T = unknown>(method: string, path: string, body?: unknown, token = buyerToken, form = false): Promise<Envelope<T>> {
   const res = await fetch(server.url + path, {
@@ -46,10 +48,10 @@ describe('the product fixtures', () => {
 
 describe('the Home feed', () => {
   it('pages through every product once, whatever the page sizes', async () => {
-    const seen: number[] = []
+    const seen: WireId[] = []
     const asks = [[1, 20], [2, 20], [3, 20], [7, 10], [8, 10]]
     for (const [pageNum, pageSize] of asks) {
-      const answer = await call<{ commodityHomeVO: Items; watchBrandAdvertisingList: unknown[] }>(
+      const answer = await call<HomeFeed>(
         'GET', `/vlm/user/commodityHome/list/?pageNum=${pageNum}&pageSize=${pageSize}`)
       expect(answer.code).toBe(1)
       seen.push(...answer.result.commodityHomeVO.items.map((c) => c.commodityId))

@@ -9,14 +9,16 @@ import { catalogueShops } from '../fixtures/shops-catalogue'
 import { caller, type HandlerContext, type Router } from '../router'
 import type { StoreInfo } from '../types'
 import { bodyRecord } from '../util'
+import type {
+  BannerAd, CatalogueCard, CataloguePage, HistoryTerm, HomeFeed, SearchTerm, ShopSearchHit,
+} from '../../src/api/models/catalogue'
 
 // The buyers' side of the catalogue: the Home feed by category with its sorts
 // and conditions, product and shop search with hot searches and each user's
 // search history, and a shop's public list of products.
 
-interface HistoryEntry {
+interface HistoryEntry extends HistoryTerm {
   id: number
-  searchTerm: string
 }
 
 interface CatalogueState {
@@ -84,6 +86,11 @@ function paging(source: Record<string, unknown>): { pageNum: number; pageSize: n
 function page<T>(list: readonly T[], p: { pageNum: number; pageSize: number }): T[] {
   const start = (p.pageNum - 1) * p.pageSize
   return list.slice(start, start + p.pageSize)
+}
+
+/** One page of product cards with the count of all of them. */
+function cardPage(db: Db, found: readonly DemoProduct[], p: { pageNum: number; pageSize: number }, price: 'salePrice' | 'salesPrice'): CataloguePage<CatalogueCard> {
+  return { items: page(found, p).map((x) => productCard(db, x, price)), total: found.length, ...p }
 }
 
 // ---------- matching ----------
@@ -179,7 +186,7 @@ function shopOf(db: Db, storeId: number): StoreInfo | undefined {
 }
 
 /** A product as list cards show it; `price` names the member the list reads. */
-export function productCard(db: Db, p: DemoProduct, price: 'salePrice' | 'salesPrice', now = Date.now()) {
+export function productCard(db: Db, p: DemoProduct, price: 'salePrice' | 'salesPrice', now = Date.now()): CatalogueCard {
   const shop = shopOf(db, p.storeId)
   return {
     id: p.commodityId,
@@ -191,12 +198,12 @@ export function productCard(db: Db, p: DemoProduct, price: 'salePrice' | 'salesP
     imgPath: absolute(db.origin, p.images[0] ?? ''),
     storeName: shop?.storeName ?? '',
     storeLogo: shop?.logo ?? '',
-    storeAddress: shop?.storeArea ?? '',
+    storeAddress: (shop?.storeArea ?? []).join(' '),
     time: timeText(p.updatedAt, now),
   }
 }
 
-function homeBanner(origin: string): Array<{ imgUrl: string }> {
+function homeBanner(origin: string): BannerAd[] {
   return ['banner/Rolex-Daytona', 'banner/Hermes-Kelly', 'banner/Cartier-Love', 'banner/Patek-Nautilus']
     .map((key) => ({ imgUrl: demoPic(origin, key) }))
 }
@@ -210,14 +217,14 @@ function remember(db: Db, userId: number, term: string): void {
   state.history.set(userId, list.slice(0, HISTORY_LIMIT))
 }
 
-function shopHits(db: Db, keyword: string) {
+function shopHits(db: Db, keyword: string): ShopSearchHit[] {
   const words = keyword.toLowerCase().split(/\s+/).filter(Boolean)
   return db.stores
     .filter((s) => {
-      const haystack = `${s.storeName} ${s.storeArea} ${s.detailedAddress}`.toLowerCase()
+      const haystack = `${s.storeName} ${s.storeArea.join(' ')} ${s.detailedAddress}`.toLowerCase()
       return words.every((w) => haystack.includes(w))
     })
-    .map((s) => ({ storeId: s.id, storeLogo: s.logo, storeName: s.storeName, storeAddress: `${s.storeArea} ${s.detailedAddress}`.trim() }))
+    .map((s) => ({ storeId: s.id, storeLogo: s.logo, storeName: s.storeName, storeAddress: `${s.storeArea.join(' ')} ${s.detailedAddress}`.trim() }))
 }
 
 function isCaller(ctx: HandlerContext, id: string): boolean {
@@ -228,19 +235,18 @@ export default function register(r: Router): void {
   r.get('/vlm/user/commodityHome/list', (c) => {
     const ctx = withShops(c)
     const p = paging(ctx.query)
-    const found = queryProducts(ctx.db, {})
-    return ok({
-      commodityHomeVO: { items: page(found, p).map((x) => productCard(ctx.db, x, 'salePrice')), total: found.length, ...p },
+    const feed: HomeFeed = {
+      commodityHomeVO: cardPage(ctx.db, queryProducts(ctx.db, {}), p, 'salePrice'),
       watchBrandAdvertisingList: homeBanner(ctx.db.origin),
-    })
+    }
+    return ok(feed)
   })
 
   r.post('/vlm/user/commodityHome/list/query', (c) => {
     const ctx = withShops(c)
     const body = bodyRecord(ctx.body)
     const p = paging(body)
-    const found = queryProducts(ctx.db, { ...body, storeId: undefined })
-    return ok({ items: page(found, p).map((x) => productCard(ctx.db, x, 'salePrice')), total: found.length, ...p })
+    return ok(cardPage(ctx.db, queryProducts(ctx.db, { ...body, storeId: undefined }), p, 'salePrice'))
   })
 
   r.post('/vlm/user/commodityHome/searchCom', (c) => {
@@ -250,21 +256,21 @@ export default function register(r: Router): void {
     const keyword = text(body.keyword)
     const classify = text(body.classify)
     if (classify !== 'PROD' && classify !== 'SHOP') return fail('不支持的搜索类型')
-    if (!keyword) return ok({ items: [], total: 0, ...p })
+    if (!keyword) return ok(cardPage(ctx.db, [], p, 'salePrice'))
     if (p.pageNum === 1) remember(ctx.db, caller(ctx).id, keyword)
     if (classify === 'SHOP') {
       const hits = shopHits(ctx.db, keyword)
-      return ok({ items: page(hits, p), total: hits.length, ...p })
+      const shops: CataloguePage<ShopSearchHit> = { items: page(hits, p), total: hits.length, ...p }
+      return ok(shops)
     }
-    const found = queryProducts(ctx.db, { keyword })
-    return ok({ items: page(found, p).map((x) => productCard(ctx.db, x, 'salePrice')), total: found.length, ...p })
+    return ok(cardPage(ctx.db, queryProducts(ctx.db, { keyword }), p, 'salePrice'))
   })
 
-  r.get('/vlm/user/commodity/Search/top', () => ok(HOT_SEARCHES.map((searchTerm) => ({ searchTerm }))))
+  r.get('/vlm/user/commodity/Search/top', () => ok<SearchTerm[]>(HOT_SEARCHES.map((searchTerm) => ({ searchTerm }))))
 
   r.get('/vlm/user/commodity/Search/record/:userId', (ctx) => {
     if (!isCaller(ctx, ctx.params.userId)) return fail('无权查看其他用户的搜索记录')
-    return ok((stateOf(ctx.db).history.get(caller(ctx).id) ?? []).map((e) => ({ ...e })))
+    return ok<HistoryTerm[]>((stateOf(ctx.db).history.get(caller(ctx).id) ?? []).map((e) => ({ ...e })))
   })
 
   r.delete('/vlm/user/commodity/Search/deleteOne', (ctx) => {
@@ -289,10 +295,10 @@ export default function register(r: Router): void {
     if (!shop) return fail('店铺不存在')
     const p = paging(ctx.query)
     const found = queryProducts(ctx.db, { storeId: shop.id })
-    return ok({
-      storeName: shop.storeName,
-      pageResult: { items: page(found, p).map((x) => productCard(ctx.db, x, 'salesPrice')), total: found.length, ...p },
-    })
+    const pageResult = cardPage(ctx.db, found, p, 'salesPrice')
+    // the chat's consult drawer sends a row as a product card, which names the brand
+    const items = pageResult.items.map((card) => ({ ...card, brand: found.find((x) => x.commodityId === card.commodityId)?.brand ?? '' }))
+    return ok({ storeId: shop.id, storeName: shop.storeName, pageResult: { ...pageResult, items } })
   })
 
   r.post('/vlm/shop/commodityShop/list/query', (c) => {
@@ -301,15 +307,14 @@ export default function register(r: Router): void {
     const shop = ctx.db.stores.find((s) => String(s.id) === text(body.storeId))
     if (!shop) return fail('店铺不存在')
     const p = paging(body)
-    const found = queryProducts(ctx.db, body)
-    return ok({ items: page(found, p).map((x) => productCard(ctx.db, x, 'salesPrice')), total: found.length, ...p })
+    return ok(cardPage(ctx.db, queryProducts(ctx.db, body), p, 'salesPrice'))
   })
 
   r.post('/user/store/selectAddress', (c) => {
     const ctx = withShops(c)
     const body = bodyRecord(ctx.body)
     const keyword = text(body.keyword)
-    if (!keyword) return ok([])
+    if (!keyword) return ok<ShopSearchHit[]>([])
     return ok(page(shopHits(ctx.db, keyword), paging(body)))
   })
 

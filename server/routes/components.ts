@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import { caller, type HandlerContext, type Router } from '../router'
 import { PRICE_TYPES, demoLockProducts, demoLocks, type LockRecord, type LockableProduct } from '../fixtures/components'
 import { formatDateTime, bodyRecord } from '../util'
+import { salesDemoLocks, salesLockableProducts } from '../fixtures/sales'
 
 // What the shared components ask of the server: locking part of a product's
 // stock, changing a lock, and rendering a price picture.
@@ -21,8 +22,8 @@ const states = new WeakMap<Db, LockState>()
 export function lockStateOf(db: Db): LockState {
   let state = states.get(db)
   if (!state) {
-    const locks = demoLocks(db.origin)
-    state = { products: demoLockProducts(db.origin), locks, nextId: Math.max(0, ...locks.map((l) => l.id)) + 1, pricePictures: [] }
+    const locks = [...demoLocks(db.origin), ...salesDemoLocks(db.origin)]
+    state = { products: [...demoLockProducts(db.origin), ...salesLockableProducts(db.origin)], locks, nextId: Math.max(0, ...locks.map((l) => l.id)) + 1, pricePictures: [] }
     states.set(db, state)
   }
   return state

@@ -9,6 +9,7 @@ import {
 import { caller, type HandlerContext, type Router } from '../router'
 import type { UserId } from '../types'
 import { formatDateTime, bodyRecord } from '../util'
+import type { FeedbackRequest } from '../../src/api/models/account'
 
 // Real-name verification with the face check, shop authentication with the
 // recognised licence and identity card, the user's shop binding, and feedback.
@@ -20,14 +21,9 @@ interface PendingVerification {
   certNo: string
 }
 
-export interface FeedbackRecord {
+/** A feedback as the app sends it, with the sender as the server knows it and when it came. */
+export interface FeedbackRecord extends FeedbackRequest {
   userId: UserId
-  feedbackContent: string
-  files: string[] | null
-  installations: string
-  terrace: string
-  systemVersion: string
-  softwareVersion: string
   createTime: string
 }
 

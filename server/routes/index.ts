@@ -7,6 +7,15 @@ import components from './components'
 import brands from './brands'
 import account from './account'
 import productDetails from './product-details'
+import settings from './settings'
+import shopAdmin from './shop-admin'
+import messaging from './messaging'
+import shopRecords from './shop-records'
+import intake from './intake'
+import sales from './sales'
+import orders from './orders'
+import warehouse from './warehouse'
+import buyerOrders from './buyer-orders'
 import benchStatic from '../bench-static'
 
 // One module per area; each registers its own paths.
@@ -19,5 +28,14 @@ export function registerRoutes(r: Router): void {
   brands(r)
   account(r)
   productDetails(r)
+  settings(r)
+  shopAdmin(r)
+  messaging(r)
+  shopRecords(r)
+  intake(r)
+  sales(r)
+  orders(r)
+  warehouse(r)
+  buyerOrders(r)
   benchStatic(r)
 }

@@ -57,6 +57,14 @@ describe('product details', () => {
     expect((await get<unknown[]>('/vlm/user/customerService/selectCommodityCustomer/105')).result).toEqual([])
     expect((await get('/vlm/user/customerService/selectCommodityCustomer/999')).code).toBe(0)
   })
+
+  it('answers every demo shop with an owner among the demo users, who runs that shop', async () => {
+    for (const store of server.db.stores) {
+      const { result } = await get<Array<{ proprietor: number }>>(`/vlm/shop/store/queryStoreById/${store.id}`)
+      const owner = server.db.users.find((u) => u.id === result[0].proprietor)
+      expect(owner?.storeId, `shop ${store.id}`).toBe(store.id)
+    }
+  })
 })
 
 describe('bench knobs', () => {

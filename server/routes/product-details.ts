@@ -1,9 +1,11 @@
 import type { Db } from '../db'
 import { fail, ok } from '../envelope'
 import { CATEGORY_NAMES, FINENESS, absolute, findProduct, priceText, type DemoProduct } from '../fixtures/products'
-import { WITHDRAWN_PRODUCTS, demoShopContacts } from '../fixtures/shop-contacts'
+import { WITHDRAWN_PRODUCTS } from '../fixtures/shop-contacts'
 import { caller, type HandlerContext, type Router } from '../router'
 import { ensureCatalogueShops } from './catalogue'
+import type { CommodityDetail } from '../../src/api/models/product-detail'
+import { adminStateOf } from './shop-admin'
 
 // A product as a buyer sees it (from the feed, a search, a chat or an order,
 // and from a shop's page), and the customer-service contacts of its shop.
@@ -20,7 +22,7 @@ function finenessText(fineness: string, english: boolean): string {
 }
 
 /** The detail record the product pages read. */
-export function commodityDetail(db: Db, p: DemoProduct, english: boolean) {
+export function commodityDetail(db: Db, p: DemoProduct, english: boolean): CommodityDetail {
   const shop = db.stores.find((s) => s.id === p.storeId)
   return {
     commodityId: p.commodityId,
@@ -56,14 +58,9 @@ function detail(ctx: HandlerContext) {
   return ok(commodityDetail(ctx.db, product, inEnglish(ctx)))
 }
 
-const contactBooks = new WeakMap<Db, ReturnType<typeof demoShopContacts>>()
-
+/** The shop's customer-service records, the ones its members keep on the customer-service page. */
 function contactsOf(db: Db, storeId: string) {
-  let book = contactBooks.get(db)
-  if (!book) {
-    book = demoShopContacts(db.origin)
-    contactBooks.set(db, book)
-  }
+  const book = adminStateOf(db).service
   const id = Number(storeId)
   return Object.hasOwn(book, id) ? book[id] : null
 }

@@ -6,7 +6,7 @@ const h = vi.hoisted(() => ({
   request: vi.fn(),
   toast: vi.fn(),
   hideLoading: vi.fn(),
-  relaunch: vi.fn(),
+  relaunch: vi.fn(() => Promise.resolve(true)),
   emit: vi.fn(),
   closeChatSocket: vi.fn(),
   logLines: [] as unknown[][],
@@ -74,8 +74,8 @@ type RefreshMode = 'ok' | 'refuse' | 'transport' | 'unreadable'
  * Answers 401 to any token but the current one; the refresh (after 50 ms)
  * issues the next token, refuses, fails in transport or answers garbage.
  */
-function sessionBackend(mode: { refresh: RefreshMode }) {
-  const server = { valid: 'fresh-0', issued: 0, refresh: mode.refresh }
+function sessionBackend(mode: { refresh: RefreshMode; refuseEveryToken?: boolean }) {
+  const server = { valid: 'fresh-0', issued: 0, refresh: mode.refresh, refuseEveryToken: mode.refuseEveryToken ?? false }
   backend = (req) => {
     if (req.path === REFRESH_PATH) {
       return new Promise<Reply>((resolve) => setTimeout(() => {
@@ -90,7 +90,7 @@ function sessionBackend(mode: { refresh: RefreshMode }) {
         })))
       }, 50))
     }
-    if (req.header.accessToken !== server.valid) return { status: 401, body: { msg: 'expired' } }
+    if (server.refuseEveryToken || req.header.accessToken !== server.valid) return { status: 401, body: { msg: 'expired' } }
     return ok({ path: req.path, data: req.data })
   }
   return server
@@ -106,6 +106,7 @@ function track<T>(p: Promise<T>) {
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const refreshes = () => sent.filter((r) => r.path === REFRESH_PATH)
 const updateRefreshCalls = () => h.emit.mock.calls.filter(([name]) => name === 'updateRefresh')
+const refreshFailedCalls = () => h.emit.mock.calls.filter(([name]) => name === 'refreshFailed').map(([, payload]) => payload)
 const SESSION = {
   accessToken: 'stale', refreshToken: 'refresh-0', refreshTokenExpirationTime: 99, accessExpirationTime: 98,
   userInfo: { id: 7, storeId: 101 }, userShopInfo: { id: 101 }, userRole: { menus: [] }, userPhone: '13800000001',
@@ -259,15 +260,34 @@ describe('401 and the token refresh', () => {
       ['POST', '/vlm/user/currency/queryCurrency', 'fresh-1'],
       ['GET', '/vlm/user/commodity/Search/top', 'fresh-1'],
     ])
+    expect(getApiState()).toMatchObject({ isRefreshing: false, retryQueue: [] })
+
+    // the calls that met the 401 still fail, after the usual delay; only then
+    // are the replays announced, so that their callers are listening
+    expect(updateRefreshCalls()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1200)
+    for (const c of calls) expect(c).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
     expect(updateRefreshCalls()).toHaveLength(3)
     expect(updateRefreshCalls()[0][1]).toEqual({
       refresh: { code: 1, successful: true, msg: 'ok', result: { path: '/vlm/user/address/queryAddress', data: { pageNo: 1 } } },
     })
-    expect(getApiState()).toMatchObject({ isRefreshing: false, retryQueue: [] })
+  })
 
-    // the calls that met the 401 still fail, after the usual delay
-    await vi.advanceTimersByTimeAsync(1200)
-    for (const c of calls) expect(c).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
+  it('announces a replay only after the refused call\'s caller has heard of its 401', async () => {
+    sessionBackend({ refresh: 'ok' })
+    const heard: Array<[string, number]> = []
+    const shared = { id: 1 }
+    apiRequest('/dup', shared).catch(() => heard.push(['first', updateRefreshCalls().length]))
+    await vi.advanceTimersByTimeAsync(20)
+    // the same call again, while the refresh runs, joins the queued one
+    apiRequest('/dup', shared).catch(() => heard.push(['second', updateRefreshCalls().length]))
+    await vi.advanceTimersByTimeAsync(1190)
+    expect(heard).toEqual([['first', 0]])
+    expect(sent.filter((r) => r.path === '/dup')).toHaveLength(3)
+    expect(updateRefreshCalls()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(heard).toEqual([['first', 0], ['second', 0]])
+    expect(updateRefreshCalls()).toHaveLength(1)
   })
 
   // Each pair runs between two refreshes, so the limit of three handled 401s never interferes.
@@ -294,9 +314,9 @@ describe('401 and the token refresh', () => {
     expect(replays.map((r) => r.path)).toEqual(queued)
     // the replay carries the caller's own data object (or none)
     expect(replays[0].data).toBe(firstData === null ? undefined : firstData)
-    expect(updateRefreshCalls()).toHaveLength(queued.length)
     await vi.advanceTimersByTimeAsync(1200)
     expect(calls.every((c) => c.state === 'rejected')).toBe(true)
+    expect(updateRefreshCalls()).toHaveLength(queued.length)
   })
 
   it.each(['/user/login/byAccount', '/user/login/byPhone', '/user/login/byWechat', '/user/login/byApple'])(
@@ -308,6 +328,7 @@ describe('401 and the token refresh', () => {
       expect(refreshes()).toHaveLength(0)
       expect(h.store.get('accessToken')).toBe('stale')
       expect(getApiState()).toMatchObject({ refreshAttempts: 0, retryQueue: [] })
+      expect(refreshFailedCalls()).toEqual([])
     })
 
   it('a 401 that arrives after a refresh finished is sent again with the new token, without another refresh', async () => {
@@ -326,9 +347,9 @@ describe('401 and the token refresh', () => {
     expect(refreshes()).toHaveLength(1)
     expect(h.store.get('accessToken')).toBe('fresh-1')
     expect(sent.filter((r) => r.path === '/slow').map((r) => r.header.accessToken)).toEqual(['stale', 'fresh-1'])
-    expect(updateRefreshCalls()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1200)
     expect([fast.state, slow.state]).toEqual(['rejected', 'rejected'])
+    expect(updateRefreshCalls()).toHaveLength(2)
   })
 
   it('a 401 to the one-click sign-in is handled like any other call', async () => {
@@ -348,6 +369,8 @@ describe('401 and the token refresh', () => {
     const fourth = track(apiRequest('/d'))
     await vi.advanceTimersByTimeAsync(1250)
     expect(fourth).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
+    // no refresh follows, so a caller waiting for one hears that it failed
+    expect(refreshFailedCalls()).toEqual([{}, { url: '/d' }])
     expect(refreshes()).toHaveLength(1)
     expect(h.store.get('accessToken')).toBe('stale-again')
     expect(getApiState().retryQueue.map((e) => e.url)).toEqual(['/a', '/b', '/c'])
@@ -388,6 +411,8 @@ describe('401 and the token refresh', () => {
     expect(h.closeChatSocket).toHaveBeenCalledTimes(1)
     expect(h.relaunch).toHaveBeenCalledWith(route)
     expect(h.relaunch).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(refreshFailedCalls()).toEqual([{}])
 
     // nothing is left to replay after a later successful refresh
     server.refresh = 'ok'
@@ -401,13 +426,15 @@ describe('401 and the token refresh', () => {
   it.each(['transport', 'unreadable'] as const)('a refresh that fails (%s) changes nothing; the next 401 refreshes again', async (mode) => {
     const server = sessionBackend({ refresh: mode })
     ;[apiRequest('/a'), apiRequest('/b')].map(track)
-    await vi.advanceTimersByTimeAsync(1250)
+    await vi.advanceTimersByTimeAsync(1300)
     expect(h.relaunch).not.toHaveBeenCalled()
     expect(h.toast).not.toHaveBeenCalled()
     expect(h.store.has('accessToken')).toBe(false)
     expect(h.store.get('userInfo')).toEqual(SESSION.userInfo)
     expect(getApiState()).toMatchObject({ isRefreshing: false, refreshAttempts: 2 })
     expect(getApiState().retryQueue.map((e) => e.url)).toEqual(['/a', '/b'])
+    expect(refreshFailedCalls()).toEqual([{}])
+    expect(updateRefreshCalls()).toHaveLength(0)
 
     server.refresh = 'ok'
     track(apiRequest('/c'))
@@ -419,30 +446,76 @@ describe('401 and the token refresh', () => {
     await vi.advanceTimersByTimeAsync(1200)
   })
 
-  it('a form call is replayed with a JSON body and without its extra headers', async () => {
+  it('a replay keeps the call\'s body kind and extra headers, and carries the new token', async () => {
     sessionBackend({ refresh: 'ok' })
     const data = { type: 0, pageNum: 1, pageSize: 10 }
     track(api.userOrderListd(data))
-    track(apiRequest('/with-header', {}, 'POST', false, 'text', undefined, { 'x-extra': '1' }))
+    track(apiRequest('/with-header', {}, 'POST', false, 'text', undefined, { 'x-extra': '1', accessToken: 'stale' }))
     await vi.advanceTimersByTimeAsync(50)
     const [formReplay, headerReplay] = sent.slice(3)
     expect(sent[0].header['Content-Type']).toBe('application/x-www-form-urlencoded')
     expect(formReplay).toMatchObject({ path: '/vlm/user/order/list', data })
-    expect(formReplay.header).toEqual({ accessToken: 'fresh-1', 'Content-Type': 'application/json' })
-    expect(headerReplay.header).toEqual({ accessToken: 'fresh-1', 'Content-Type': 'application/json' })
+    expect(formReplay.header).toEqual({ accessToken: 'fresh-1', 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(headerReplay.header).toEqual({ accessToken: 'fresh-1', 'x-extra': '1', 'Content-Type': 'application/json' })
     await vi.advanceTimersByTimeAsync(1200)
+    expect(updateRefreshCalls()).toHaveLength(2)
   })
 
-  it('a replay that fails is logged and dropped, without updateRefresh', async () => {
+  it.each([
+    ['refused (code 0)', { status: 200, body: { code: 0, successful: false, msg: 'no' } }],
+    ['answered 500', { status: 500, body: { msg: 'boom' } }],
+    ['answered with no JSON', { status: 200, body: 'oops' }],
+  ] as const)('a replay %s is logged, without updateRefresh, and announced as refreshFailed', async (_label, reply) => {
     const server = sessionBackend({ refresh: 'ok' })
     const inner = backend
-    backend = (req) => (req.path === '/refused' && req.header.accessToken === server.valid
-      ? { status: 200, body: { code: 0, successful: false, msg: 'no' } }
-      : inner(req))
-    track(apiRequest('/refused'))
+    backend = (req) => (req.path.startsWith('/refused') && req.header.accessToken === server.valid ? reply : inner(req))
+    track(apiRequest('/refused?x=1'))
     await vi.advanceTimersByTimeAsync(50)
-    expect(sent.at(-1)?.path).toBe('/refused')
+    expect(sent.at(-1)?.path).toBe('/refused?x=1')
+    await vi.advanceTimersByTimeAsync(1300)
     expect(updateRefreshCalls()).toHaveLength(0)
+    expect(refreshFailedCalls()).toEqual([{ url: '/refused?x=1' }])
+    expect(refreshes()).toHaveLength(1)
+  })
+
+  it('a server that refuses every token: each refused call costs one refresh, and the fourth none', async () => {
+    sessionBackend({ refresh: 'ok', refuseEveryToken: true })
+    for (let call = 1; call <= 3; call++) {
+      const first = track(apiRequest(`/call-${call}`))
+      // long enough for many refreshes, were a replay's 401 queued again
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(refreshes()).toHaveLength(call)
+      expect(sent.filter((r) => r.path === `/call-${call}`).map((r) => r.header.accessToken))
+        .toEqual([call === 1 ? 'stale' : `fresh-${call - 1}`, `fresh-${call}`])
+      expect(first).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
+      expect(getApiState()).toMatchObject({ refreshAttempts: call, retryQueue: [], isRefreshing: false })
+      expect(refreshFailedCalls().at(-1)).toEqual({ url: `/call-${call}` })
+    }
+    track(apiRequest('/call-4'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(refreshes()).toHaveLength(3)
+    expect(sent.filter((r) => r.path === '/call-4')).toHaveLength(1)
+    expect(refreshFailedCalls().at(-1)).toEqual({ url: '/call-4' })
+    expect(updateRefreshCalls()).toHaveLength(0)
+  })
+
+  it('the count is reset only when no replay of the refresh met a 401 again', async () => {
+    const server = sessionBackend({ refresh: 'ok' })
+    const inner = backend
+    // '/picky' refuses the first new token too; '/fine' takes it
+    backend = (req) => (req.path === '/picky' && req.header.accessToken === 'fresh-1' ? { status: 401 } : inner(req))
+    ;[apiRequest('/picky'), apiRequest('/fine')].map(track)
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(updateRefreshCalls()).toHaveLength(1)
+    expect(getApiState().refreshAttempts).toBe(2)
+    expect(refreshes()).toHaveLength(1)
+
+    // the next refresh's replays all get through: counting starts again
+    server.valid = 'expired-on-the-server'
+    track(apiRequest('/later'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(refreshes()).toHaveLength(2)
+    expect(getApiState().refreshAttempts).toBe(0)
     await vi.advanceTimersByTimeAsync(1200)
   })
 

@@ -2,42 +2,39 @@
 // token, lets business refusals through as answers, delays every rejection a
 // little, and turns a 401 into one token refresh shared by all waiting calls.
 import {
-  request, getStorageSync, setStorageSync, removeStorageSync, toast, hideLoading, relaunch, emit,
-  getLocale, createLogger,
+  request, getStorageSync, setStorageSync, removeStorageSync, toast, hideLoading, emit, createLogger,
 } from '@/shell'
 import type { RequestFailure, RequestSuccess } from '@/shell'
 import { hostUrl } from '@/config/settings'
-import { signInUrlFor } from '@/config/sign-in'
+import { EVENTS } from '@/config/events'
 import { translate } from '@/language'
-import { closeChatSocket } from '@/state/modules/chat'
+import { forceLogout } from '@/state/session'
 import { MALFORMED_ANSWER } from './types'
 import type {
-  ApiResponse, ApiVerb, BodyKind, RequestData, ResponseKind, RetryEntry, SessionTokens, UpdateRefreshPayload,
+  ApiResponse, ApiVerb, BodyKind, RefreshFailedPayload, RequestData, ResponseKind, RetryEntry, SessionTokens,
+  UpdateRefreshPayload,
 } from './types'
+
+export { forceLogout }
 
 const log = createLogger('api/api')
 
 export const REQUEST_TIMEOUT_MS = 60000
 /** Rejections (and answers toasted with `showMsg`) settle this long after the answer. */
 export const SETTLE_DELAY_MS = 1200
-/** 401 answers handled between two successful refreshes. */
+/** 401 answers handled between two refreshes whose replays all got past the token check. */
 export const REFRESH_LIMIT = 3
 export const REFRESH_PATH = '/user/login/refresh'
 /** A 401 from a sign-in means wrong credentials, never an expired token. */
 export const NO_REFRESH_PATHS: readonly string[] = [
   '/user/login/byAccount', '/user/login/byApple', '/user/login/byPhone', '/user/login/byWechat',
 ]
-export const UPDATE_REFRESH_EVENT = 'updateRefresh'
+export const UPDATE_REFRESH_EVENT = EVENTS.updateRefresh
+export const REFRESH_FAILED_EVENT = EVENTS.refreshFailed
 
 const JSON_TYPE = 'application/json'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const UNKNOWN_MESSAGE = '访问有误'
-const FORCE_LOGOUT_TOAST_MS = 1300
-// The refresh token outlives a forced sign-out, so the sign-in page can still
-// tell the server which session ended; every other session key goes.
-const FORCE_LOGOUT_KEYS = [
-  'accessToken', 'refreshTokenExpirationTime', 'accessExpirationTime', 'userInfo', 'userShopInfo', 'userRole',
-] as const
 
 interface WrapperState {
   retryQueue: RetryEntry[]
@@ -103,19 +100,144 @@ function describeFailure(error: unknown): string {
   return f.errMsg ?? 'unknown failure'
 }
 
+function isSignInPath(path: string): boolean {
+  return NO_REFRESH_PATHS.includes(pathOnly(path))
+}
+
 function handles401(path: string): boolean {
-  const bare = pathOnly(path)
   // The refresh call itself is never queued: replaying it would send a refresh
   // without its refresh token.
-  return state.refreshAttempts < REFRESH_LIMIT && bare !== REFRESH_PATH && !NO_REFRESH_PATHS.includes(bare)
+  return state.refreshAttempts < REFRESH_LIMIT && pathOnly(path) !== REFRESH_PATH && !isSignInPath(path)
 }
 
 /** True when a newer access token was stored after this call went out with its own. */
 function sentWithStaleToken(path: string, token: string): boolean {
-  const bare = pathOnly(path)
-  if (bare === REFRESH_PATH || NO_REFRESH_PATHS.includes(bare)) return false
+  if (pathOnly(path) === REFRESH_PATH || isSignInPath(path)) return false
   const current = storedText('accessToken')
   return current !== '' && current !== token
+}
+
+const ANSWERED: Promise<void> = Promise.resolve()
+
+/**
+ * Emits once the refused calls concerned have told their callers. A caller
+ * hears of its 401 only after the settle delay, and starts waiting for the
+ * refresh's outcome then; announced any earlier, the outcome would reach nobody.
+ */
+function announceAfter(answered: Promise<unknown>, name: string, payload: unknown): void {
+  void answered.then(() => {
+    // The callers' own handlers of the rejection run first.
+    setTimeout(() => emit(name, payload), 0)
+  })
+}
+
+/** Tells callers that wait for `updateRefresh` that it will not come for them. */
+function announceRefreshFailed(answered: Promise<unknown>, url?: string): void {
+  const payload: RefreshFailedPayload = url === undefined ? {} : { url }
+  announceAfter(answered, REFRESH_FAILED_EVENT, payload)
+}
+
+/** Settles once every queued call has told its caller of its 401. */
+function queueAnswered(entries: readonly RetryEntry[]): Promise<unknown> {
+  return Promise.all(entries.map((e) => e.answered))
+}
+
+/** One call as the wrapper sends it. */
+interface Call {
+  path: string
+  data: RequestData
+  method: ApiVerb
+  showMsg: boolean
+  responseType: ResponseKind
+  token: string
+  extraHeaders: Readonly<Record<string, string>>
+  bodyKind: BodyKind
+  /** a replay after a refresh: a 401 to it is a failure like any other, never queued again */
+  replay: boolean
+}
+
+/** The extra headers a call may add: anything but Content-Type, which the body kind decides. */
+function ownHeaders(extraHeaders: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(extraHeaders ?? {})) {
+    if (name.toLowerCase() === 'content-type') continue
+    out[name] = String(value)
+  }
+  return out
+}
+
+/** The original call's extra headers without a token of its own, so the new token goes out. */
+function replayHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'accesstoken') out[name] = value
+  }
+  return out
+}
+
+/**
+ * A 401 to a call that is not itself a replay. `answered` settles once the
+ * call's own rejection has reached its caller.
+ */
+function on401(call: Call, answered: Promise<void>): void {
+  if (sentWithStaleToken(call.path, call.token)) {
+    // A refresh finished while this call was out: its 401 is about the old
+    // token, not the new one. Send it again at once rather than refreshing
+    // once more, which would throw away the token just issued.
+    void replay({
+      method: call.method, data: call.data, url: call.path, responseType: call.responseType,
+      bodyKind: call.bodyKind, headers: call.extraHeaders, answered,
+    })
+  } else if (handles401(call.path)) {
+    state.refreshAttempts += 1
+    enqueueRetry(call.method, call.data, call.path, call.responseType, {
+      bodyKind: call.bodyKind, headers: call.extraHeaders, answered,
+    })
+    removeStorageSync('accessToken')
+    void refreshAccessToken()
+  } else if (pathOnly(call.path) !== REFRESH_PATH && !isSignInPath(call.path)) {
+    // Past the limit no refresh follows, so nobody may wait for one.
+    announceRefreshFailed(answered, call.path)
+  }
+}
+
+async function send<R>(call: Call): Promise<R> {
+  const header: Record<string, string> = { accessToken: call.token, ...call.extraHeaders }
+  header['Content-Type'] = call.bodyKind === 'form' ? FORM_TYPE : JSON_TYPE
+
+  let answer: RequestSuccess
+  try {
+    answer = await request({
+      url: hostUrl + call.path,
+      method: call.method,
+      data: call.data === null ? undefined : call.data,
+      header,
+      responseType: call.responseType,
+      dataType: call.responseType === 'arraybuffer' ? 'text' : 'json',
+      timeout: REQUEST_TIMEOUT_MS,
+    })
+  } catch (error) {
+    const failure = asFailure(error)
+    let told = (): void => {}
+    if (failure.statusCode === 401 && !call.replay) on401(call, new Promise<void>((resolve) => { told = resolve }))
+    if (failure.statusCode === 404) toast({ title: translate('网络错误'), icon: 'none', mask: true })
+    hideLoading()
+    await wait(SETTLE_DELAY_MS)
+    told()
+    throw failure
+  }
+
+  const body: unknown = answer.data
+  // An ArrayBuffer is an object too, so byte answers pass unchanged.
+  if (typeof body !== 'object' || body === null) {
+    await wait(SETTLE_DELAY_MS)
+    return Promise.reject(MALFORMED_ANSWER)
+  }
+  if (call.showMsg) {
+    toast({ title: messageOf(body) || UNKNOWN_MESSAGE, icon: 'none', mask: true })
+    await wait(SETTLE_DELAY_MS)
+  }
+  return body as R
 }
 
 /**
@@ -129,7 +251,7 @@ function sentWithStaleToken(path: string, token: string): boolean {
  * `data` left out becomes an empty record; `null` sends no data at all. The
  * body kind belongs to this one call only.
  */
-export async function apiRequest<R = ApiResponse>(
+export function apiRequest<R = ApiResponse>(
   path: string,
   data: RequestData = {},
   method: ApiVerb = 'POST',
@@ -139,65 +261,34 @@ export async function apiRequest<R = ApiResponse>(
   extraHeaders?: Record<string, string>,
   bodyKind: BodyKind = 'json',
 ): Promise<R> {
-  const header: Record<string, string> = { accessToken: token }
-  for (const [name, value] of Object.entries(extraHeaders ?? {})) {
-    if (name.toLowerCase() === 'content-type') continue
-    header[name] = String(value)
-  }
-  header['Content-Type'] = bodyKind === 'form' ? FORM_TYPE : JSON_TYPE
+  return send<R>({
+    path, data, method, showMsg, responseType, token, extraHeaders: ownHeaders(extraHeaders), bodyKind, replay: false,
+  })
+}
 
-  let answer: RequestSuccess
-  try {
-    answer = await request({
-      url: hostUrl + path,
-      method,
-      data: data === null ? undefined : data,
-      header,
-      responseType,
-      dataType: responseType === 'arraybuffer' ? 'text' : 'json',
-      timeout: REQUEST_TIMEOUT_MS,
-    })
-  } catch (error) {
-    const failure = asFailure(error)
-    if (failure.statusCode === 401 && sentWithStaleToken(path, token)) {
-      // A refresh finished while this call was out: its 401 is about the old
-      // token, not the new one. Send it again at once rather than refreshing
-      // once more, which would throw away the token just issued.
-      replay({ method, data, url: path, responseType })
-    } else if (failure.statusCode === 401 && handles401(path)) {
-      state.refreshAttempts += 1
-      enqueueRetry(method, data, path, responseType)
-      removeStorageSync('accessToken')
-      void refreshAccessToken()
-    }
-    if (failure.statusCode === 404) toast({ title: translate('网络错误'), icon: 'none', mask: true })
-    hideLoading()
-    await wait(SETTLE_DELAY_MS)
-    throw failure
-  }
-
-  const body: unknown = answer.data
-  // An ArrayBuffer is an object too, so byte answers pass unchanged.
-  if (typeof body !== 'object' || body === null) {
-    await wait(SETTLE_DELAY_MS)
-    return Promise.reject(MALFORMED_ANSWER)
-  }
-  if (showMsg) {
-    toast({ title: messageOf(body) || UNKNOWN_MESSAGE, icon: 'none', mask: true })
-    await wait(SETTLE_DELAY_MS)
-  }
-  return body as R
+/** What a call adds to its queue entry besides its identity. */
+export interface RetryOptions {
+  bodyKind?: BodyKind
+  headers?: Readonly<Record<string, string>>
+  /** settles once the refused call has told its caller (at once when not given) */
+  answered?: Promise<void>
 }
 
 /**
  * Keeps a call answered 401 for the next refresh. A call is kept once per data
  * object: the same object again is a duplicate, an equal but separate record is not.
  */
-export function enqueueRetry(method: ApiVerb, data: RequestData, url: string, responseType: ResponseKind): void {
+export function enqueueRetry(
+  method: ApiVerb, data: RequestData, url: string, responseType: ResponseKind, options: RetryOptions = {},
+): void {
   if (!url) return
-  const known = state.retryQueue.some((e) =>
-    e.url === url && e.method === method && e.responseType === responseType && e.data === data)
-  if (!known) state.retryQueue.push({ method, data, url, responseType })
+  const bodyKind = options.bodyKind ?? 'json'
+  const answered = options.answered ?? ANSWERED
+  const known = state.retryQueue.find((e) =>
+    e.url === url && e.method === method && e.responseType === responseType && e.data === data && e.bodyKind === bodyKind)
+  // A duplicate's caller waits for the one replay too.
+  if (known) known.answered = Promise.all([known.answered, answered]).then(() => undefined)
+  else state.retryQueue.push({ method, data, url, responseType, bodyKind, headers: { ...options.headers }, answered })
 }
 
 function parseSessionTokens(result: unknown): SessionTokens | null {
@@ -222,47 +313,68 @@ function storeTokens(tokens: SessionTokens): void {
   }
 }
 
-function replay(entry: RetryEntry): void {
-  apiRequest<unknown>(entry.url, entry.data, entry.method, false, entry.responseType).then(
+/**
+ * Sends a kept call again with the stored (new) token, its own body kind and
+ * headers. Resolves true when the server refused the new token as well.
+ */
+function replay(entry: RetryEntry): Promise<boolean> {
+  return send<unknown>({
+    path: entry.url, data: entry.data, method: entry.method, showMsg: false, responseType: entry.responseType,
+    token: storedText('accessToken'), extraHeaders: replayHeaders(entry.headers), bodyKind: entry.bodyKind, replay: true,
+  }).then(
     (answer) => {
       if (isSuccess(answer)) {
         const payload: UpdateRefreshPayload = { refresh: answer }
-        emit(UPDATE_REFRESH_EVENT, payload)
+        announceAfter(entry.answered, UPDATE_REFRESH_EVENT, payload)
       } else {
         log.log('replayed call refused:', entry.method, pathOnly(entry.url))
+        announceRefreshFailed(entry.answered, entry.url)
       }
+      return false
     },
-    (failure: unknown) => log.error('replayed call failed:', entry.method, pathOnly(entry.url), describeFailure(failure)),
+    (failure: unknown) => {
+      log.error('replayed call failed:', entry.method, pathOnly(entry.url), describeFailure(failure))
+      announceRefreshFailed(entry.answered, entry.url)
+      return failure !== MALFORMED_ANSWER && asFailure(failure).statusCode === 401
+    },
   )
 }
 
 async function runRefresh(): Promise<void> {
   let answer: unknown
   try {
-    answer = await apiRequest<unknown>(REFRESH_PATH, {}, 'POST', false, 'text', storedText('accessToken'), {
-      'vlm-refreshToken': storedText('refreshToken'),
+    answer = await send<unknown>({
+      path: REFRESH_PATH, data: {}, method: 'POST', showMsg: false, responseType: 'text',
+      token: storedText('accessToken'), extraHeaders: { 'vlm-refreshToken': storedText('refreshToken') },
+      bodyKind: 'json', replay: false,
     })
   } catch (failure) {
-    // Nothing changes: the queue waits for a later refresh.
+    // The queue waits for a later refresh; the callers learn that this one failed.
     log.error('token refresh failed:', describeFailure(failure))
+    announceRefreshFailed(queueAnswered(state.retryQueue))
     return
   }
   if (!isSuccess(answer)) {
+    announceRefreshFailed(queueAnswered(state.retryQueue))
     state.retryQueue = []
-    await forceLogout(messageOf(answer))
+    forceLogout(messageOf(answer))
     return
   }
   const tokens = parseSessionTokens(answer.result)
   if (!tokens) {
     log.error('token refresh answered unreadable tokens')
+    announceRefreshFailed(queueAnswered(state.retryQueue))
     return
   }
   storeTokens(tokens)
-  // Counting from zero again after each success keeps a long session refreshable.
-  state.refreshAttempts = 0
   const entries = state.retryQueue
   state.retryQueue = []
-  entries.forEach(replay)
+  // Counting from zero again keeps a long session refreshable, but only once
+  // the new token has been accepted: a server that refuses every token must
+  // run into the limit instead of being asked for a refresh after each replay.
+  void Promise.all(entries.map(replay)).then((refused) => {
+    if (!refused.includes(true)) state.refreshAttempts = 0
+  })
 }
 
 /**
@@ -277,20 +389,4 @@ export async function refreshAccessToken(): Promise<void> {
   } finally {
     state.isRefreshing = false
   }
-}
-
-function closeSessionSocket(): void {
-  try {
-    closeChatSocket()
-  } catch (error) {
-    log.error('closing the chat socket failed:', error instanceof Error ? error.message : String(error))
-  }
-}
-
-/** The sign-out after a refused refresh: toast, drop the session but the refresh token, back to sign-in. */
-export async function forceLogout(message: string): Promise<void> {
-  if (message) toast({ title: message, icon: 'none', mask: true, duration: FORCE_LOGOUT_TOAST_MS })
-  for (const key of FORCE_LOGOUT_KEYS) removeStorageSync(key)
-  closeSessionSocket()
-  relaunch(signInUrlFor(getLocale()))
 }

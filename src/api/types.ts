@@ -42,6 +42,15 @@ export interface RetryEntry {
   /** the API path without the base address */
   url: string
   responseType: ResponseKind
+  /** the body kind of the call, so that a form call is replayed as a form */
+  bodyKind: BodyKind
+  /** the call's own extra headers; the replay sends them with the new access token */
+  headers: Readonly<Record<string, string>>
+  /**
+   * Settles once the refused call's rejection has reached its caller: the
+   * replay's outcome is announced no earlier, so that the caller is listening.
+   */
+  answered: Promise<void>
 }
 
 /** The token refresh's `result`, once parsed from its JSON text. */
@@ -64,4 +73,12 @@ export interface LoginResult {
 /** The payload of the app-wide event `updateRefresh`: a replayed call that succeeded. */
 export interface UpdateRefreshPayload {
   refresh: ApiResponse
+}
+
+/**
+ * The payload of the app-wide event `refreshFailed`: the replayed call that
+ * failed (its API path), or no `url` when the refresh itself was refused or failed.
+ */
+export interface RefreshFailedPayload {
+  url?: string
 }

@@ -4,6 +4,9 @@ type Answer = { code: number; successful?: boolean; msg: string; result: unknown
 
 const h = vi.hoisted(() => ({
   calls: [] as string[],
+  holds: [] as Array<Promise<unknown>>,
+  loaded: [] as string[],
+  opening: '',
   locale: 'zh-Hans',
   network: 'wifi',
   modalAnswer: { confirm: true, cancel: false },
@@ -34,6 +37,9 @@ vi.mock('@/shell', async () => {
     emit: (name: string, payload: unknown) => { h.emitted.push([name, payload]); bus.emit(name, payload) },
     createLogger: () => ({ log() {}, error() {} }),
     closeSplash: () => { h.calls.push('closeSplash') },
+    holdFirstPage: (decision: Promise<unknown>) => { h.holds.push(decision) },
+    openingUrl: () => h.opening,
+    parseUrl: (url: string) => ({ route: url.replace(/^\/+/, '').split('?')[0], query: {} }),
     relaunch: (url: string) => { h.calls.push(`relaunch ${url}`); return Promise.resolve(true) },
     switchTab: (url: string) => { h.calls.push(`switchTab ${url}`); return Promise.resolve(true) },
     modal: (o: Record<string, unknown>) => { h.modals.push(o); return Promise.resolve(h.modalAnswer) },
@@ -48,6 +54,11 @@ vi.mock('@/shell', async () => {
     },
   }
 })
+vi.mock('@/config/pages', () => ({
+  pageRoutes: ['pages/home/home', 'pages/brand/brand', 'pagesUserView/view-shop/view-shop', 'pages/logins/login-signin/login-signin'],
+  loaderFor: (route: string) => () => { h.loaded.push(route); return Promise.resolve({ default: {} }) },
+}))
+vi.mock('@/pages/home/home-boot', () => ({ startHomeFeed: () => { h.calls.push('startHomeFeed') } }))
 vi.mock('@/api/modules/frame', () => ({
   byOneClick: (d: unknown) => h.byOneClick(d),
   languageConversion: (d: unknown) => h.languageConversion(d),
@@ -89,7 +100,7 @@ function oneClickAvailable() {
 beforeEach(() => {
   storage.clearStorageSync()
   bus.resetBus()
-  Object.assign(h, { calls: [], locale: 'zh-Hans', network: 'wifi', modalAnswer: { confirm: true, cancel: false }, modals: [], toasts: [], emitted: [], upgradeChecks: 0 })
+  Object.assign(h, { calls: [], holds: [], loaded: [], opening: '', locale: 'zh-Hans', network: 'wifi', modalAnswer: { confirm: true, cancel: false }, modals: [], toasts: [], emitted: [], upgradeChecks: 0 })
   h.service.preLogin = () => Promise.reject({ code: 30005, errMsg: 'unavailable' })
   h.service.login = () => Promise.resolve({ authResult: { openid: 'o1', access_token: 't1' } })
   h.service.getPhoneNumber = () => Promise.resolve({ result: { phoneNumber: '13800000001' } })
@@ -99,6 +110,29 @@ beforeEach(() => {
   h.chat.currentWs = null
   h.chat.initWs.mockReset()
   h.closeChatSocket.mockReset()
+})
+
+describe('the first screen, asked for as the app starts', () => {
+  it.each([
+    ['a signed-in start without an address', true, '', 'pages/home/home', true],
+    ['a signed-in start at Home', true, '/pages/home/home', 'pages/home/home', true],
+    ['a signed-in start at a shop', true, '/pagesUserView/view-shop/view-shop?id=1', 'pagesUserView/view-shop/view-shop', false],
+    ['a signed-in start at an unknown address', true, '/nowhere', 'pages/home/home', true],
+    ['a guest at Home', false, '/pages/home/home', 'pages/logins/login-signin/login-signin', false],
+  ])('%s loads %s', (_label, signedIn, opening, route, homeFeed) => {
+    if (signedIn) seedSession(Date.now() + 60_000)
+    h.opening = opening
+    launch.prepareFirstScreen()
+    expect(h.loaded).toEqual([route])
+    expect(h.calls.includes('startHomeFeed')).toBe(homeFeed)
+  })
+
+  it('treats an expired session as a guest\'s', () => {
+    seedSession(Date.now() - 1)
+    launch.prepareFirstScreen()
+    expect(h.loaded).toEqual(['pages/logins/login-signin/login-signin'])
+    expect(h.calls).toEqual([])
+  })
 })
 
 describe('cold start', () => {
@@ -149,6 +183,33 @@ describe('cold start', () => {
     expect(h.closeChatSocket).toHaveBeenCalled()
     await flush()
     expect(h.calls).toEqual([relaunch, 'closeSplash'])
+  })
+
+  it('holds the first page until a guest\'s start has asked for sign-in; a kept session holds nothing', async () => {
+    launch.checkSessionOnLaunch()
+    expect(h.holds).toHaveLength(1)
+    let settled = false
+    void h.holds[0].then(() => { settled = true })
+    expect(h.calls).toEqual([])
+    await flush()
+    expect(settled).toBe(true)
+    expect(h.calls).toEqual([SIGN_IN_SMS, 'closeSplash'])
+
+    h.holds = []
+    seedSession(Date.now() + 60_000)
+    launch.checkSessionOnLaunch()
+    expect(h.holds).toEqual([])
+  })
+
+  it('with one-click available releases the first page without waiting for the sign-in itself', async () => {
+    oneClickAvailable()
+    h.service.login = () => new Promise(() => {})
+    launch.checkSessionOnLaunch()
+    let settled = false
+    void h.holds[0].then(() => { settled = true })
+    await flush()
+    expect(settled).toBe(true)
+    expect(h.calls).toEqual([])
   })
 
   it('runs the session test again on showOneClickLogin: a valid session only closes the splash again', async () => {

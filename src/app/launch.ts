@@ -2,14 +2,16 @@
 // one-click phone-number sign-in where there is no session, and the fall-back
 // to the sign-in page.
 import {
-  closeSplash, createLogger, emit, getLocale, getNetworkType, getService, getStorageSync, lockOrientation,
-  modal, on, openSystemSettings, relaunch, setStorageSync, switchTab, toast,
+  closeSplash, createLogger, emit, getLocale, getNetworkType, getService, getStorageSync, holdFirstPage, lockOrientation,
+  modal, on, openSystemSettings, openingUrl, parseUrl, relaunch, setStorageSync, switchTab, toast,
 } from '@/shell'
 import type { OneClickLoginService } from '@/shell'
 import { byOneClick, languageConversion } from '@/api/modules/frame'
 import type { LoginResult } from '@/api/types'
 import { EXPIRY_KEYS, TOKEN_KEYS, clearSession, getStoredUserInfo, saveLoginSession, shouldRememberPhone } from '@/state/session'
-import { signInUrlFor } from '@/config/sign-in'
+import { SIGN_IN_ROUTE, signInUrlFor } from '@/config/sign-in'
+import { loaderFor, pageRoutes } from '@/config/pages'
+import { startHomeFeed } from '@/pages/home/home-boot'
 import { useChatStore } from '@/state/modules/chat'
 
 const log = createLogger('app/launch')
@@ -121,10 +123,35 @@ export function storedRefreshExpiry(): number | null {
   return Number.isFinite(expiry) ? expiry : Number.NEGATIVE_INFINITY
 }
 
+/** Whether the stored session outlives this moment, by the same rule as the launch test. */
+function sessionKept(): boolean {
+  const expiry = storedRefreshExpiry()
+  return expiry !== null && Date.now() <= expiry
+}
+
+/**
+ * Run by the entry before anything else: starts what the first page needs
+ * while the rest of the start-up runs. A guest starts at sign-in, so its code
+ * is asked for; a signed-in start opens the page of the address, else Home,
+ * whose feed request goes out now too. Nothing here decides the page: it only
+ * asks early for what the decision will want.
+ */
+export function prepareFirstScreen(): void {
+  const opening = parseUrl(openingUrl()).route
+  const route = !sessionKept() ? SIGN_IN_ROUTE : opening && pageRoutes.includes(opening) ? opening : HOME_TAB.slice(1)
+  if (route === HOME_TAB.slice(1)) startHomeFeed()
+  loaderFor(route)().catch(() => { /* the shell reports a page that cannot load when it opens it */ })
+}
+
 /**
  * The launch test of the stored session: a refresh expiry not yet past keeps
  * the user signed in; a past one ends the session; none at all ends it too and
  * offers the one-click sign-in, else the sign-in page.
+ *
+ * Until the one-click service has said whether it can sign the user in, the
+ * first page waits: a guest's start opens the sign-in page and nothing else,
+ * and the splash (closed here early for a kept session) stays up until the
+ * first page has mounted.
  */
 export function checkSessionOnLaunch(): void {
   const expiry = storedRefreshExpiry()
@@ -140,13 +167,13 @@ export function checkSessionOnLaunch(): void {
     preLogin = Promise.reject(error)
   }
   clearSession()
-  preLogin.then(
-    () => oneClickLogin(),
+  holdFirstPage(preLogin.then(
+    () => { void oneClickLogin() },
     (error: unknown) => {
       log.error('one-click pre-login failed:', describe(error))
-      void relaunchToSignIn(closeSplash)
+      return relaunchToSignIn(closeSplash)
     },
-  )
+  ))
 }
 
 async function offerNetworkSettings(): Promise<void> {

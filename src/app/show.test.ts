@@ -9,6 +9,7 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/shell', async () => ({
   ...(await import('@/shell/storage')),
+  once: (await import('@/shell/bus')).once,
   createLogger: () => ({ log() {}, error() {} }),
   getLocale: () => 'zh-Hans',
   emit: (name: string, payload: unknown) => h.emitted.push([name, payload]),
@@ -20,6 +21,7 @@ vi.mock('./launch', () => ({ startUpgradeCheck: () => { h.upgrade += 1 } }))
 
 const { showSequence, ensureChatSocket, unreadBadgeText } = await import('./show')
 const storage = await import('@/shell/storage')
+const bus = await import('@/shell/bus')
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const chat = () => ({ currentWs: null as unknown, initWs: vi.fn() })
@@ -62,6 +64,38 @@ describe('show sequence', () => {
     await flush()
     expect(h.badges.get(2)).toBe('5')
     expect(h.emitted).toEqual([])
+  })
+
+  it('loads again once the refresh after a 401 has gone through, with one listener however often it was refused', async () => {
+    storage.setStorageSync('userInfo', { id: 3 })
+    h.sessions.mockRejectedValue({ statusCode: 401, data: { msg: 'expired' } })
+    showSequence(chat() as never)
+    showSequence(chat() as never)
+    await flush()
+    expect(h.badges.has(2)).toBe(false)
+    const result = { unreadTotalCount: 4, pageResult: { items: [] } }
+    h.sessions.mockResolvedValue({ code: 1, msg: '', result })
+    bus.emit('updateRefresh', { refresh: { code: 1 } })
+    await flush()
+    expect(h.sessions).toHaveBeenCalledTimes(3)
+    expect(h.badges.get(2)).toBe('4')
+    // the listener went with the reload
+    bus.emit('updateRefresh', { refresh: { code: 1 } })
+    await flush()
+    expect(h.sessions).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['another failure', () => Promise.reject({ statusCode: 500 })],
+    ['a success', () => Promise.resolve({ code: 1, msg: '', result: { unreadTotalCount: 1 } })],
+  ])('after %s it does not wait for a refresh', async (_label, answer) => {
+    storage.setStorageSync('userInfo', { id: 3 })
+    h.sessions.mockImplementation(answer as () => Promise<never>)
+    showSequence(chat() as never)
+    await flush()
+    bus.emit('updateRefresh', { refresh: { code: 1 } })
+    await flush()
+    expect(h.sessions).toHaveBeenCalledTimes(1)
   })
 
   it('asks for nothing without a signed-in user', () => {

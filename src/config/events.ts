@@ -8,6 +8,8 @@ export const EVENTS = {
   refreshFailed: 'refreshFailed',
   /** the condition filter closed without an answer */
   closePopup: 'closePopup',
+  /** an opener hands the page it has just pushed its data (`{ data }`), e.g. the Brand tab a brand's name */
+  acceptDataFromOpenerPage: 'acceptDataFromOpenerPage',
   /** the condition filter's answers, one event per opener */
   updateFilterDataHome: 'updateFilterDataHome',
   updateFilterDataShop: 'updateFilterDataShop',
@@ -16,9 +18,13 @@ export const EVENTS = {
   updateFilterDataLock: 'updateFilterDataLock',
   refreshHomeList: 'refreshHomeList',
   updateSalesPremier: 'updateSalesPremier',
+  /** the sale details deleted a product: the warehouse list reloads */
+  deleteProduct: 'deleteProduct',
   updateShowStaff: 'updateShowStaff',
   closeShowStaff: 'closeShowStaff',
   updateOrderLock: 'updateOrderLock',
+  /** the permission editor saved an employee's rights or added an employee */
+  updRoeList: 'updRoeList',
   updatelockOrder: 'updatelockOrder',
   updateStockTakeItems: 'updateStockTakeItems',
   updateCommdityLocation: 'updateCommdityLocation',
@@ -34,6 +40,8 @@ export const EVENTS = {
   /** the chat socket gave up reconnecting */
   userCloseSocketRespond: 'userCloseSocketRespond',
   onUserChat: 'onUserChat',
+  /** the conversation sent, received or read a message: the Message tab reloads its sessions */
+  notifyChatList: 'notifyChatList',
 } as const
 
 export type EventKey = keyof typeof EVENTS

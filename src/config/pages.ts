@@ -3,7 +3,7 @@
 // each page is a lazily loaded chunk of its own.
 import type { NavButton, PageMeta, PageRoute, ShellPageEntry } from '@/shell'
 import { ROUTES } from './routes'
-import iconFontUrl from '@/static/iconfont/my-icons.ttf?url'
+import iconFontUrl from '@/static/iconfont/my-icons.woff2?url'
 
 /** A registry record after loading: `path` is the navigation URL, `meta.route` the route. */
 export type RegisteredPage = PageRoute & { meta: PageMeta & { route: string } }

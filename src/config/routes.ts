@@ -1,7 +1,9 @@
 // Every address the app can open, by name. Pages navigate with these names
 // (`routeUrl('salesOrderList', { id })`), never with a path written in the
 // page, so a moved page is renamed in one place and a typo fails the build.
-import { buildUrl } from '@/shell'
+// Only the pure query encoder: this table is read by tools and tests that run
+// without the shell's frame.
+import { encodeQuery } from '@/shell/query'
 
 export const ROUTES = {
   home: 'pages/home/home',
@@ -97,7 +99,8 @@ export type RouteQuery = Record<string, string | number | boolean | null | undef
 
 /** The navigation URL of a named page with its query. */
 export function routeUrl(name: RouteName, query?: RouteQuery): string {
-  return buildUrl(ROUTES[name], query)
+  const q = encodeQuery(query)
+  return `/${ROUTES[name]}${q ? `?${q}` : ''}`
 }
 
 /** The name of a route path, or null for a path the table lacks. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { en } from './messages/en'
 import { zhHans } from './messages/zh-Hans'
+import { addedEn, addedZhHans } from './messages/added'
 
 const KIT_KEY = /^(index\.search\.|index\.com\.|message\.\w+\.text$)/
 const appKeys = (catalogue: Readonly<Record<string, string>>) =>
@@ -74,5 +75,23 @@ describe('the two catalogues', () => {
       const labels = keys.map((key) => (Object.hasOwn(catalogue, key) ? catalogue[key] : key))
       expect(new Set(labels).size).toBe(keys.length)
     })
+  })
+})
+
+describe('the texts added after the first catalogues', () => {
+  const slots = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort()
+
+  it('hold the same keys in both languages, none of them already in a first catalogue', () => {
+    expect(Object.keys(addedEn)).toEqual(Object.keys(addedZhHans))
+    expect(Object.keys(addedEn).filter((key) => Object.hasOwn(en, key) || Object.hasOwn(zhHans, key))).toEqual([])
+  })
+
+  it('give every language the slots of its key, English without Chinese', () => {
+    for (const [key, text] of Object.entries(addedEn)) {
+      expect(text.trim(), key).not.toBe('')
+      expect(/\p{Script=Han}/u.test(text), key).toBe(false)
+      expect(slots(text), key).toEqual(slots(key))
+      expect(slots(addedZhHans[key]), key).toEqual(slots(key))
+    }
   })
 })

@@ -1,10 +1,11 @@
 // Text lookup for everything the app draws itself, and title resolution for
 // what the shell draws. The locale belongs to the shell and is read at every
 // call, so a switch takes effect on the next lookup with nothing to refresh.
+import { shallowRef } from 'vue'
+import { onLocaleChange } from '@/shell'
 import { currentLocale } from './current-locale'
-import { en } from './messages/en'
-import { zhHans } from './messages/zh-Hans'
 import { fallbackLocale, locales } from './titles'
+import { loadKitEnglish } from './kit-locale'
 import type { MessageCatalogue, SupportedLocale } from './types'
 
 export type { MessageCatalogue, TitleTable, SupportedLocale } from './types'
@@ -12,7 +13,51 @@ export { locales, fallbackLocale } from './titles'
 export { installKitLocale } from './kit-locale'
 export { currentLocale, SUPPORTED_LOCALES } from './current-locale'
 
-const catalogues: Readonly<Record<SupportedLocale, MessageCatalogue>> = Object.freeze({ en, 'zh-Hans': zhHans })
+// Each catalogue is a chunk of its own, loaded before the app mounts for the
+// locale it starts in and on the first switch to the other, so the entry
+// carries neither. The table is reactive: texts drawn before a catalogue
+// arrived are drawn again once it is there.
+const catalogues = shallowRef<Readonly<Partial<Record<SupportedLocale, MessageCatalogue>>>>({})
+
+const loaders: Record<SupportedLocale, () => Promise<MessageCatalogue>> = {
+  en: () => Promise.all([import('./messages/en'), import('./messages/added'), loadKitEnglish()])
+    .then(([m, added]) => Object.freeze({ ...m.en, ...added.addedEn })),
+  'zh-Hans': () => Promise.all([import('./messages/zh-Hans'), import('./messages/added')])
+    .then(([m, added]) => Object.freeze({ ...m.zhHans, ...added.addedZhHans })),
+}
+const loading = new Map<SupportedLocale, Promise<void>>()
+
+/** Loads a locale's catalogue once; the app awaits the starting locale's before it mounts. */
+export function loadCatalogue(locale: SupportedLocale = currentLocale()): Promise<void> {
+  const known = loading.get(locale)
+  if (known) return known
+  const load = loaders[locale]().then(
+    (table) => { catalogues.value = { ...catalogues.value, [locale]: table } },
+    (error: unknown) => {
+      // A later switch may try again; until then texts show their Chinese keys.
+      loading.delete(locale)
+      throw error
+    },
+  )
+  loading.set(locale, load)
+  return load
+}
+
+/** Whether a locale's catalogue is there. */
+export function catalogueLoaded(locale: SupportedLocale = currentLocale()): boolean {
+  return catalogues.value[locale] !== undefined
+}
+
+// Unit tests read both catalogues at once, as the app does once they are loaded.
+if (import.meta.env.MODE === 'test') await Promise.all([loadCatalogue('en'), loadCatalogue('zh-Hans')])
+
+let following = false
+/** Loads the new locale's catalogue at every switch. */
+export function followLocaleCatalogues(): void {
+  if (following) return
+  following = true
+  onLocaleChange(() => { loadCatalogue().catch(() => {}) })
+}
 
 // Own entries only: a key such as "constructor" must not reach Object.prototype.
 function lookup(table: Readonly<Record<string, string>> | undefined, key: string): string | undefined {
@@ -31,7 +76,17 @@ function asText(value: unknown): string {
 /** The current locale's text for a key, or the key itself when the catalogue lacks it. */
 export function translate(key: unknown): string {
   const text = asText(key)
-  return lookup(catalogues[currentLocale()], text) ?? text
+  return lookup(catalogues.value[currentLocale()], text) ?? text
+}
+
+const SLOT = /\{(\w+)\}/g
+
+/**
+ * A text with values in it: the key's text in the current locale, each
+ * "{name}" replaced by the value of that name (a slot without one stays).
+ */
+export function translateWith(key: unknown, values: Readonly<Record<string, unknown>>): string {
+  return translate(key).replace(SLOT, (slot, name: string) => (Object.hasOwn(values, name) ? asText(values[name]) : slot))
 }
 
 function lookupTitle(key: string): string | undefined {

@@ -7,11 +7,12 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { en } from './messages/en'
 import { zhHans } from './messages/zh-Hans'
+import { addedEn, addedZhHans } from './messages/added'
 
 // Keys pages look up that neither catalogue holds; they show as written in both locales.
 const MEANT_TO_BE_MISSING = new Set(['表盘颜色', '客服', 's重新获取', '输入验证码', '输入新手机验证码'])
 
-const CALL = /\btranslate\s*\(\s*(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.|\$(?!\{))*)`)\s*[,)]/g
+const CALL = /\btranslate(?:With)?\s*\(\s*(?:'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.|\$(?!\{))*)`)\s*[,)]/g
 
 function literalKeys(source: string): string[] {
   return [...source.matchAll(CALL)].map((m) => (m[1] ?? m[2] ?? m[3]).replace(/\\(.)/g, '$1'))
@@ -41,6 +42,7 @@ describe('literalKeys', () => {
     ["translate('前' + rest)", []],
     ['translate(`${prefix}后`)', []],
     ["untranslate('确定')", []],
+    ["translateWith('{seconds}s后重新获取', { seconds })", ['{seconds}s后重新获取']],
   ])('finds in %j the keys %j', (source, keys) => {
     expect(literalKeys(source)).toEqual(keys)
   })
@@ -48,7 +50,7 @@ describe('literalKeys', () => {
 
 describe('the source', () => {
   it('looks up only keys that a catalogue holds', () => {
-    const known = new Set([...Object.keys(en), ...Object.keys(zhHans)])
+    const known = new Set([...Object.keys(en), ...Object.keys(zhHans), ...Object.keys(addedEn), ...Object.keys(addedZhHans)])
     const unknown: string[] = []
     for (const file of sourceFiles()) {
       const text = readFileSync(join(SRC, file), 'utf8')
@@ -61,7 +63,7 @@ describe('the source', () => {
 
   it('keeps the keys meant to be missing out of both catalogues', () => {
     for (const key of MEANT_TO_BE_MISSING) {
-      expect(Object.hasOwn(en, key) || Object.hasOwn(zhHans, key)).toBe(false)
+      expect([en, zhHans, addedEn, addedZhHans].some((catalogue) => Object.hasOwn(catalogue, key))).toBe(false)
     }
   })
 })

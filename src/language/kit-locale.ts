@@ -2,15 +2,36 @@
 // lists, calendar captions). They follow the app's locale through the kit's
 // language packs, Chinese for every locale but English, like the catalogues.
 import { Locale } from 'vant'
-import enUS from 'vant/es/locale/lang/en-US'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { offLocaleChange, onLocaleChange } from '@/shell'
 import { currentLocale } from './current-locale'
 
-function applyKitLocale(): void {
-  if (currentLocale() === 'en') Locale.use('en-US', enUS)
-  else Locale.use('zh-CN', zhCN)
+// The English pack is a chunk of its own, loaded with the English catalogue,
+// so a Chinese start carries only the kit's built-in Chinese.
+let enUS: typeof zhCN | null = null
+let enLoading: Promise<void> | null = null
+
+export function loadKitEnglish(): Promise<void> {
+  enLoading ??= import('vant/es/locale/lang/en-US').then(
+    ({ default: pack }) => {
+      enUS = pack
+      if (currentLocale() === 'en') Locale.use('en-US', pack)
+    },
+    (error: unknown) => {
+      enLoading = null
+      throw error
+    },
+  )
+  return enLoading
 }
+
+function applyKitLocale(): void {
+  if (currentLocale() !== 'en') Locale.use('zh-CN', zhCN)
+  else if (enUS) Locale.use('en-US', enUS)
+  else loadKitEnglish().catch(() => {})
+}
+
+if (import.meta.env.MODE === 'test') await loadKitEnglish()
 
 let installed = false
 

@@ -10,7 +10,7 @@ vi.mock('@/shell', () => ({
   offLocaleChange: () => undefined,
 }))
 
-import { currentLocale, translate } from './index'
+import { currentLocale, translate, translateWith } from './index'
 
 beforeEach(() => {
   shell.locale = 'zh-Hans'
@@ -103,5 +103,25 @@ describe('translate', () => {
   ])('never fails on input that is not text: %j gives %j', (input, expected) => {
     shell.locale = 'zh-Hans'
     expect(translate(input)).toBe(expected)
+  })
+})
+
+describe('translateWith', () => {
+  it.each([
+    // key, values, zh-Hans, en
+    ['{seconds}s后重新获取', { seconds: 57 }, '57s后重新获取', 'Retry after 57 s'],
+    ['已保存{saved}张，失败{failed}张', { saved: 2, failed: 1 }, '已保存2张，失败1张', '2 saved, 1 failed'],
+    // a slot without a value stays; a value without a slot is ignored; a value is never read as a pattern
+    ['已保存{saved}张，失败{failed}张', { saved: '$&', extra: 9 }, '已保存$&张，失败{failed}张', '$& saved, {failed} failed'],
+    // keys outside the catalogues are filled in as written
+    ['共{n}件', { n: 3 }, '共3件', '共3件'],
+  ])('%s with %j', (key, values, zh, english) => {
+    expect(translateWith(key, values)).toBe(zh)
+    shell.locale = 'en'
+    expect(translateWith(key, values)).toBe(english)
+  })
+
+  it('does not take a value from the prototype', () => {
+    expect(translateWith('{constructor}', {})).toBe('{constructor}')
   })
 })

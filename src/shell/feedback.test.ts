@@ -10,14 +10,27 @@ const { instance } = vi.hoisted(() => ({
   instance: (options: { message?: string }): FakeInstance => ({ message: options.message ?? '', close: vi.fn() }),
 }))
 
+// What reached the kit, in order: its base styles, then its calls.
+const order = vi.hoisted(() => [] as string[])
+vi.mock('./frame/vant-feedback-base', () => {
+  order.push('base styles')
+  return {}
+})
+
 vi.mock('./frame/vant-feedback', () => ({
-  showToast: vi.fn(instance),
+  showToast: vi.fn((options: { message?: string }) => {
+    order.push('toast')
+    return instance(options)
+  }),
   showLoadingToast: vi.fn(instance),
   closeDialog: vi.fn(),
   showDialog: vi.fn(() => new Promise((resolve, reject) => { dialogs.push({ resolve, reject }) })),
 }))
 
-const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
+const settle = async (): Promise<void> => {
+  await vi.dynamicImportSettled()
+  await new Promise((r) => setTimeout(r, 0))
+}
 const shown = (fn: typeof kit.showToast | typeof kit.showLoadingToast, n = 0): FakeInstance => vi.mocked(fn).mock.results[n].value as FakeInstance
 
 beforeEach(async () => {
@@ -29,6 +42,9 @@ beforeEach(async () => {
   dialogs.length = 0
 })
 
+/** What every toast and loading indicator carries: announced as a status, not a dialog. */
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' }
+
 describe('toast', () => {
   it.each([
     [{ title: '已保存', icon: 'success' as const }, { message: '已保存', type: 'success', forbidClick: false, duration: 1500 }],
@@ -38,7 +54,14 @@ describe('toast', () => {
   ])('%o shows as %o', async (options, expected) => {
     toast(options)
     await settle()
-    expect(kit.showToast).toHaveBeenCalledWith(expected)
+    // every toast is announced as a status, not a dialog
+    expect(kit.showToast).toHaveBeenCalledWith({ ...expected, ...ANNOUNCED })
+  })
+
+  it('loads the styles the toast is drawn over before the kit draws', async () => {
+    toast({ title: '已保存' })
+    await settle()
+    expect(order.slice(0, 2)).toEqual(['base styles', 'toast'])
   })
 
   it('keeps call order: a toast hidden right away stays hidden', async () => {
@@ -132,8 +155,8 @@ describe('loading', () => {
     loading(true)
     hideLoading()
     await settle()
-    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(1, { message: '加载中', forbidClick: true, duration: 0 })
-    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(2, { message: '', forbidClick: false, duration: 0 })
+    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(1, { message: '加载中', forbidClick: true, duration: 0, ...ANNOUNCED })
+    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(2, { message: '', forbidClick: false, duration: 0, ...ANNOUNCED })
     expect(shown(kit.showLoadingToast, 0).close).toHaveBeenCalledTimes(1)
     expect(shown(kit.showLoadingToast, 1).close).toHaveBeenCalledTimes(1)
   })
@@ -149,7 +172,7 @@ describe('loading', () => {
     loading(true, { title: '登录中', mask: true })
     await settle()
     expect(first.close).toHaveBeenCalledTimes(1)
-    expect(kit.showLoadingToast).toHaveBeenLastCalledWith({ message: '登录中', forbidClick: true, duration: 0 })
+    expect(kit.showLoadingToast).toHaveBeenLastCalledWith({ message: '登录中', forbidClick: true, duration: 0, ...ANNOUNCED })
   })
 
   it('hiding it when none shows does nothing', async () => {

@@ -5,9 +5,20 @@ type Shown = ReturnType<Kit['showToast']>
 
 let kit: Promise<Kit> | null = null
 
+/**
+ * The kit in two steps: first the styles it is drawn over, then the toast and
+ * dialog with their own. Each step links its style sheets before it resolves,
+ * so the toast's and dialog's rules always come after the popup, icon and
+ * button rules they must override, whichever page brought those first; linked
+ * in one step, they could land ahead of them (white text on a white box).
+ */
+function loadKit(): Promise<Kit> {
+  return import('./frame/vant-feedback-base').then(() => import('./frame/vant-feedback'))
+}
+
 // Calls queue on one promise, so a toast shown and hidden right away stays hidden.
 function withKit(fn: (k: Kit) => void): void {
-  kit ??= import('./frame/vant-feedback')
+  kit ??= loadKit()
   kit.then(fn, () => { kit = null })
 }
 
@@ -29,11 +40,16 @@ let shownLoading: { instance: Shown; mask: boolean } | null = null
  * blocks taps on the page while it shows; `duration` is 1500 ms unless given.
  * A new toast replaces the one showing; the loading indicator stays.
  */
+// A toast is a notice read out as it appears, not a dialog that takes the
+// focus: the kit draws it on a popup marked as a dialog, so it is re-marked.
+// (The kit hands options it does not know on to the popup's element.)
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 export function toast(options: ToastOptions): void {
   const { title, icon = 'none', mask = false, duration = 1500 } = options
   withKit((k) => {
     shownToast?.close()
-    shownToast = k.showToast({ message: String(title ?? ''), type: TOAST_TYPE[icon] ?? 'text', forbidClick: mask, duration })
+    shownToast = k.showToast({ message: String(title ?? ''), type: TOAST_TYPE[icon] ?? 'text', forbidClick: mask, duration, ...ANNOUNCED })
   })
 }
 
@@ -107,7 +123,7 @@ export function loading(show: boolean, options: LoadingOptions = {}): void {
       return
     }
     shownLoading?.instance.close()
-    shownLoading = { instance: k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }), mask }
+    shownLoading = { instance: k.showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...ANNOUNCED }), mask }
   })
 }
 

@@ -4,7 +4,9 @@
 export * from './types'
 
 // page stack, guards, query encoding
-export { push, redirect, relaunch, switchTab, back, currentPages, addPushGuard, addTabSwitchHook, buildUrl, parseUrl } from './nav'
+export {
+  push, redirect, relaunch, switchTab, back, currentPages, addPushGuard, addTabSwitchHook, buildUrl, parseUrl, holdFirstPage,
+} from './nav'
 export { encodeQuery, decodeQuery } from './query'
 // page and app lifecycle
 export {
@@ -12,7 +14,9 @@ export {
   onAppLaunch, onAppShow, onAppHide, onAppExit, usePage,
 } from './lifecycle'
 // frame: tab bar, title bar, splash, mounting
-export { mountShell, setTabBadge, removeTabBadge, onMidButton, setTitle, setNavButtonText, closeSplash } from './frame'
+export {
+  mountShell, setTabBadge, removeTabBadge, onMidButton, setTitle, setNavButtonText, closeSplash, openingUrl, preloadPicture,
+} from './frame'
 // feedback
 export { toast, hideToast, modal, loading, hideLoading } from './feedback'
 // storage

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import type { NavButton, PageMeta, ShellConfig, ShellPageEntry } from './types'
 import {
-  addPushGuard, addTabSwitchHook, back, buildUrl, currentPages, parseUrl, push, redirect, relaunch, switchTab,
+  addPushGuard, addTabSwitchHook, back, buildUrl, currentPages, holdFirstPage, parseUrl, push, redirect, relaunch, switchTab,
   NavigationError,
 } from './nav'
-import { onAppHide, onAppShow, onBackPress, onNavButton, onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
+import { onAppHide, onAppLaunch, onAppShow, onBackPress, onNavButton, onPageHide, onPageLoad, onPageShow, onPageUnload } from './lifecycle'
 import { createMemoryAddressBar, mountShell, setNavButtonText, setTitle, type MountedShell } from './frame'
 import { toast } from './feedback'
 import { silenceLogs } from './log'
@@ -267,7 +267,7 @@ describe('back presses', () => {
 
 describe('start from an address', () => {
   it.each([
-    ['a page: the entry tab beneath it', '/a?x=%26%3D', ['home', 'a'], ['home:load', 'a:load{"x":"&="}', 'a:show']],
+    ['a page: the entry tab beneath it', '/a?x=%26%3D', ['home', 'a'], ['a:load{"x":"&="}', 'a:show']],
     ['a tab page: that tab alone', '/brand', ['brand'], ['brand:load', 'brand:show']],
     ['an unknown page: the entry tab and a toast', '/gone', ['home'], ['home:load', 'home:show']],
   ])('opens %s', async (_label, url, stack, hooks) => {
@@ -280,6 +280,94 @@ describe('start from an address', () => {
     expect(routes()).toEqual(stack)
     expect(log).toEqual(hooks)
     expect(address.entries.length).toBe(stack.length)
+  })
+})
+
+describe('the tab beneath a page opened by address', () => {
+  const loads: string[] = []
+  function countingConfig(): ShellConfig {
+    const base = config()
+    return { ...base, pages: base.pages.map((e) => ({ ...e, load: () => { loads.push(e.route.path); return e.load() } })) }
+  }
+
+  async function startAt(url: string, cfg: ShellConfig = countingConfig()): Promise<void> {
+    loads.length = 0
+    address = createMemoryAddressBar(url)
+    el = document.createElement('div')
+    document.body.appendChild(el)
+    shell = mountShell(el, { config: cfg, addressBar: address })
+    await shell.ready
+    await settle()
+  }
+
+  it('is neither loaded nor drawn until the user goes back to it, then mounts as the top page', async () => {
+    await startAt('/a')
+    expect(loads).toEqual(['a'])
+    expect(routes()).toEqual(['home', 'a'])
+    expect(el.querySelector('.probe-home')).toBeNull()
+    expect(el.querySelector('.shell-titlebar-back')).not.toBeNull()
+    log = []
+    await back()
+    await settle()
+    expect(log).toEqual(['a:unload', 'home:load', 'home:show'])
+    expect(loads).toEqual(['a', 'home'])
+    expect(shown()).toEqual(['home'])
+    expect(address.entries).toEqual(['/home'])
+  })
+
+  it('a push from the page and two steps back land on it; a switch to it closes the pages above', async () => {
+    await startAt('/a')
+    await push('/b')
+    log = []
+    await back(2)
+    await settle()
+    expect(routes()).toEqual(['home'])
+    expect(log).toEqual(['b:unload', 'a:unload', 'home:load', 'home:show'])
+
+    shell.unmount()
+    el.remove()
+    await startAt('/a')
+    log = []
+    await switchTab('/home')
+    await settle()
+    expect(routes()).toEqual(['home'])
+    expect(log).toEqual(['a:unload', 'home:load', 'home:show'])
+    expect(el.querySelectorAll('.probe-home')).toHaveLength(1)
+  })
+
+  it('when its code cannot load, back keeps the page that is shown', async () => {
+    const cfg = countingConfig()
+    cfg.pages = cfg.pages.map((e) => (e.route.path === 'home' ? { ...e, load: () => Promise.reject(new Error('offline')) } : e))
+    await startAt('/a', cfg)
+    log = []
+    await back()
+    await settle()
+    expect(routes()).toEqual(['home', 'a'])
+    expect(shown()).toEqual(['a'])
+    expect(log).toEqual([])
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '页面加载失败，请检查网络后重试' }))
+  })
+})
+
+describe('the first page held by the launch', () => {
+  it('opens the page the launch chose instead, loading nothing of the entry tab', async () => {
+    const loads: string[] = []
+    const base = config()
+    const cfg = { ...base, pages: base.pages.map((e) => ({ ...e, load: () => { loads.push(e.route.path); return e.load() } })) }
+    const remove = onAppLaunch(() => {
+      holdFirstPage(Promise.resolve().then(() => relaunch('/b')))
+    })
+    address = createMemoryAddressBar('/a')
+    el = document.createElement('div')
+    document.body.appendChild(el)
+    log = []
+    shell = mountShell(el, { config: cfg, addressBar: address })
+    await shell.ready
+    remove()
+    expect(routes()).toEqual(['b'])
+    expect(loads).toEqual(['b'])
+    expect(log).toEqual(['b:load', 'b:show'])
+    expect(address.entries).toEqual(['/b'])
   })
 })
 

@@ -5,8 +5,8 @@ import {
   askBackPress, callAppHooks, callPageHooks, createPageContext, type PageContext,
 } from './lifecycle'
 import {
-  createViewItem, emptyStack, findItem, findTab, markMounted, popViews, pushView, relaunchTo, replaceTop,
-  shownTop, switchToTab, toRecords, topOf, type StackChange, type ViewItem, type ViewStack,
+  createViewItem, emptyStack, findItem, findTab, isDeferred, markMounted, popViews, pushView, relaunchTo, replaceTop,
+  shownTop, switchToTab, toRecords, topOf, withComponent, type StackChange, type ViewItem, type ViewStack,
 } from './frame/view-stack'
 import type { AddressBar } from './frame/address-bar'
 import { dropBarTexts } from './frame/state'
@@ -108,10 +108,33 @@ async function loadComponent(entry: ShellPageEntry, url: string): Promise<Compon
   }
 }
 
-function newItem(entry: ShellPageEntry, route: string, query: Query, component: Component): ViewItem {
+function newItem(entry: ShellPageEntry, route: string, query: Query, component: Component | null): ViewItem {
   const item = createViewItem(nextId++, entry, route, query, component)
   contexts.set(item.id, createPageContext(item.id, route, query))
   return item
+}
+
+/**
+ * Loads the code of a page that is in the stack but not drawn yet. Nothing
+ * changes when it cannot load (the user has been told): the caller keeps the
+ * page that is shown.
+ */
+async function loadDeferred(item: ViewItem): Promise<Component | null> {
+  if (!isDeferred(item)) return item.component
+  const entry = needRuntime().entries.get(item.route)
+  if (!entry) return null
+  try {
+    return await loadComponent(entry, urlOf(item))
+  } catch {
+    return null
+  }
+}
+
+/** Draws a page whose code has just loaded, as the top page, and runs its load hook. */
+async function mountDeferred(item: ViewItem, component: Component): Promise<void> {
+  viewStack.value = withComponent(viewStack.value, item.id, component)
+  await mounted(item)
+  fireLoad(item)
 }
 
 /**
@@ -266,14 +289,25 @@ export async function switchTab(url: string): Promise<boolean> {
     if (known && s.stack.length === 1 && s.stack[0].id === known.id) return true
     const before = shownTop(s)
     const depth = s.stack.length - 1
-    const tab = known ?? newItem(entry, route, {}, await loadComponent(entry, url))
-    if (!known) await mountOnTop(tab)
-    const change = switchToTab(s, tab)
-    if (before?.isTab && before.id !== tab.id) fire(before, 'hide')
-    unloadAll(change)
-    commit(change, tab)
-    if (!known) fireLoad(tab)
-    fire(tab, 'show')
+    if (known && isDeferred(known)) {
+      // The tab beneath a page opened by address: the pages above close, then
+      // it is drawn as a tab opened for the first time.
+      const component = await loadComponent(entry, url)
+      const change = switchToTab(s, known)
+      unloadAll(change)
+      viewStack.value = change.next
+      await mountDeferred(known, component)
+      fire(known, 'show')
+    } else {
+      const tab = known ?? newItem(entry, route, {}, await loadComponent(entry, url))
+      if (!known) await mountOnTop(tab)
+      const change = switchToTab(s, tab)
+      if (before?.isTab && before.id !== tab.id) fire(before, 'hide')
+      unloadAll(change)
+      commit(change, tab)
+      if (!known) fireLoad(tab)
+      fire(tab, 'show')
+    }
     const address = currentAddress()
     if (address) {
       void address.back(depth)
@@ -283,7 +317,7 @@ export async function switchTab(url: string): Promise<boolean> {
   })
 }
 
-function popNow(steps: number, historyMoved: boolean): void {
+async function popNow(steps: number, historyMoved: boolean): Promise<void> {
   const s = viewStack.value
   const n = Math.min(steps, s.stack.length - 1)
   const address = currentAddress()
@@ -293,10 +327,19 @@ function popNow(steps: number, historyMoved: boolean): void {
     if (historyMoved && top) address?.replace(urlOf(top))
     return
   }
+  // The page coming back may not have been drawn yet: its code comes first,
+  // and when it cannot come the pages above stay where they are.
+  const revealed = s.stack[s.stack.length - 1 - n]
+  const component = await loadDeferred(revealed)
+  if (!component) {
+    if (historyMoved) address?.restore(s.stack.slice(s.stack.length - n).map(urlOf))
+    return
+  }
   const change = popViews(s, n)
   unloadAll(change)
   viewStack.value = change.next
-  fire(topOf(change.next), 'show')
+  if (isDeferred(revealed)) await mountDeferred(revealed, component)
+  fire(topOf(viewStack.value), 'show')
   if (!address) return
   if (historyMoved) {
     const top = topOf(change.next)
@@ -309,7 +352,7 @@ function popNow(steps: number, historyMoved: boolean): void {
 /** Closes `delta` pages (at least one, never the bottom page). The pages' back-press hooks are not asked. */
 export function back(delta = 1): Promise<void> {
   const steps = Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1
-  return enqueue(async () => { popNow(steps, false) })
+  return enqueue(() => popNow(steps, false))
 }
 
 /** The title bar's back arrow: the page may keep itself through onBackPress. */
@@ -318,7 +361,7 @@ export function pressBack(): Promise<void> {
     const top = topOf(viewStack.value)
     const ctx = top && contexts.get(top.id)
     if (ctx && askBackPress(ctx, { from: 'backbutton' })) return
-    popNow(1, false)
+    await popNow(1, false)
   })
 }
 
@@ -330,7 +373,7 @@ function browserBack(steps: number): Promise<void> {
     // A back press with a dialog open only closes the dialog, as on a phone.
     const keep = dismissModal() || (s.stack.length > 1 && !!ctx && askBackPress(ctx, { from: 'backbutton' }))
     if (!keep) {
-      popNow(steps, true)
+      await popNow(steps, true)
       return
     }
     // Kept: the browser has already moved; put the entries back.
@@ -393,12 +436,33 @@ export function startNav(config: ShellConfig, address: AddressBar | null): void 
   address?.listen({ back: (steps) => { void browserBack(steps) }, link: (url) => { void followLink(url) } })
 }
 
+const firstPageHolds: Array<Promise<unknown>> = []
+let firstPageOpened = false
+
+/**
+ * Keeps the first page from opening until `decision` settles: the root's
+ * launch uses it while it finds out where the app starts (the stored session,
+ * the one-click sign-in). A page the launch opens meanwhile (a relaunch to
+ * sign-in) is then the first page, and nothing else is loaded. Too late once
+ * the first page is up.
+ */
+export function holdFirstPage(decision: Promise<unknown>): void {
+  if (!firstPageOpened) firstPageHolds.push(decision)
+}
+
 /**
  * The first stack: the page of the address (a reload or a shared link) with
- * the entry tab beneath it, a tab page alone, or the entry page.
+ * the entry tab beneath it, a tab page alone, or the entry page. The tab
+ * beneath an address is in the stack, not drawn: it loads and mounts when the
+ * user goes back to it.
  */
-export function openFirstPage(): Promise<boolean> {
+export async function openFirstPage(): Promise<boolean> {
+  // Outside the queue, so that the page a holder opens runs first.
+  while (firstPageHolds.length > 0) await Promise.allSettled(firstPageHolds.splice(0))
   return enqueue(async () => {
+    firstPageOpened = true
+    // The launch has opened a page of its own: that one is the first.
+    if (viewStack.value.stack.length > 0) return true
     const rt = needRuntime()
     const entryRoute = normalRoute(rt.config.entryPagePath)
     const wanted = rt.address?.initialUrl ? parseUrl(rt.address.initialUrl) : null
@@ -413,16 +477,14 @@ export function openFirstPage(): Promise<boolean> {
       if (!entry) throw new NavigationError(`The entry page "${r.route}" is not registered`, `/${r.route}`)
       return entry
     })
-    const components = await Promise.all(entries.map((e, i) => loadComponent(e, `/${routes[i].route}`)))
-    const items = entries.map((e, i) => newItem(e, routes[i].route, routes[i].query, components[i]))
-    // One page after another, each mounting as the top page: the tab beneath
-    // a shared link must be drawn when it mounts, like any page (see visibleIds).
-    for (const [i, item] of items.entries()) {
-      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0))
-      await mountOnTop(item)
-    }
-    for (const item of items) fireLoad(item)
-    fire(items[items.length - 1], 'show')
+    const last = entries.length - 1
+    const component = await loadComponent(entries[last], `/${routes[last].route}`)
+    const items = entries.map((e, i) => newItem(e, routes[i].route, routes[i].query, i === last ? component : null))
+    viewStack.value = items.slice(0, last).reduce(pushView, viewStack.value)
+    const top = items[last]
+    await mountOnTop(top)
+    fireLoad(top)
+    fire(top, 'show')
     rt.address?.start(items.map(urlOf))
     return true
   })
@@ -448,5 +510,7 @@ export function stopNav(): void {
   mountWaiters.clear()
   pushGuards.length = 0
   tabSwitchHooks.length = 0
+  firstPageHolds.length = 0
+  firstPageOpened = false
   chain = Promise.resolve()
 }

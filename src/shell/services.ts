@@ -3,6 +3,9 @@
 // calling page already handles, so the page's own failure path runs. A native
 // wrapper or a test registers its own implementation by name.
 
+import { emit } from './bus'
+import { APP_VERSION } from './system'
+
 // ---------- interfaces ----------
 export interface ServiceFailure {
   code?: number | string
@@ -154,8 +157,12 @@ function webDefaults(): ServiceMap {
       request: () => Promise.resolve(true),
     },
     upgrade: {
-      // A web app is always the deployed version; there is nothing to offer.
-      check: () => Promise.resolve({ hasUpdate: false }),
+      // A web app is always the deployed version: the answer is the running
+      // one, told on a later turn, as a native check answers after its request.
+      check: () => {
+        setTimeout(() => emit('updateApp', { version: APP_VERSION }), 0)
+        return Promise.resolve({ hasUpdate: false })
+      },
     },
     videoPlayer: {
       async openFile({ videoUrl, title, poster }) {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const closeChatSocket = vi.fn()
 vi.mock('@/state/modules/chat', () => ({ closeChatSocket: () => closeChatSocket() }))
 const refuse = vi.hoisted(() => ({ key: '' }))
+const shell = vi.hoisted(() => ({ locale: 'zh-Hans', toasts: [] as unknown[], relaunched: [] as string[] }))
 vi.mock('@/shell', async () => {
   const storage = await import('@/shell/storage')
   return {
@@ -12,12 +13,20 @@ vi.mock('@/shell', async () => {
       storage.removeStorageSync(key)
     },
     createLogger: () => ({ log() {}, error() {} }),
+    getLocale: () => shell.locale,
+    toast: (options: unknown) => void shell.toasts.push(options),
+    relaunch: (url: string) => {
+      shell.relaunched.push(url)
+      return Promise.resolve(true)
+    },
   }
 })
 
 const session = await import('./session')
 const storage = await import('@/shell/storage')
-const { SESSION_KEYS, saveLoginSession, clearSession, getStoredUserInfo, getStoredUserId, savedPhonePattern, removeKeys } = session
+const {
+  SESSION_KEYS, saveLoginSession, clearSession, forceLogout, getStoredUserInfo, getStoredUserId, savedPhonePattern, removeKeys,
+} = session
 
 function seedSession() {
   storage.setStorageSync('accessToken', 'a')
@@ -35,6 +44,7 @@ beforeEach(() => {
   storage.clearStorageSync()
   closeChatSocket.mockClear()
   refuse.key = ''
+  Object.assign(shell, { locale: 'zh-Hans', toasts: [], relaunched: [] })
 })
 
 describe('saveLoginSession', () => {
@@ -76,6 +86,31 @@ describe('clearSession', () => {
     clearSession()
     expect(storage.storageKeys().sort()).toEqual(['refreshToken', 'remainingTime', 'userPhone'])
     expect(closeChatSocket).toHaveBeenCalled()
+  })
+})
+
+describe('forceLogout', () => {
+  it.each([
+    ['zh-Hans', '/pages/logins/login-signin/login-signin?type=1'],
+    ['en', '/pages/logins/login-signin/login-signin?type=0'],
+  ])('in %s: toasts, keeps the refresh token, closes the socket and opens %s', (locale, url) => {
+    shell.locale = locale
+    seedSession()
+    forceLogout('登录已过期')
+    expect(shell.toasts).toEqual([{ title: '登录已过期', icon: 'none', mask: true, duration: 1300 }])
+    expect(storage.storageKeys().sort()).toEqual(['refreshToken', 'remainingTime', 'userPhone'])
+    expect(closeChatSocket).toHaveBeenCalledTimes(1)
+    expect(shell.relaunched).toEqual([url])
+  })
+
+  it('without a message shows no toast; a key that cannot go keeps neither the others nor the sign-out', () => {
+    seedSession()
+    refuse.key = 'userInfo'
+    closeChatSocket.mockImplementationOnce(() => { throw new Error('no pinia') })
+    forceLogout('')
+    expect(shell.toasts).toEqual([])
+    expect(storage.storageKeys().sort()).toEqual(['refreshToken', 'remainingTime', 'userInfo', 'userPhone'])
+    expect(shell.relaunched).toHaveLength(1)
   })
 })
 

@@ -1,7 +1,8 @@
 // The session as the phone keeps it: two tokens with their expiry times, the
 // user record, the shop record and the permission tree, each under its own key.
-import { getStorageSync, removeStorageSync, setStorageSync, createLogger } from '@/shell'
+import { getLocale, getStorageSync, relaunch, removeStorageSync, setStorageSync, toast, createLogger } from '@/shell'
 import type { LoginResult } from '@/api/types'
+import { signInUrlFor } from '@/config/sign-in'
 import { closeChatSocket } from '@/state/modules/chat'
 
 export type { LoginResult }
@@ -31,6 +32,14 @@ export const LOGIN_RESULT_KEYS = [
 ] as const
 
 export type LoginResultKey = (typeof LOGIN_RESULT_KEYS)[number]
+
+/**
+ * What a forced sign-out removes: every session key but the refresh token, so
+ * the sign-in page can still tell the server which session ended.
+ */
+export const FORCE_LOGOUT_KEYS: readonly SessionKey[] = SESSION_KEYS.filter((key) => key !== 'refreshToken')
+
+export const FORCE_LOGOUT_TOAST_MS = 1300
 
 /** Written first by a sign-in, before the server learns the language: the tokens and the record. */
 export const TOKEN_KEYS: readonly LoginResultKey[] = ['accessToken', 'refreshToken', 'userInfo']
@@ -132,9 +141,31 @@ export function removeKeys(keys: readonly string[]): boolean {
   return true
 }
 
+function closeSessionSocket(): void {
+  try {
+    closeChatSocket()
+  } catch (error) {
+    log.error('closing the chat socket failed:', error instanceof Error ? error.message : String(error))
+  }
+}
+
 /** Ends the session at launch: the seven keys go and the chat socket closes. */
 export function clearSession(): void {
   // One key that cannot be removed must not keep the others.
   for (const key of SESSION_KEYS) removeKeys([key])
-  closeChatSocket()
+  closeSessionSocket()
+}
+
+/**
+ * The sign-out after the server refused the token refresh: the message as a
+ * toast, every session key but the refresh token removed, the chat socket
+ * closed, and the sign-in page in place of every page.
+ */
+export function forceLogout(message: string): void {
+  if (message) toast({ title: message, icon: 'none', mask: true, duration: FORCE_LOGOUT_TOAST_MS })
+  for (const key of FORCE_LOGOUT_KEYS) removeKeys([key])
+  closeSessionSocket()
+  relaunch(signInUrlFor(getLocale())).catch((error: unknown) => {
+    log.error('the sign-in page could not be opened:', error instanceof Error ? error.message : String(error))
+  })
 }

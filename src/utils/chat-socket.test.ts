@@ -241,17 +241,68 @@ describe('send', () => {
   })
 })
 
-describe('reconnect', () => {
-  it('waits 5 s longer at each attempt, and openings do not reset the count', async () => {
+describe('frames waiting for the connection', () => {
+  it(`keeps at most ${100}: the oldest falls out and is reported not sent, the rest go out in order`, async () => {
     const client = openClient()
-    for (let i = 1; i <= 3; i += 1) {
-      last().dropped()
-      await vi.advanceTimersByTimeAsync(5000 * i)
-      last().open()
-    }
-    expect(client.reconnectAttempts).toBe(3)
+    client.closeSocket()
+    const sends = Array.from({ length: 102 }, (_, i) => client.send(`m${i}`))
+    const outcomes = sends.map((p) => p.then(() => 'sent', (e: unknown) => e))
+    expect(client.pendingCount).toBe(100)
+    await settle()
+    expect(await outcomes[0]).toBeInstanceOf(ChatSendError)
+    expect(await outcomes[1]).toBeInstanceOf(ChatSendError)
+    await vi.advanceTimersByTimeAsync(5000)
+    last().open()
+    expect(await Promise.all(outcomes.slice(2))).toEqual(Array(100).fill('sent'))
+    expect(last().sent).toEqual(Array.from({ length: 100 }, (_, i) => `m${i + 2}`))
+  })
+
+  it('reports a frame not sent once it has waited 60 s, at its own time, and sends the younger ones', async () => {
+    // a connection that stays on its way up: only the age limit acts
+    const client = new ChatSocketClient(7, 3600)
+    const first = client.send('old').then(() => 'sent', (e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(30000)
+    const second = client.send('young').then(() => 'sent', (e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(29999)
+    expect(client.pendingCount).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(client.pendingCount).toBe(1)
+    const error = await first
+    expect(error).toBeInstanceOf(ChatSendError)
+    expect((error as Error).message).toBe('消息等待发送超时')
+    last().open()
+    expect(await second).toBe('sent')
+    expect(last().sent).toEqual(['young'])
+    expect(tasks).toHaveLength(1)
+  })
+
+  it('does not send a frame that outlived the limit while timers were held up', async () => {
+    const client = openClient()
+    client.closeSocket()
+    const late = client.send('late').then(() => 'sent', (e: unknown) => e)
+    vi.setSystemTime(Date.now() + 61000) // the clock moved on, the timers did not run
+    await vi.advanceTimersByTimeAsync(5000)
+    last().open()
+    expect(await late).toBeInstanceOf(ChatSendError)
+    expect(last().sent).toEqual([])
+  })
+})
+
+describe('reconnect', () => {
+  it('waits 5 s longer at each failed attempt, and starts at 5 s again once a connection opened', async () => {
+    const client = openClient()
     last().dropped()
-    await vi.advanceTimersByTimeAsync(19999)
+    for (let i = 1; i <= 3; i += 1) {
+      await vi.advanceTimersByTimeAsync(5000 * i - 1)
+      expect(tasks).toHaveLength(i)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(tasks).toHaveLength(i + 1)
+      if (i < 3) last().error()
+    }
+    last().open()
+    expect(client.reconnectAttempts).toBe(0)
+    last().dropped()
+    await vi.advanceTimersByTimeAsync(4999)
     expect(tasks).toHaveLength(4)
     await vi.advanceTimersByTimeAsync(1)
     expect(tasks).toHaveLength(5)

@@ -5,6 +5,7 @@ import { shallowReactive, markRaw } from 'vue'
 import { connectSocket, emit, getStorageSync, createLogger } from '@/shell'
 import type { SocketTask } from '@/shell'
 import { chatSocketUrl } from '@/config/settings'
+import { isRecord, textOf } from '@/api/models/common'
 
 const log = createLogger('utils/chat-socket')
 
@@ -17,6 +18,10 @@ export const RECONNECT_STEP_MS = 5000
 export const SEND_RETRIES = 3
 export const SEND_RETRY_STEP_MS = 1000
 export const DEFAULT_CLOSE_REASON = '关闭'
+/** Frames kept while the connection is down: at most this many, the oldest falls out first… */
+export const MAX_PENDING_FRAMES = 100
+/** …and none older than this, counted from the send. */
+export const PENDING_MAX_AGE_MS = 60000
 
 const SOCKET_CONNECTING = 0
 const SOCKET_OPEN = 1
@@ -29,43 +34,8 @@ export interface ChatPing {
   userId: string
 }
 
-export type ChatMessageType = 'text' | 'image' | 'video' | 'product'
-
-/** A chat message, both ways; members in the order the app writes them. */
-export interface ChatMessage {
-  senderId: number
-  receiverId: number | string
-  messageContent: string
-  messageType: ChatMessageType
-  timestamp: number
-  identify: string
-}
-
-/** The server's answer to a sent message. */
-export interface ChatAck {
-  type: 'success' | 'NotConnected'
-  identify: string
-}
-
-/** What a video message carries as JSON text: the video upload's result. */
-export interface ChatVideoContent {
-  videoUrl: string
-  coverUrl: string
-  [member: string]: unknown
-}
-
-/** A product card sent in a chat, as JSON text. */
-export interface ChatProductInfo {
-  imgPath?: string
-  title?: string
-  brand?: string
-  salesPrice?: string | number
-  commodityId?: number
-  storeId?: number
-  type?: number
-  time?: string
-  [member: string]: unknown
-}
+// The messages, acks and contents the frames carry are the wire models of
+// src/api/models/messaging.ts; this client moves their text unread.
 
 /** The payload of `socketMessage`: the frame's text under `data`. */
 export interface SocketMessagePayload {
@@ -92,6 +62,8 @@ export class ChatSendError extends Error {
 
 interface PendingFrame {
   text: string
+  /** when the send was asked for */
+  askedAt: number
   resolve: () => void
   reject: (error: ChatSendError) => void
 }
@@ -101,9 +73,7 @@ type Interval = ReturnType<typeof setInterval>
 
 function storedUserId(): string {
   const info: unknown = getStorageSync('userInfo')
-  if (typeof info !== 'object' || info === null) return ''
-  const id = (info as { id?: unknown }).id
-  return typeof id === 'number' || typeof id === 'string' ? String(id) : ''
+  return isRecord(info) ? textOf(info.id) : ''
 }
 
 function storedAccessToken(): string {
@@ -138,6 +108,8 @@ export class ChatSocketClient {
   private retryTimers = markRaw(new Map<Timer, PendingFrame | null>())
   /** set by `dispose`: a replaced client never connects again */
   private disposed = false
+  /** ends frames that waited too long for the connection */
+  private ageTimer: Timer | null = null
 
   constructor(userId: string | number, timeoutSeconds: number) {
     this.userId = String(userId)
@@ -175,6 +147,8 @@ export class ChatSocketClient {
       if (!isCurrent()) return
       this.cancelConnects()
       this.stopHeartbeat()
+      // Back-off starts short again: drops spread over a day must not add up.
+      this.reconnectAttempts = 0
       this.isOpenSocket = true
       this.start()
       this.flushPending()
@@ -195,7 +169,7 @@ export class ChatSocketClient {
       log.log('chat socket closed by the peer:', event?.code ?? '')
       this.isOpenSocket = false
       // Frames between two tries are kept for the next connection.
-      this.pending.push(...this.release())
+      this.keep(this.release())
       // A connection the server or the network dropped is renewed with the
       // back-off; after an error notice one connect is already scheduled.
       if (this.connectTimers.size === 0) this.reconnect()
@@ -216,12 +190,14 @@ export class ChatSocketClient {
    * Sends one frame. A frame asked for while the connection is closed is kept
    * and sent when it opens. The promise settles once: fulfilled when the frame
    * went out, rejected with a ChatSendError when it could not be sent (four
-   * failed tries, the client gave up reconnecting, or the app closed it).
+   * failed tries, the client gave up reconnecting, the app closed it, or it
+   * fell out of the waiting frames: more than `MAX_PENDING_FRAMES` or older
+   * than `PENDING_MAX_AGE_MS`).
    * Ignoring the promise is safe.
    */
   send(text: string, retryCount = 0): Promise<void> {
     const sent = new Promise<void>((resolve, reject) => {
-      this.transmit(text, retryCount, { text, resolve, reject })
+      this.transmit(text, retryCount, { text, askedAt: Date.now(), resolve, reject })
     })
     sent.catch(noop)
     return sent
@@ -235,7 +211,7 @@ export class ChatSocketClient {
     }
     const task = this.socketTask
     if (!this.isOpenSocket || !task) {
-      if (frame) this.pending.push(frame)
+      if (frame) this.keep([frame])
       // A connection on its way up takes the frame when it opens.
       if (task?.readyState !== SOCKET_CONNECTING) this.reconnect()
       return
@@ -288,7 +264,7 @@ export class ChatSocketClient {
   closeSocket(reason: string = DEFAULT_CLOSE_REASON): void {
     const task = this.socketTask
     this.isOpenSocket = false
-    this.pending.push(...this.release())
+    this.keep(this.release())
     this.cancelConnects()
     this.failPending('聊天连接已关闭')
     if (task && task.readyState <= SOCKET_OPEN) {
@@ -334,13 +310,52 @@ export class ChatSocketClient {
     this.reconnectTimeOut = null
   }
 
+  /** Keeps frames for the next connection, within the count and age limits. */
+  private keep(frames: PendingFrame[]): void {
+    if (frames.length === 0) return
+    this.pending.push(...frames)
+    const overflow = this.pending.length - MAX_PENDING_FRAMES
+    if (overflow > 0) {
+      for (const frame of this.pending.splice(0, overflow)) frame.reject(new ChatSendError('待发送的消息过多'))
+    }
+    this.scheduleAgeCheck()
+  }
+
+  private scheduleAgeCheck(): void {
+    if (this.ageTimer || this.pending.length === 0) return
+    const oldest = Math.min(...this.pending.map((f) => f.askedAt))
+    this.ageTimer = setTimeout(() => {
+      this.ageTimer = null
+      this.dropStale()
+      this.scheduleAgeCheck()
+    }, Math.max(0, oldest + PENDING_MAX_AGE_MS - Date.now()))
+  }
+
+  private clearAgeCheck(): void {
+    if (this.ageTimer) clearTimeout(this.ageTimer)
+    this.ageTimer = null
+  }
+
+  /** Ends the frames that have waited too long: a message that late is shown as not sent. */
+  private dropStale(): void {
+    const limit = Date.now() - PENDING_MAX_AGE_MS
+    const stale = this.pending.filter((f) => f.askedAt <= limit)
+    if (stale.length === 0) return
+    this.pending = this.pending.filter((f) => f.askedAt > limit)
+    for (const frame of stale) frame.reject(new ChatSendError('消息等待发送超时'))
+  }
+
   private flushPending(): void {
+    // A timer may run late (a sleeping device), so the age is checked here too.
+    this.dropStale()
+    this.clearAgeCheck()
     const frames = this.pending
     this.pending = []
     for (const frame of frames) this.transmit(frame.text, 0, frame)
   }
 
   private failPending(message: string): void {
+    this.clearAgeCheck()
     const frames = this.pending
     this.pending = []
     for (const frame of frames) frame.reject(new ChatSendError(message))

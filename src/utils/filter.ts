@@ -1,5 +1,6 @@
 // The filter of product lists, the condition filter's reply to the list that
 // opened it, and the rule that keeps only the members worth sending.
+import { isRecord } from '@/api/models/common'
 
 /** Sort flags: null no sort, true ascending, false descending. */
 export type SortFlag = boolean | null
@@ -95,10 +96,6 @@ export function blankChoiceSet(): BlankChoiceSet {
 }
 
 // ---------- compaction ----------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isEmptyElement(value: unknown): boolean {
   return value === null || value === undefined || value === '' || value === 0 || value === false ||

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compareAmounts, formatCents, priceText, sumCents, toCents } from './money'
+import { compareAmounts, formatCents, marketPrice, priceOrNone, priceText, sumCents, toCents } from './money'
 
 describe('money', () => {
   it.each([
@@ -17,8 +17,21 @@ describe('money', () => {
   })
 
   it.each([
-    ['12000.50', '12000.50'], [12000, '12000'], [99.9, '99.90'], ['面议', '面议'], [null, ''],
+    ['12000.50', '12000.50'], [12000, '12000'], [99.9, '99.90'], ['面议', '面议'], [null, ''], [{ price: 1 }, ''], [true, ''],
   ])('priceText(%j) shows %s', (value, text) => {
     expect(priceText(value)).toBe(text)
+  })
+
+  it.each([
+    ['priceCh', '76,600', '¥76,600'], ['priceEuro', '9,800', '€9,800'], ['priceUs', 10600, '$10600'], ['priceHk', '83,100', 'HK$83,100'],
+    // a price the server already wrote with its sign keeps it
+    ['priceHk', 'HK$83,100', 'HK$83,100'], ['priceCh', '￥76,600', '￥76,600'],
+    ['priceCh', '', ''], ['priceEuro', null, ''],
+  ] as const)('the %s price %j reads %j', (market, value, text) => {
+    expect(marketPrice(market, value)).toBe(text)
+  })
+
+  it('shows a missing public price as the page\'s word for none, an empty one as it came', () => {
+    expect([undefined, null, '', '9,800', 99.5].map((v) => priceOrNone(v, '无'))).toEqual(['无', '无', '', '9,800', '99.50'])
   })
 })

@@ -1,6 +1,7 @@
 // Amounts (prices, deposits, costs) travel as decimal text or numbers from the
 // server and from form fields. Binary floating point turns 0.1 + 0.2 into
 // 0.30000000000000004, so sums and comparisons go through whole cents.
+import type { Market } from '@/api/models/reference'
 
 const AMOUNT = /^([+-])?(\d+)(?:\.(\d*))?$/
 
@@ -61,7 +62,37 @@ export function compareAmounts(a: unknown, b: unknown): -1 | 0 | 1 | null {
 export function priceText(value: unknown): string {
   if (value === null || value === undefined) return ''
   if (typeof value === 'string') return value.trim()
+  if (typeof value !== 'number' && typeof value !== 'bigint') return ''
   const cents = toCents(value)
   if (cents === null) return String(value)
   return formatCents(cents, cents % 100n === 0n ? 0 : 2)
+}
+
+// ---------- public prices of the reference catalogue ----------
+
+/** The sign of the currency each market's public price is given in. */
+export const MARKET_SIGNS: Readonly<Record<Market, string>> = Object.freeze({
+  priceCh: '¥',
+  priceEuro: '€',
+  priceUs: '$',
+  priceHk: 'HK$',
+})
+
+const LEADING_SIGN = /^\s*(?:[A-Z]{0,3}[$¥￥€£]|RMB|CNY|EUR|USD|HKD)/i
+
+/**
+ * A public price with the sign of its own market in front ("¥76,600"), never
+ * the user's display currency: the catalogue gives each market's price in that
+ * market's money. A price that already carries a sign keeps its own; empty
+ * when there is no price.
+ */
+export function marketPrice(market: Market, value: unknown): string {
+  const price = priceText(value)
+  if (!price) return ''
+  return LEADING_SIGN.test(price) ? price : `${MARKET_SIGNS[market]}${price}`
+}
+
+/** A public price as its cell shows it: `priceText`, or `none` when the field is absent or null. */
+export function priceOrNone(value: unknown, none: string): string {
+  return value === undefined || value === null ? none : priceText(value)
 }

@@ -8,7 +8,7 @@ export const byOneClick = <T = LoginResult>(data?: object) => post<T>('/user/log
 export const languageConversion = <T = unknown>(data?: object) => post<T>('/vlm/user/i18nController/languageConversion', data)
 export const userChatSessiongetList = <T = unknown>(a: { userId: Id; page: Id; size: Id }) =>
   get<T>(path`/vlm/user/chat/session/getList/${a.userId}?page=${a.page}&size=${a.size}`)
-export const userPermissionCurrent = <T = unknown>(data?: object) => post<T>('/vlm/user/permission/current/permission', data)
+export const userPermissionCurrent = <T = unknown>(data?: object | null) => post<T>('/vlm/user/permission/current/permission', data)
 export const userInformationCurrent = <T = unknown>(data?: object) => post<T>('/vlm/user/information/current', data)
 export const remainingExpirationTime = <T = unknown>(data?: object) =>
   postWithHeaders<T>('/user/login/remainingExpirationTime', data ?? {}, { 'vlm-token': storedText('refreshToken') })

@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 
 const toast = vi.fn()
+const device = vi.hoisted(() => ({ locale: 'zh-Hans' }))
 vi.mock('@/shell', () => ({
   toast: (o: unknown) => toast(o),
   createLogger: () => ({ log() {}, error() {} }),
+  getLocale: () => device.locale,
+  onLocaleChange: () => {},
+  offLocaleChange: () => {},
 }))
 const getUsersms = vi.fn()
 vi.mock('@/api', () => ({ getUsersms: (data: unknown) => getUsersms(data) }))
-vi.mock('@/language', () => ({ translate: (key: string) => key }))
 
 const { default: SmsCodeButton } = await import('./SmsCodeButton.vue')
 
@@ -17,6 +20,7 @@ function mountButton(props: Partial<{ phone: string; check: () => boolean; repor
 }
 
 beforeEach(() => {
+  device.locale = 'zh-Hans'
   vi.useFakeTimers()
   toast.mockClear()
   getUsersms.mockReset()
@@ -48,6 +52,18 @@ describe('SmsCodeButton', () => {
     expect(wrapper.text()).toBe('重新获取')
     await wrapper.trigger('click')
     expect(getUsersms).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
+  it('reads as one sentence in English: "Retry after 57 s"', async () => {
+    device.locale = 'en'
+    const wrapper = mountButton()
+    expect(wrapper.text()).toBe('Get Code')
+    await wrapper.trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.text()).toBe('Retry after 57 s')
+    await vi.advanceTimersByTimeAsync(57000)
+    expect(wrapper.text()).toBe('Resend')
     wrapper.unmount()
   })
 

@@ -1,3 +1,5 @@
+import type { ApiResponse } from '@/api/types'
+
 /** Seconds before another code may be asked for. */
 export const SMS_WAIT_SECONDS = 59
 
@@ -8,4 +10,8 @@ export interface SmsCodeButtonProps {
   check: () => boolean
   /** whether a request that fails in transport says so ("网络错误") */
   reportNetworkError?: boolean
+  /** the code request; without one the code is asked for with `getUsersms` for `phone` */
+  send?: () => Promise<ApiResponse>
+  /** the waiting label for the remaining seconds; without one "{seconds}s后重新获取" */
+  waitingLabel?: (seconds: string) => string
 }

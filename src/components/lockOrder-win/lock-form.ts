@@ -1,6 +1,7 @@
 // The lock window's form and the two bodies it sends. The window always works
 // on its own copy: a page's record changes only when the page reloads it after
 // the server accepted an edit.
+import { isRecord } from '@/api/models/common'
 import type { StaffGeneral } from '@/state/modules/products'
 
 export type Amount = string | number
@@ -56,10 +57,6 @@ export function emptyLockForm(): LockOrder {
     userId: 0,
     id: 0,
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** An edit is a record with at least one key; an empty object is a new lock. */

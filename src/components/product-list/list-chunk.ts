@@ -28,8 +28,11 @@ export default defineComponent({
     return () => h(
       'div',
       { class: 'product-list__chunk', style: { containIntrinsicSize: `auto ${props.estimate}` } },
+      // Each cell is one article of the list's feed, numbered in the whole list.
       props.rows.map((item, i) => h(ListCell, {
         key: props.rowKey(item, props.start + i),
+        role: 'article',
+        'aria-posinset': props.start + i + 1,
         item,
         index: props.start + i,
         render: props.render,

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { setLocale } from '@/shell'
 import ProductPreview from './product-preview.vue'
 import { previewView } from './views'
 
@@ -23,6 +24,7 @@ function mountPreview(props: Record<string, unknown>): VueWrapper {
   return wrapper
 }
 
+beforeEach(() => setLocale('zh-Hans'))
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
@@ -57,6 +59,15 @@ describe('which view shows', () => {
     await w.setProps({ gridSwitching: true })
     expect(w.find('.product-preview__swipe').exists()).toBe(true)
     expect(switchText(w).text()).toBe('切换多图')
+  })
+
+  it('speaks English in English: the switch and the play button', async () => {
+    setLocale('en')
+    const w = mountPreview({ previewList: P, gridSwitching: false, videoPath: VIDEO.url, videoCover: VIDEO.img })
+    expect(switchText(w).text()).toBe('Large view')
+    expect(w.find('.product-preview__play').attributes('aria-label')).toBe('Play video')
+    await w.setProps({ gridSwitching: true })
+    expect(switchText(w).text()).toBe('Grid view')
   })
 
   it('a video but no pictures shows nothing, not even the play button', () => {

@@ -1,7 +1,8 @@
+import { isRecord } from '@/api/models/common'
 import type { PreviewEntry, PreviewVideo, PreviewView } from './types'
 
 export function isVideoEntry(entry: unknown): entry is PreviewVideo {
-  return typeof entry === 'object' && entry !== null && (entry as { type?: unknown }).type === 'video'
+  return isRecord(entry) && entry.type === 'video'
 }
 
 /**

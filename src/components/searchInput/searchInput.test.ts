@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { setLocale } from '@/shell'
 import { translate } from '@/language'
 import SearchInput from './searchInput.vue'
 
@@ -12,6 +13,8 @@ async function typeInto(w: ReturnType<typeof mount>, text: string) {
 }
 
 describe('searchInput', () => {
+  afterEach(() => setLocale('zh-Hans'))
+
   it('trims a search, shows the trimmed word and leaves the bound text with its spaces', async () => {
     const w = mount(SearchInput)
     await typeInto(w, '  劳力士  ')
@@ -72,5 +75,20 @@ describe('searchInput', () => {
   it('uses the catalogue placeholder by default and the page\'s own when given', () => {
     expect(mount(SearchInput).find('input').attributes('placeholder')).toBe(translate('请输入搜索内容'))
     expect(mount(SearchInput, { props: { placeholder: '腕表' } }).find('input').attributes('placeholder')).toBe('腕表')
+  })
+
+  it('the default hint and the button follow a language switch while the box is on screen', async () => {
+    setLocale('zh-Hans')
+    const box = mount(SearchInput)
+    expect(box.find('input').attributes('placeholder')).toBe('请输入搜索内容')
+    setLocale('en')
+    await nextTick()
+    expect(box.find('input').attributes('placeholder')).toBe('Please enter the search content')
+    expect(box.find('.search-input__button').text()).toBe(translate('搜索'))
+    // A box made after the switch starts in the new language too.
+    expect(mount(SearchInput).find('input').attributes('placeholder')).toBe('Please enter the search content')
+    // The page's own hint stays the page's.
+    expect(mount(SearchInput, { props: { placeholder: '腕表' } }).find('input').attributes('placeholder')).toBe('腕表')
+    box.unmount()
   })
 })

@@ -1,5 +1,6 @@
 // The pure rules of the pop-over menu: entries as drawn, the panel's place
 // beside its trigger, the arrow's side, and the kit's colour names.
+import { isRecord } from '@/api/models/common'
 import type { PullDownEntry, PullDownInput, PullDownPosition, Rect } from './types'
 
 export const EMPTY_RECT: Rect = Object.freeze({ left: 0, right: 0, top: 0, bottom: 0, width: 0, height: 0 })
@@ -21,7 +22,7 @@ export function isAbove(position: PullDownPosition): boolean {
 export function normaliseEntries(list: readonly PullDownInput[], rangKey: string): PullDownEntry[] {
   return list.map((item) => {
     if (typeof item === 'string' || typeof item === 'number') return { text: String(item), icon: '', iconColor: '' }
-    if (typeof item !== 'object' || item === null) return { text: '', icon: '', iconColor: '' }
+    if (!isRecord(item)) return { text: '', icon: '', iconColor: '' }
     const label = item[rangKey]
     return {
       text: typeof label === 'string' || typeof label === 'number' ? String(label) : '',

@@ -145,15 +145,30 @@ describe('multi mode', () => {
     expect(lastPick(mounted)[1].dataItem).toEqual([])
   })
 
-  it('a list that arrives while the drawer is open shows at the next property change', async () => {
+  it('a list that arrives while the drawer is open shows as it arrives; a reload keeps the ticks', async () => {
     mounted = mountPicker({ selectionMode: false }, null)
+    await open(mounted)
+    expect(mounted.wrapper.findAll('.staff-picker__row')).toHaveLength(0)
+    mounted.source.staffList = SHOP
+    await flushPromises()
+    expect(mounted.wrapper.findAll('.staff-picker__row').map((r) => r.text())).toEqual(['陈志远', '未知', '王磊', '王磊', '周婷'])
+    await mounted.wrapper.findAll('.staff-picker__row')[0].find('.van-checkbox').trigger('click')
+    // The store reloads: one person more, the tick on 陈志远 stays.
+    mounted.source.staffList = [...SHOP, { id: 1007, name: '李娜', logo: 'f.svg' }]
+    await flushPromises()
+    expect(mounted.wrapper.findAll('.staff-picker__row')).toHaveLength(6)
+    await button(mounted, '确定').trigger('click')
+    expect((lastPick(mounted)[1].dataItem as Array<{ id: number }>).map((e) => e.id)).toEqual([1002])
+  })
+
+  it('in single mode a list that arrives late marks the person chosen before', async () => {
+    mounted = mountPicker({ selectionMode: true, radioValue: '周婷' }, null)
     await open(mounted)
     mounted.source.staffList = SHOP
     await flushPromises()
-    expect(mounted.wrapper.findAll('.staff-picker__row')).toHaveLength(0)
-    mounted.props.title = '选择销售人员'
-    await flushPromises()
-    expect(mounted.wrapper.findAll('.staff-picker__row')).toHaveLength(5)
+    expect(radios(mounted)).toHaveLength(5)
+    await button(mounted, '确定').trigger('click')
+    expect(lastPick(mounted)[1].dataItem).toEqual(SHOP[1])
   })
 })
 

@@ -3,11 +3,8 @@
 // page that stores them never holds the queue's live entries.
 import { toRaw } from 'vue'
 import { translate } from '@/language'
+import { isRecord } from '@/api/models/common'
 import { STATUS_TEXT, UploadStatus, type UploadFileItem, type UploadModelElement } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * The elements of a model value as entries: a text is a picture already on the

@@ -2,6 +2,7 @@
 // run at a time that sends the waiting files one after another. It draws
 // nothing; its owner steers it through the hooks and reads its list.
 import { chooseImage, createLogger, uploadFile, type ChooseImageOptions, type UploadTask } from '@/shell'
+import { isRecord } from '@/api/models/common'
 import {
   STATUS_TEXT, UploadStatus,
   type Awaitable, type PickSource, type QueueInit, type UploadFileItem, type UploadQueueConfig,
@@ -140,7 +141,7 @@ export class UploadQueue {
     const taken = this.uidsInUse()
     const added: UploadFileItem[] = []
     for (const given of list as unknown[]) {
-      if (typeof given !== 'object' || given === null) continue
+      if (!isRecord(given)) continue
       const source = given as Partial<UploadFileItem>
       const entry: UploadFileItem = {
         ...source,
@@ -338,7 +339,7 @@ export class UploadQueue {
       headers = {}
     }
     const out: Record<string, string> = {}
-    if (typeof headers === 'object' && headers !== null) {
+    if (isRecord(headers)) {
       for (const [k, v] of Object.entries(headers)) out[k] = formText(v)
     }
     return out

@@ -4,7 +4,8 @@
 // answers. A call refused with 401 keeps the list loading until the token
 // refresh replays it, and fails visibly when the refresh does not come.
 import { ref, type Ref } from 'vue'
-import { readPage, type PageRead } from '@/api/models/common'
+import { isRecord, readPage, UNREADABLE_ANSWER, type PageRead } from '@/api/models/common'
+import { translate } from '@/language'
 import { rejectionKind, rejectionText } from '../failure'
 import { usePageEffects, type PageEffects } from '../use-page-effects'
 import { createPaging, type AnswerOutcome, type FeedAsk, type FeedState, type PagingAnswer, type PendingRequest } from './paging'
@@ -26,8 +27,8 @@ export interface ListFeedOptions<Row> {
 }
 
 function defaultKey(row: unknown): RowKey | null {
-  if (typeof row !== 'object' || row === null) return null
-  const id = (row as { id?: unknown }).id
+  if (!isRecord(row)) return null
+  const id = row.id
   return typeof id === 'string' || typeof id === 'number' ? id : null
 }
 
@@ -94,7 +95,7 @@ export function createListFeed<Row>(options: ListFeedOptions<Row>, effects?: Pag
     if (found.kind === 'rows') return paging.answer(found.rows, ticket, found.total)
     if (found.kind === 'empty') return paging.answer([], ticket)
     const outcome = paging.answer(false, ticket)
-    if (outcome === 'failed') error.value = found.message
+    if (outcome === 'failed') error.value = found.message === UNREADABLE_ANSWER ? translate(UNREADABLE_ANSWER) : found.message
     return outcome
   }
 

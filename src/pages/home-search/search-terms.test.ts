@@ -1,23 +1,80 @@
-import { describe, expect, it } from 'vitest'
-import { PRODUCT_RESULTS_ROUTE, SHOP_RESULTS_ROUTE, resultsRoute, searchTermsOf } from './search-terms'
-import { shopHitsOf } from './shop-hits'
+import { afterEach, describe, expect, it } from 'vitest'
+import { emit } from '@/shell'
+import { translate } from '@/language'
+import { resetBus } from '@/shell/bus'
+import { EVENTS } from '@/config/events'
+import { readSearchTerms, type SearchTerm } from '@/api/models/catalogue'
+import { createPageEffects } from '@/composables/use-page-effects'
+import { createTermsLoad, resultsRoute } from './search-terms'
 
-describe('search rows', () => {
-  it('keeps the usable terms of a list, with their ids when given', () => {
-    expect(searchTermsOf([{ id: 3, searchTerm: '帝舵' }, { searchTerm: '劳力士' }, { id: 4, searchTerm: '  ' }, null, 'x'])).toEqual([
-      { id: 3, searchTerm: '帝舵' }, { searchTerm: '劳力士' },
-    ])
-    expect(searchTermsOf({ list: [] })).toEqual([])
-  })
+const answer = (result: unknown, code = 1, msg = '') => ({ code, successful: code === 1, msg, result })
+const settle = () => new Promise((r) => setTimeout(r, 0))
 
+/** A terms list whose server answers with what the test hands it, one call after another. */
+function termsList(...answers: Array<{ value: unknown } | { error: unknown }>) {
+  const shown: SearchTerm[][] = []
+  const load = createTermsLoad({
+    call: () => {
+      const next = answers.shift()
+      if (!next) throw new Error('no answer left')
+      return 'error' in next ? Promise.reject(next.error) : Promise.resolve(next.value)
+    },
+    read: (a) => readSearchTerms(a),
+    take: (terms) => shown.push(terms),
+  }, createPageEffects())
+  return { load, shown }
+}
+
+afterEach(resetBus)
+
+describe('the search entry', () => {
   it('leads a search to the results page of its type', () => {
-    expect(resultsRoute(0)).toBe(PRODUCT_RESULTS_ROUTE)
-    expect(resultsRoute(1)).toBe(SHOP_RESULTS_ROUTE)
+    expect(resultsRoute(0)).toBe('homeSearchProducts')
+    expect(resultsRoute(1)).toBe('homeSearchShops')
+  })
+})
+
+describe('a list of terms', () => {
+  it.each([
+    ['a refusal, with the server\'s reason', { value: answer(null, 0, '搜索服务维护中') }, '搜索服务维护中'],
+    ['result null', { value: answer(null) }, '返回格式有误'],
+    ['records without terms', { value: answer([{}, { id: 3 }]) }, '返回格式有误'],
+    ['a bare array', { value: [] }, '返回格式有误'],
+    ['a 502', { error: { statusCode: 502, data: '' } }, '网络错误'],
+  ])('that never loaded says why after %s, and loads on a retry', async (_what, bad, reason) => {
+    const { load, shown } = termsList(bad, { value: answer([{ searchTerm: '劳力士' }]) })
+    load.load()
+    await settle()
+    expect(load.failure.value).toBe(translate(reason))
+    expect(shown).toEqual([])
+    load.load()
+    await settle()
+    expect(load.failure.value).toBe('')
+    expect(shown).toEqual([[{ searchTerm: '劳力士' }]])
   })
 
-  it('keeps the shops that can be opened', () => {
-    expect(shopHitsOf([{ storeId: 104, storeName: '臻品珠宝', storeLogo: null }, { storeName: '无编号' }])).toEqual([
-      { storeId: 104, storeName: '臻品珠宝', storeLogo: '', storeAddress: '' },
-    ])
+  it('keeps what it shows when a later load fails, and empties only on an empty list', async () => {
+    const { load, shown } = termsList(
+      { value: answer([{ searchTerm: '劳力士' }]) },
+      { value: answer(null) },
+      { error: { errMsg: 'request:fail' } },
+      { value: answer([]) },
+    )
+    for (let i = 0; i < 4; i++) {
+      load.load()
+      await settle()
+      expect(load.failure.value).toBe('')
+    }
+    expect(shown).toEqual([[{ searchTerm: '劳力士' }], []])
+  })
+
+  it('asks again after a 401 once the token refresh has replayed the call', async () => {
+    const { load, shown } = termsList({ error: { statusCode: 401 } }, { value: answer([{ searchTerm: '帝舵' }]) })
+    load.load()
+    await settle()
+    expect(load.failure.value).toBe('')
+    emit(EVENTS.updateRefresh, { refresh: answer(null) })
+    await settle()
+    expect(shown).toEqual([[{ searchTerm: '帝舵' }]])
   })
 })

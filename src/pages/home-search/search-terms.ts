@@ -1,13 +1,16 @@
-// The two lists of the search entry page and where a search leads.
+// The search entry's two lists of terms (hot searches, the user's history),
+// its type menu and where a search leads.
+import { ref, type Ref } from 'vue'
+import { translate } from '@/language'
+import type { RouteName } from '@/config/routes'
+import { UNREADABLE_ANSWER } from '@/api/models/common'
+import type { HistoryTerm, SearchTerm, TermsRead } from '@/api/models/catalogue'
+import { rejectionKind, rejectionText } from '@/composables/failure'
+import type { PageEffects } from '@/composables/use-page-effects'
 
-/** A hot search (`searchTerm` only) or a history entry (`id` and `searchTerm`). */
-export interface SearchTerm {
-  id?: number | string
-  searchTerm: string
-}
+export type { SearchTerm }
 
-export interface HistoryEntry extends SearchTerm {
-  id: number | string
+export interface HistoryEntry extends HistoryTerm {
   /** shows the entry's delete mark */
   isClose: boolean
 }
@@ -16,22 +19,54 @@ export interface HistoryEntry extends SearchTerm {
 export const SEARCH_TYPES = ['商品', '店铺'] as const
 export type SearchType = 0 | 1
 
-export const PRODUCT_RESULTS_ROUTE = 'pages/home-search/home-search-products/home-search-products'
-export const SHOP_RESULTS_ROUTE = 'pages/home-search/home-search-shops/home-search-shops'
-
-export function resultsRoute(type: SearchType): string {
-  return type === 1 ? SHOP_RESULTS_ROUTE : PRODUCT_RESULTS_ROUTE
+export function resultsRoute(type: SearchType): RouteName {
+  return type === 1 ? 'homeSearchShops' : 'homeSearchProducts'
 }
 
-/** The usable rows of a `result` list: records whose `searchTerm` is text that is not empty. */
-export function searchTermsOf(result: unknown): SearchTerm[] {
-  if (!Array.isArray(result)) return []
-  const out: SearchTerm[] = []
-  for (const row of result as unknown[]) {
-    if (typeof row !== 'object' || row === null) continue
-    const { id, searchTerm } = row as { id?: unknown; searchTerm?: unknown }
-    if (typeof searchTerm !== 'string' || searchTerm.trim() === '') continue
-    out.push(typeof id === 'number' || (typeof id === 'string' && id !== '') ? { id, searchTerm } : { searchTerm })
+export interface TermsLoadOptions<Term extends SearchTerm> {
+  call: () => Promise<unknown>
+  read: (answer: unknown) => TermsRead<Term>
+  /** takes the terms of a readable answer */
+  take: (terms: Term[]) => void
+}
+
+export interface TermsLoad {
+  load: () => void
+  /** why the list could not load, while nothing has loaded yet; empty otherwise */
+  failure: Readonly<Ref<string>>
+}
+
+/**
+ * Loads one list of terms. A list that has loaded once keeps what it shows
+ * when a later load fails; one that never loaded says why, so a failure never
+ * looks like a list that is simply empty. A 401 loads again once the token
+ * refresh has replayed the call.
+ */
+export function createTermsLoad<Term extends SearchTerm>(options: TermsLoadOptions<Term>, effects: PageEffects): TermsLoad {
+  const failure = ref('')
+  let loaded = false
+
+  function fail(text: string): void {
+    if (!loaded) failure.value = text
   }
-  return out
+
+  const refresh = effects.retryAfterRefresh(load, () => fail(rejectionText({ statusCode: 401 })))
+
+  function load(): void {
+    options.call().then((answer) => {
+      const read = options.read(answer)
+      if (read.kind === 'failed') {
+        fail(read.message === UNREADABLE_ANSWER ? translate(UNREADABLE_ANSWER) : read.message)
+        return
+      }
+      loaded = true
+      failure.value = ''
+      options.take(read.terms)
+    }, (error: unknown) => {
+      if (rejectionKind(error) === 'unauthorized') refresh.wait()
+      else fail(rejectionText(error))
+    })
+  }
+
+  return { load, failure }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bannerFromServer, bannerFromStorage, homeBarItems, pageSizeAfter, sortValueOf, storedToggle } from './home-feed'
+import { bannerFromAnswer, bannerFromStorage, homeBarItems, pageSizeAfter, sortValueOf, storedToggle } from './home-feed'
 
 describe('the Home tables', () => {
   it('shrinks the page size from the request for page 3 on, for good', () => {
@@ -8,7 +8,11 @@ describe('the Home tables', () => {
   })
 
   it('turns the server banner into pictures and reads back only a usable stored one', () => {
-    expect(bannerFromServer([{ imgUrl: 'a.svg' }, { imgUrl: '' }, null, { url: 'b' }])).toEqual([{ url: 'a.svg' }])
+    const feed = (ads: unknown, code = 1) => ({ code, successful: code === 1, msg: '', result: { commodityHomeVO: { items: [] }, watchBrandAdvertisingList: ads } })
+    expect(bannerFromAnswer(feed([{ imgUrl: 'a.svg' }, { imgUrl: '' }, null, { url: 'b' }]))).toEqual([{ url: 'a.svg' }])
+    expect(bannerFromAnswer(feed('a.svg'))).toEqual([])
+    expect(bannerFromAnswer(feed([{ imgUrl: 'a.svg' }], 0))).toEqual([])
+    expect(bannerFromAnswer([{ imgUrl: 'a.svg' }])).toEqual([])
     expect(bannerFromStorage([{ url: 'a.svg' }])).toEqual([{ url: 'a.svg' }])
     expect(bannerFromStorage('')).toEqual([])
   })

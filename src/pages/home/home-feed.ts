@@ -2,6 +2,8 @@
 // sort bar, its quick entries, the page-size rule and the banner.
 import type { FiltrationMenuItem } from '@/components/filtration-tabs/types'
 import type { SortFlags } from '@/utils/filter'
+import { bannerAdsOf } from '@/api/models/catalogue'
+import { recordsOf } from '@/api/models/common'
 
 /** Tab key = category sent as `type` (0: all categories, sent without `type`). */
 export const HOME_TABS = [
@@ -36,10 +38,6 @@ export function sortValueOf(flag: SortFlags['price']): 'asc' | 'desc' | null {
   return flag === true ? 'asc' : flag === false ? 'desc' : null
 }
 
-export const FUN_PLACEHOLDER_ROUTE = 'pages/fun-placeholder/fun-placeholder'
-export const PRICE_QUERY_ROUTE = 'pages/publicprice-inquire/publicprice-inquire'
-export const HOME_SEARCH_ROUTE = 'pages/home-search/home-search'
-
 export interface QuickEntry {
   label: string
   picture: string
@@ -51,6 +49,9 @@ export interface QuickEntry {
 export const FIRST_PAGE_SIZE = 20
 export const LATER_PAGE_SIZE = 10
 export const SMALL_PAGES_FROM = 3
+
+/** Empty answers end a list this much later. */
+export const EMPTY_ANSWER_DELAY_MS = 500
 
 /** The page size the lists use after a request for `pageNum`. */
 export function pageSizeAfter(current: number, pageNum: number): number {
@@ -64,20 +65,15 @@ export interface BannerPicture {
 /** The storage key of the banner the Home tab keeps across sign-ins and restarts. */
 export const BANNER_KEY = 'getWatchBrandHome'
 
-/** Banner pictures from the server's `watchBrandAdvertisingList` (records with `imgUrl`). */
-export function bannerFromServer(list: unknown): BannerPicture[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .map((entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { imgUrl?: unknown }).imgUrl : undefined))
-    .filter((url): url is string => typeof url === 'string' && url !== '')
-    .map((url) => ({ url }))
+/** The banner pictures of a feed answer (its `watchBrandAdvertisingList`). */
+export function bannerFromAnswer(answer: unknown): BannerPicture[] {
+  return bannerAdsOf(answer).map((ad) => ({ url: ad.imgUrl }))
 }
 
 /** The stored banner, when it holds at least one usable picture. */
 export function bannerFromStorage(value: unknown): BannerPicture[] {
-  if (!Array.isArray(value)) return []
-  return value
-    .map((entry: unknown) => (typeof entry === 'object' && entry !== null ? (entry as { url?: unknown }).url : undefined))
+  return recordsOf(value)
+    .map((entry) => entry.url)
     .filter((url): url is string => typeof url === 'string' && url !== '')
     .map((url) => ({ url }))
 }

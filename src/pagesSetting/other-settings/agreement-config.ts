@@ -1,4 +1,6 @@
 // The `config` query of the agreement page: JSON text of `{ title, url }`.
+import { isRecord } from '@/api/models/common'
+
 export type AgreementConfig = { ok: true; url: string } | { ok: false; message: string }
 
 const UNREADABLE = '页面地址有误 / The page address is not valid'
@@ -11,7 +13,7 @@ export function readAgreementConfig(raw: string | undefined): AgreementConfig {
   } catch {
     return { ok: false, message: UNREADABLE }
   }
-  if (typeof parsed !== 'object' || parsed === null) return { ok: false, message: UNREADABLE }
-  const url = (parsed as { url?: unknown }).url
+  if (!isRecord(parsed)) return { ok: false, message: UNREADABLE }
+  const url = parsed.url
   return typeof url === 'string' && url ? { ok: true, url } : { ok: false, message: UNREADABLE }
 }

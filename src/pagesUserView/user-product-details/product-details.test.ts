@@ -1,12 +1,14 @@
 // The buyer product details' rules: the detail rows by category and
 // locale, the contact lines, what an enquiry hands to the chat page, and what
 // each kind of answer means for the page.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { setLocale } from '@/shell'
 import { en } from '@/language/messages/en'
 import { zhHans } from '@/language/messages/zh-Hans'
+import { blankCommodity } from '@/api/models/product-detail'
+import { emptyShop, type StoreInfo } from '@/api/models/shop'
 import {
-  blankCommodity, buildEnquiry, commodityFrom, outcomeOf, phoneLine, populationText, shopFrom, specRows, wechatLine,
-  type BuyerCommodity, type ShopRecord,
+  buildEnquiry, outcomeOf, phoneLine, populationText, specRows, wechatLine, type BuyerCommodity,
 } from './product-details'
 
 const catalogue = (table: Readonly<Record<string, string>>) => (key: string): string =>
@@ -20,7 +22,7 @@ const watch: BuyerCommodity = {
   images: ['http://x/a.svg', 'http://x/b.svg'], type: '腕表', brand: '劳力士 Rolex', series: '潜航者型', model: '126610LN',
   diameter: '41mm', texture: '精钢', caliber: '自动机械', function: '日期显示', population: 2, fineness: '二手', officialPrice: '76500',
 }
-const shop: ShopRecord = { id: 101, storeName: 'Velmora 名表行', logo: 'http://x/logo.svg', proprietor: 1002 }
+const shop: StoreInfo = { ...emptyShop(), id: 101, storeName: 'Velmora 名表行', logo: 'http://x/logo.svg', proprietor: 1002 }
 
 describe('specRows', () => {
   it.each([
@@ -80,62 +82,52 @@ describe('buildEnquiry', () => {
   })
 
   it('sends an empty card for a product without pictures', () => {
-    expect(buildEnquiry({ ...watch, images: [] }, shop, 1001)?.productInfo).toEqual({})
+    expect(buildEnquiry({ ...watch, images: [] }, shop, 1001)).toMatchObject({ productInfo: {} })
   })
 
   it.each([
-    ['no shop record', null],
-    ['a shop without owner', { ...shop, proprietor: null }],
-    ['a shop whose owner is written as 0', { ...shop, proprietor: 0 }],
-  ])('refuses with %s', (_name, record) => {
-    expect(buildEnquiry(watch, record, 1001)).toBeNull()
-  })
-})
-
-describe('shopFrom', () => {
-  it('takes the first shop of the list, or none from an empty or odd answer', () => {
-    expect(shopFrom([{ id: 101, storeName: 'A', logo: 'l', proprietor: 1002 }, { id: 102 }])).toEqual({ id: 101, storeName: 'A', logo: 'l', proprietor: 1002 })
-    expect(shopFrom([])).toBeNull()
-    expect(shopFrom({ id: 101 })).toBeNull()
-    expect(shopFrom([null])).toBeNull()
+    ['no shop record', null, 'no-shop'],
+    ['a shop whose owner is written as 0', { ...shop, proprietor: 0 }, 'no-owner'],
+    ['a shop whose owner is written as "0"', { ...shop, proprietor: '0' }, 'no-owner'],
+    ['a shop whose owner is empty', { ...shop, proprietor: '' }, 'no-owner'],
+  ])('refuses with %s', (_name, record, why) => {
+    expect(buildEnquiry(watch, record, 1001)).toBe(why)
   })
 })
 
 describe('outcomeOf', () => {
+  beforeAll(() => setLocale('zh-Hans'))
   const answer = (value: unknown) => outcomeOf({ ok: true, value })
   it.each([
     ['code 1 with a record', { code: 1, result: { commodityId: 5, title: 'T' } }, 'shown'],
     ['code 1 without a record', { code: 1, result: null }, 'lost'],
-    // a record without its id could never be shown; the page must not wait on it
-    ['code 1 with a record lacking its id', { code: 1, result: { title: 'T' } }, 'lost'],
     ['code 0', { code: 0, msg: 'no' }, 'lost'],
     ['another code', { code: 500 }, 'lost'],
   ])('%s', (_name, value, kind) => {
     expect(answer(value).kind).toBe(kind)
   })
 
-  it('tells a refusal (code 0) from a missing product', () => {
-    expect(answer({ code: 0 })).toEqual({ kind: 'lost', denied: true })
-    expect(answer({ code: 1, result: null })).toEqual({ kind: 'lost', denied: false })
-    expect(answer({ code: 2 })).toEqual({ kind: 'lost', denied: false })
+  it.each([
+    ['a refusal with its reason', { code: 0, msg: '该商品已下架，不允许访问' }, '该商品已下架，不允许访问'],
+    ['a refusal without one', { code: 0, msg: '' }, '不允许访问'],
+    ['another code without one', { code: 2 }, '商品不存在'],
+    // unknown products come as success without a record: the title stays as it was
+    ['no record', { code: 1, result: null }, null],
+    // a record without its id could never be shown; the page must not wait on it
+    ['a record lacking its id', { code: 1, result: { title: 'T' } }, '返回格式有误'],
+    ['a record that is a list', { code: 1, result: [{ commodityId: 5 }] }, '返回格式有误'],
+    ['a bare array', [], '返回格式有误'],
+    ['types swapped', { code: '1', result: 'x' }, '返回格式有误'],
+  ])('titles the lost view for %s', (_name, value, title) => {
+    expect(answer(value)).toEqual({ kind: 'lost', title })
   })
 
   it.each([
-    [{ statusCode: 401, data: {} }, 'silent'],
-    [{ statusCode: 500 }, 'failed'],
-    [{ errMsg: 'request:fail' }, 'failed'],
-    ['返回格式有误', 'failed'],
-  ])('a rejection %j is %s', (error, kind) => {
-    expect(outcomeOf({ ok: false, error }).kind).toBe(kind)
-  })
-})
-
-describe('commodityFrom', () => {
-  it('keeps texts as sent and drops what cannot be drawn', () => {
-    const record = commodityFrom({ commodityId: 7, title: 'T', images: ['a', 3, '', 'b'], description: { html: '<b>x</b>' }, population: 1 })
-    expect(record.images).toEqual(['a', 'b'])
-    expect(record.description).toBe('')
-    expect(record.population).toBe(1)
-    expect(commodityFrom({ images: 'a,b' }).images).toEqual([])
+    [{ statusCode: 401, data: {} }, { kind: 'silent' }],
+    [{ statusCode: 500 }, { kind: 'failed', message: '网络错误' }],
+    [{ errMsg: 'request:fail' }, { kind: 'failed', message: '网络错误' }],
+    ['返回格式有误', { kind: 'failed', message: '返回格式有误' }],
+  ])('a rejection %j is %j', (error, outcome) => {
+    expect(outcomeOf({ ok: false, error })).toEqual(outcome)
   })
 })

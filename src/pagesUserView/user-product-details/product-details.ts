@@ -1,11 +1,12 @@
-// The buyer product details without the screen: the record as the page keeps
-// it, its detail rows, the contact lines and what an enquiry hands to
-// the chat page.
+// The buyer product details without the screen: its detail rows, the contact
+// lines, what an enquiry hands to the chat page, and what each answer to the
+// detail call means for the page.
+import { idOf, type WireId } from '@/api/models/common'
+import { rejectionKind, rejectionText } from '@/composables/failure'
+import { readCommodityDetail, type BuyerCommodity, type BuyerContact } from '@/api/models/product-detail'
+import { hasOwner, type StoreInfo } from '@/api/models/shop'
 
-export const BUYER_DETAILS_ROUTE = 'pagesUserView/user-product-details/user-product-details'
-export const VIEW_SHOP_ROUTE = 'pagesUserView/view-shop/view-shop'
-export const CHAT_ROUTE = 'pages/informations/informations-chat/informations-chat'
-export const NO_PRODUCTS_PICTURE = 'static/emptyState/no-products.png'
+export type { BuyerCommodity, BuyerContact }
 
 /** The two detail methods a caller may name in `from`; anything else loads nothing. */
 export const DETAIL_METHODS = ['getcommodityHomeDetail', 'commodityShopDetail'] as const
@@ -13,89 +14,6 @@ export type DetailMethod = (typeof DETAIL_METHODS)[number]
 
 export function isDetailMethod(name: unknown): name is DetailMethod {
   return typeof name === 'string' && (DETAIL_METHODS as readonly string[]).includes(name)
-}
-
-export type Id = number | string
-
-/** The product as the detail methods answer it, with texts and lists made safe to draw. */
-export interface BuyerCommodity {
-  commodityId: Id | null
-  storeId: Id | null
-  title: string
-  salesPrice: string
-  description: string
-  images: string[]
-  videoCover: string
-  videoPath: string
-  /** the category's name in the user's language, or a number from older records */
-  type: string | number
-  brand: string
-  series: string
-  model: string
-  diameter: string
-  texture: string
-  caliber: string
-  function: string
-  population: string | number
-  fineness: string
-  officialPrice: string
-}
-
-export function blankCommodity(): BuyerCommodity {
-  return {
-    commodityId: null, storeId: null, title: '', salesPrice: '', description: '', images: [],
-    videoCover: '', videoPath: '', type: '', brand: '', series: '', model: '', diameter: '', texture: '',
-    caliber: '', function: '', population: '', fineness: '', officialPrice: '',
-  }
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
-function id(value: unknown): Id | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value !== '') return value
-  return null
-}
-
-function field(record: Record<string, unknown>, name: string): unknown {
-  return Object.hasOwn(record, name) ? record[name] : undefined
-}
-
-/**
- * The server's record as the page keeps it. Values arrive as sent; a field of
- * the wrong kind (a picture list that is not a list, a title that is a record)
- * becomes empty instead of breaking the screen.
- */
-export function commodityFrom(result: unknown): BuyerCommodity {
-  const record = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {}
-  const rawImages = field(record, 'images')
-  const type = field(record, 'type')
-  const population = field(record, 'population')
-  return {
-    commodityId: id(field(record, 'commodityId')),
-    storeId: id(field(record, 'storeId')),
-    title: text(field(record, 'title')),
-    salesPrice: text(field(record, 'salesPrice')),
-    description: text(field(record, 'description')),
-    images: Array.isArray(rawImages) ? rawImages.filter((u): u is string => typeof u === 'string' && u !== '') : [],
-    videoCover: text(field(record, 'videoCover')),
-    videoPath: text(field(record, 'videoPath')),
-    type: typeof type === 'number' ? type : text(type),
-    brand: text(field(record, 'brand')),
-    series: text(field(record, 'series')),
-    model: text(field(record, 'model')),
-    diameter: text(field(record, 'diameter')),
-    texture: text(field(record, 'texture')),
-    caliber: text(field(record, 'caliber')),
-    function: text(field(record, 'function')),
-    population: typeof population === 'number' ? population : text(population),
-    fineness: text(field(record, 'fineness')),
-    officialPrice: text(field(record, 'officialPrice')),
-  }
 }
 
 type Translate = (key: string) => string
@@ -139,34 +57,6 @@ export function specRows(record: BuyerCommodity, tr: Translate): SpecRow[] {
 
 // ---------- contacts ----------
 
-/** A customer-service contact of a shop, in the order the server gives. */
-export interface ServiceContact {
-  userId: Id | null
-  nickname: string
-  phone: string | undefined
-  userPic: string
-  wxUnionid: string | undefined
-}
-
-function optionalText(record: Record<string, unknown>, name: string): string | undefined {
-  const value = field(record, name)
-  if (value === undefined || value === null) return undefined
-  return text(value)
-}
-
-export function contactsFrom(result: unknown): ServiceContact[] {
-  if (!Array.isArray(result)) return []
-  return result
-    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      userId: id(field(entry, 'userId')),
-      nickname: text(field(entry, 'nickname')),
-      phone: optionalText(entry, 'phone'),
-      userPic: text(field(entry, 'userPic')),
-      wxUnionid: optionalText(entry, 'wxUnionid'),
-    }))
-}
-
 export interface ContactLine {
   /** what follows the label */
   shown: string
@@ -187,34 +77,13 @@ export function wechatLine(wxUnionid: string | undefined, tr: Translate): Contac
 
 // ---------- the shop and the enquiry ----------
 
-export interface ShopRecord {
-  id: Id | null
-  storeName: string
-  logo: string
-  proprietor: Id | null
-}
-
-/** The first element of `storeQueryStoreById`'s list, or null when there is none. */
-export function shopFrom(result: unknown): ShopRecord | null {
-  if (!Array.isArray(result) || result.length === 0) return null
-  const first: unknown = result[0]
-  if (typeof first !== 'object' || first === null) return null
-  const record = first as Record<string, unknown>
-  return {
-    id: id(field(record, 'id')),
-    storeName: text(field(record, 'storeName')),
-    logo: text(field(record, 'logo')),
-    proprietor: id(field(record, 'proprietor')),
-  }
-}
-
 /** The chat peer handed to the chat page. */
 export interface ChatTarget {
-  uid: Id
+  uid: WireId
   sessionId: string
   headPortrait: string
   name: string
-  storeId: Id | null
+  storeId: WireId | null
 }
 
 /** The product card handed to the chat page; empty for a product without pictures. */
@@ -223,8 +92,8 @@ export interface EnquiryProductInfo {
   title?: string
   brand?: string
   salesPrice?: string
-  commodityId?: Id | null
-  storeId?: Id | null
+  commodityId?: WireId | null
+  storeId?: WireId | null
 }
 
 export interface Enquiry {
@@ -232,17 +101,21 @@ export interface Enquiry {
   productInfo: EnquiryProductInfo
 }
 
+/** Why there is nobody to ask: the shop has not arrived, or it has no owner account. */
+export type EnquiryRefusal = 'no-shop' | 'no-owner'
+
 /**
- * What the "询价" button hands to the chat page, or null when the shop (or its
- * owner) is not known, so there is nobody to chat with.
+ * What the "询价" button hands to the chat page, or why it cannot: without the
+ * shop, or with a shop that has no owner, there is nobody to chat with.
  */
-export function buildEnquiry(record: BuyerCommodity, shop: ShopRecord | null, ownUserId: unknown): Enquiry | null {
-  // 0 is how the server writes a shop that has no owner account on record.
-  if (!shop || shop.proprietor === null || shop.proprietor === 0 || shop.proprietor === '0') return null
-  const own = id(ownUserId) ?? ''
+export function buildEnquiry(record: BuyerCommodity, shop: StoreInfo | null, ownUserId: unknown): Enquiry | EnquiryRefusal {
+  if (!shop) return 'no-shop'
+  if (!hasOwner(shop)) return 'no-owner'
+  const owner = shop.proprietor
+  const own = idOf(ownUserId) ?? ''
   const wobj: ChatTarget = {
-    uid: shop.proprietor,
-    sessionId: `session_${own}${shop.proprietor}`,
+    uid: owner,
+    sessionId: `session_${own}${owner}`,
     headPortrait: shop.logo,
     name: shop.storeName,
     storeId: shop.id,
@@ -260,30 +133,35 @@ export function buildEnquiry(record: BuyerCommodity, shop: ShopRecord | null, ow
 
 // ---------- answers ----------
 
+/** What the page shows after a load. */
 export type DetailOutcome =
   | { kind: 'shown'; record: BuyerCommodity }
-  /** `denied`: the server refused this user the product */
-  | { kind: 'lost'; denied: boolean }
+  /** the lost view: its title, or null to keep the title it has */
+  | { kind: 'lost'; title: string | null }
   /** a 401: the token refresh replays the call and `updateRefresh` reloads */
   | { kind: 'silent' }
-  | { kind: 'failed' }
+  /** the load-failed view, with why */
+  | { kind: 'failed'; message: string }
 
-function hasResult(result: unknown): boolean {
-  return result !== null && result !== undefined && result !== ''
-}
-
-/** What an answer of a detail method (or its rejection) means for the page. */
+/**
+ * What an answer of a detail method (or its rejection) means for the page. A
+ * refusal shows the server's own reason; only without one does code 0 read
+ * "不允许访问". An answer the page cannot read says so instead of "商品不存在".
+ */
 export function outcomeOf(answer: { ok: true; value: unknown } | { ok: false; error: unknown }): DetailOutcome {
   if (!answer.ok) {
-    const status = typeof answer.error === 'object' && answer.error !== null ? (answer.error as { statusCode?: unknown }).statusCode : undefined
-    return status === 401 ? { kind: 'silent' } : { kind: 'failed' }
+    if (rejectionKind(answer.error) === 'unauthorized') return { kind: 'silent' }
+    return { kind: 'failed', message: rejectionText(answer.error) }
   }
-  const envelope = typeof answer.value === 'object' && answer.value !== null ? (answer.value as { code?: unknown; result?: unknown }) : {}
-  if (envelope.code === 1) {
-    if (!hasResult(envelope.result) || typeof envelope.result !== 'object') return { kind: 'lost', denied: false }
-    const record = commodityFrom(envelope.result)
-    // A record without its id could never be shown: the page would wait on a skeleton for good.
-    return record.commodityId === null ? { kind: 'lost', denied: false } : { kind: 'shown', record }
+  const read = readCommodityDetail(answer.value)
+  switch (read.kind) {
+    case 'shown':
+      return read
+    case 'missing':
+      return { kind: 'lost', title: null }
+    case 'refused':
+      return { kind: 'lost', title: read.message || (read.denied ? '不允许访问' : '商品不存在') }
+    case 'unreadable':
+      return { kind: 'lost', title: read.message }
   }
-  return { kind: 'lost', denied: envelope.code === 0 }
 }

@@ -8,7 +8,10 @@ import { PAGE_CONTEXT, callPageHooks, createPageContext, type PageContext } from
 import * as shell from '@/shell'
 import type { ApiResponse } from '@/api'
 import Page from './user-product-details.vue'
-import { BUYER_DETAILS_ROUTE, CHAT_ROUTE } from './product-details'
+import { ROUTES } from '@/config/routes'
+
+const BUYER_DETAILS_ROUTE = ROUTES.userProductDetails
+const CHAT_ROUTE = ROUTES.informationsChat
 
 const api = vi.hoisted(() => ({
   getcommodityHomeDetail: vi.fn(),
@@ -121,14 +124,28 @@ describe('opening', () => {
 
 describe('answers', () => {
   it.each([
-    ['a refusal', envelope(null, 0), '不允许访问'],
+    ['a refusal without a reason', envelope(null, 0), '不允许访问'],
+    ['a refusal', { ...envelope(null, 0), msg: '该商品已下架，不允许访问' }, '该商品已下架，不允许访问'],
     ['no record', envelope(null), '商品不存在~'],
-  ])('%s shows the lost view titled "%s" and no bar', async (_name, answer, title) => {
-    api.getcommodityHomeDetail.mockResolvedValue(answer)
+    ['an answer that cannot be read', [] as unknown as ApiResponse, '返回格式有误'],
+    ['a record without its id', envelope({ title: 'x' }), '返回格式有误'],
+  ])('%s shows the lost view titled "%s", no bar, and a reload that brings the product', async (_name, answer, title) => {
+    vi.useFakeTimers()
+    api.getcommodityHomeDetail.mockResolvedValueOnce(answer)
     const w = await open({ commodityId: '20001', from: 'getcommodityHomeDetail' })
     expect(w.find('.upd__lost-title').text()).toBe(title)
     expect(w.find('.upd__bar').exists()).toBe(false)
     expect(toastTitles()).toEqual([])
+    await w.find('.upd__lost .upd__retry').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(w.find('.upd__lost').exists()).toBe(false)
+    expect(w.find('.upd__title').text()).toBe(PRODUCT.title)
+  })
+
+  it('a cut link offers no reload: there is nothing to load', async () => {
+    const w = await open({ commodityId: '20001' })
+    expect(w.find('.upd__lost .upd__retry').exists()).toBe(false)
   })
 
   it('a 401 shows nothing, and `updateRefresh` loads again', async () => {
@@ -210,6 +227,14 @@ describe('action bar', () => {
     expect(route).toBe(CHAT_ROUTE)
     expect(JSON.parse(query.wobj)).toEqual({ uid: 1002, sessionId: 'session_10011002', headPortrait: SHOP.logo, name: SHOP.storeName, storeId: 101 })
     expect(JSON.parse(query.productInfo)).toMatchObject({ title: PRODUCT.description, imgPath: PRODUCT.images[0], salesPrice: '76500.00' })
+  })
+
+  it('"询价" to a shop without an owner account says the shop takes no enquiries', async () => {
+    api.storeQueryStoreById.mockResolvedValue(envelope([{ ...SHOP, proprietor: 0 }]))
+    const w = await open({ commodityId: '20001', from: 'getcommodityHomeDetail' })
+    await w.find('.upd__enquiry').trigger('click')
+    expect(vi.mocked(shell.toast)).toHaveBeenCalledWith({ title: '该店铺暂未开通在线咨询', duration: 2000 })
+    expect(shell.push).not.toHaveBeenCalled()
   })
 
   it('"询价" without a shop record tells of a network error and opens nothing', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { drawerRows, emptyShop, firstArea, shopFrom } from './shop-record'
+import { emptyShop } from '@/api/models/shop'
+import { drawerRows, firstArea } from './shop-record'
 
 describe('the shop record', () => {
   it('shows seven drawer rows without an introduction and eight with one', () => {
@@ -12,12 +13,5 @@ describe('the shop record', () => {
     expect(firstArea(['上海市', '黄浦区'])).toBe('上海市')
     expect(firstArea([])).toBe('')
     expect(firstArea('上海市 黄浦区')).toBe('上海市 黄浦区')
-  })
-
-  it('reads fields of the wrong kind as empty and refuses what is not a record', () => {
-    const shop = shopFrom({ id: 104, storeName: '臻品珠宝', logo: null, intro: 5, storeArea: ['深圳', 3] })
-    expect(shop).toMatchObject({ id: 104, storeName: '臻品珠宝', logo: '', intro: '5', storeArea: ['深圳', '3'] })
-    expect(shopFrom(null)).toBeNull()
-    expect(shopFrom([{ id: 1 }])).toBeNull()
   })
 })

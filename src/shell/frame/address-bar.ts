@@ -37,6 +37,11 @@ export function hashToUrl(hash: string): string {
   return body.startsWith('/') && body.length > 1 ? body : ''
 }
 
+/** '/route?query' of the address the document was opened with ('' without one), before the shell is mounted. */
+export function openingUrl(win: Window | undefined = typeof window === 'undefined' ? undefined : window): string {
+  return win ? hashToUrl(win.location.hash) : ''
+}
+
 // A popstate that never comes (a browser that ignores go() at the edge of its
 // history) must not stall navigation.
 const GO_TIMEOUT_MS = 600

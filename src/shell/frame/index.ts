@@ -7,14 +7,16 @@ import { offLocaleChange, onLocaleChange } from '../locale'
 import { createBrowserAddressBar, type AddressBar } from './address-bar'
 import { topOf } from './view-stack'
 import {
-  barTextsOf, clearMidButtonHandler, resetFrameState, setMidButtonHandler, setTitleResolver, splashOpen, tabBadges, titleVersion,
+  askSplashClose, barTextsOf, clearMidButtonHandler, firstPageSettled, resetFrameState, setMidButtonHandler, setTitleResolver,
+  tabBadges, titleVersion,
 } from './state'
 import { publishColumn } from './column'
 import ShellRoot from './ShellRoot.vue'
 import './frame.css'
 
 export { columnWidth, rpxSize, rpxToPx } from './column'
-export { createMemoryAddressBar, type AddressBar } from './address-bar'
+export { createMemoryAddressBar, openingUrl, type AddressBar } from './address-bar'
+export { preloadPicture } from './assets'
 
 export interface ShellMountOptions {
   config: ShellConfig
@@ -37,8 +39,9 @@ let current: MountedShell | null = null
 
 /**
  * Creates the app: the root component, the page stack, the title and tab bars
- * and the splash overlay (up until closeSplash). Launch and show run on the
- * root before the first page opens.
+ * and the splash overlay (up until closeSplash, and the first page). Launch
+ * and show run on the root before the first page opens; the launch may hold
+ * the first page while it decides which one it is (holdFirstPage).
  */
 export function mountShell(el: Element | string, options: ShellMountOptions): MountedShell {
   current?.unmount()
@@ -58,6 +61,7 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   callAppHooks('launch', { path: first.route, query: first.query })
   callAppHooks('show')
   const ready = openFirstPage()
+  ready.then(firstPageSettled, firstPageSettled)
   // The toast and dialog code follows once the first page is up, when the browser is idle.
   ready.then(() => {
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(preloadFeedback, { timeout: 3000 })
@@ -134,8 +138,9 @@ export function setNavButtonText(index: number, text: string): void {
   if (id !== undefined) barTextsOf(id).buttons[index] = String(text ?? '')
 }
 
+/** Closes the splash overlay, or has it close as soon as the first page has mounted. */
 export function closeSplash(): void {
-  splashOpen.value = false
+  askSplashClose()
 }
 
 /** Redraws the texts taken from the title table (the locale changes redraw them by themselves). */

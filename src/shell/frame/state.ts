@@ -31,6 +31,20 @@ export const tabBadges = reactive(new Map<number, string>())
 
 export const splashOpen = ref(true)
 
+// The splash closes once the app has asked for it and the first page has
+// mounted (or failed to): never over an empty frame.
+const splash = { closeAsked: false, firstPageSettled: false }
+
+export function askSplashClose(): void {
+  splash.closeAsked = true
+  if (splash.firstPageSettled) splashOpen.value = false
+}
+
+export function firstPageSettled(): void {
+  splash.firstPageSettled = true
+  if (splash.closeAsked) splashOpen.value = false
+}
+
 /** Bumped when the locale changes, so texts resolved through the title table redraw. */
 export const titleVersion = ref(0)
 
@@ -73,6 +87,8 @@ export function resetFrameState(): void {
   barTexts.clear()
   tabBadges.clear()
   splashOpen.value = true
+  splash.closeAsked = false
+  splash.firstPageSettled = false
   midButtonHandler = null
   resolver = (text) => text
 }

@@ -1,6 +1,7 @@
 // The kit's toast and dialog with their styles. Loaded on first use (and
 // preloaded once the app is up) so the entry stays small: the toast styles
-// bring the kit's icon font along.
+// bring the kit's icon font along. ../feedback.ts loads the styles they are
+// drawn over first (./vant-feedback-base), so these sheets come after them.
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'

@@ -4,6 +4,9 @@ import type { PageMeta, PageRecord, Query, ShellPageEntry } from '../types'
 /**
  * One page instance. The stack knows nothing about what a page draws: only its
  * route, its query, the component that draws it and whether it has mounted.
+ * A page without a component yet (the tab page beneath a page opened by
+ * address) is in the stack but not drawn: its code loads and it mounts when
+ * the user comes back to it.
  */
 export interface ViewItem {
   readonly id: number
@@ -11,7 +14,7 @@ export interface ViewItem {
   readonly query: Query
   readonly isTab: boolean
   readonly meta: PageMeta
-  readonly component: Component
+  readonly component: Component | null
   readonly mounted: boolean
 }
 
@@ -34,7 +37,7 @@ export interface StackChange {
 export const emptyStack: ViewStack = { tabs: [], stack: [] }
 
 export function createViewItem(
-  id: number, entry: ShellPageEntry, route: string, query: Query, component: Component,
+  id: number, entry: ShellPageEntry, route: string, query: Query, component: Component | null,
 ): ViewItem {
   return { id, route, query, isTab: entry.route.meta.isTabBar === true, meta: entry.route.meta, component, mounted: false }
 }
@@ -92,10 +95,24 @@ export function markMounted(s: ViewStack, id: number): ViewStack {
   return { tabs: s.tabs.map(mark), stack: s.stack.map(mark) }
 }
 
-/** Every item that has a mounted DOM subtree, in a stable order: tab pages, then the others by push order. */
+/** The item with its component, once its code has loaded; it is drawn from then on. */
+export function withComponent(s: ViewStack, id: number, component: Component): ViewStack {
+  const give = (v: ViewItem): ViewItem => (v.id === id ? { ...v, component } : v)
+  return { tabs: s.tabs.map(give), stack: s.stack.map(give) }
+}
+
+/** Whether the item waits for its code: in the stack, not drawn yet. */
+export function isDeferred(v: ViewItem): boolean {
+  return v.component === null
+}
+
+/** Every item that is drawn (has or gets a DOM subtree), in a stable order: tab pages, then the others by push order. */
 export function renderList(s: ViewStack): { tabs: ViewItem[]; pages: ViewItem[] } {
   const tabIds = new Set(s.tabs.map((v) => v.id))
-  return { tabs: [...s.tabs], pages: s.stack.filter((v) => !tabIds.has(v.id)) }
+  return {
+    tabs: s.tabs.filter((v) => !isDeferred(v)),
+    pages: s.stack.filter((v) => !tabIds.has(v.id) && !isDeferred(v)),
+  }
 }
 
 export function isTransparent(meta: PageMeta): boolean {

@@ -3,6 +3,7 @@
 import { defineStore } from 'pinia'
 import { createLogger } from '@/shell'
 import { getQueryCommodityById, getShopStaffGeneral as fetchShopStaff } from '@/api'
+import { isRecord } from '@/api/models/common'
 import { getStoredUserInfo } from '@/state/session'
 
 const log = createLogger('state/products')
@@ -31,10 +32,6 @@ const UNKNOWN_NAME = '未知'
 
 function isShopId(storeId: ShopId): storeId is number | string {
   return storeId !== null && storeId !== undefined && storeId !== 0 && storeId !== ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const useProductsStore = defineStore('productsStore', {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadOptions, DownloadResult } from '@/shell'
+import { setLocale } from '@/shell'
 import { useImageDownload } from './useImageDownload'
 
 interface FakeDownload {
@@ -43,6 +44,7 @@ vi.mock('@/shell', async (importOriginal) => ({
 }))
 
 beforeEach(() => {
+  setLocale('zh-Hans')
   vi.useFakeTimers()
   fx.start = Date.now()
   fx.downloads.length = 0
@@ -80,16 +82,30 @@ describe('useImageDownload', () => {
     expect(shown()).toEqual(['dialog:正在下载'])
   })
 
-  it('three pictures with one 404: "下载失败" once, two saved, no final toast', async () => {
+  it('three pictures with one 404: "下载失败" at once, then how many were saved and how many failed', async () => {
     const done = useImageDownload(['a', 'b', 'c'])
     const [a, b, c] = fx.downloads
     a.end(200)
     b.end(404)
+    await vi.advanceTimersByTimeAsync(1000)
     c.end(200)
     await vi.advanceTimersByTimeAsync(5000)
     expect(fx.saved).toEqual(['blob:tmp/a', 'blob:tmp/c'])
-    expect(shown().filter((s) => s.startsWith('toast'))).toEqual(['toast:下载失败'])
+    expect(shown().filter((s) => s.startsWith('toast'))).toEqual(['toast:下载失败', 'toast:已保存2张，失败1张'])
+    // The count comes once the last picture is settled, after the failure's own toast has gone.
+    expect(at('toast', '已保存2张，失败1张')! - at('toast', '下载失败')!).toBe(1000 + 2200)
     await expect(done).resolves.toEqual({ total: 3, saved: 2, failed: 1 })
+  })
+
+  it('tells the count in English too', async () => {
+    setLocale('en')
+    useImageDownload(['a', 'b', 'c'])
+    const [a, b, c] = fx.downloads
+    a.end(500)
+    b.end(200)
+    c.breakOff()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(shown()).toEqual(['dialog:Downloading', 'close', 'toast:Download failed', 'toast:Download failed', 'toast:1 saved, 2 failed'])
   })
 
   it.each([
@@ -102,7 +118,7 @@ describe('useImageDownload', () => {
     spoil(b)
     await vi.advanceTimersByTimeAsync(5000)
     expect(shown()).not.toContain('toast:所有图片已下载到相册')
-    expect(shown()).toContain('toast:下载失败')
+    expect(shown().filter((s) => s.startsWith('toast'))).toEqual(['toast:下载失败', 'toast:已保存1张，失败1张'])
     await expect(done).resolves.toEqual({ total: 2, saved: 1, failed: 1 })
   })
 

@@ -1,18 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { clearStorageSync, setStorageSync } from '@/shell'
+import { clearStorageSync, emit, setStorageSync } from '@/shell'
 import { registeredCacheKeys } from '@/shell/system'
 
 const calls = vi.hoisted(() => ({
   banner: [] as Array<(value: unknown) => void>,
   brands: [] as Array<(value: unknown) => void>,
+  refuseBrands: [] as Array<(error: unknown) => void>,
   grouped: [] as unknown[][],
 }))
 
 vi.mock('@/api', () => ({
   api: {
     getWatchBrandAdvertising: () => new Promise((resolve) => calls.banner.push(resolve)),
-    getBrandWatchBrand: () => new Promise((resolve) => calls.brands.push(resolve)),
+    getBrandWatchBrand: () => new Promise((resolve, reject) => {
+      calls.brands.push(resolve)
+      calls.refuseBrands.push(reject)
+    }),
   },
 }))
 
@@ -23,7 +27,9 @@ vi.mock('@/utils/group-by-initial', () => ({
   },
 }))
 
-const { BRAND_CACHE_KEYS, useBrandTabData } = await import('./brand-tab-data')
+const { BRAND_CACHE_KEYS, useBrandTabData: useData } = await import('./brand-tab-data')
+const { createPageEffects } = await import('@/composables/use-page-effects')
+const useBrandTabData = () => useData(createPageEffects())
 
 const ok = (result: unknown) => ({ code: 1, successful: true, msg: '', result })
 const serverBrands = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, brand: `Server${i + 1}`, logo: `l${i + 1}` }))
@@ -33,6 +39,7 @@ beforeEach(() => {
   clearStorageSync()
   calls.banner.length = 0
   calls.brands.length = 0
+  calls.refuseBrands.length = 0
   calls.grouped.length = 0
 })
 
@@ -96,18 +103,62 @@ describe('the Brand tab data', () => {
     expect(data.banner.value).toEqual([])
   })
 
-  it('offers a retry instead of endless placeholders when a first start gets neither a copy nor brands', async () => {
+  it.each([
+    ['a refusal', { code: 0, successful: false, msg: 'refused', result: null }, 'failed', 'refused'],
+    ['result null', ok(null), 'failed', '返回格式有误'],
+    ['records without fields', ok([{}, { id: 3 }, null]), 'failed', '返回格式有误'],
+    ['an empty list', ok([]), 'empty', ''],
+  ])('ends the placeholders on a first start answered with %s, and a retry loads again', async (_case, answer, state, reason) => {
     const data = useBrandTabData()
     void data.load()
-    calls.brands[0]({ code: 0, successful: false, msg: 'refused', result: null })
+    calls.brands[0](answer)
     await flushPromises()
-    expect(data.brandsFailed.value).toBe(true)
-    data.retryBrands()
-    expect(data.brandsFailed.value).toBe(false)
+    expect(data.brandsState.value).toBe(state)
+    expect(data.brandsError.value).toBe(reason)
+    void data.retryBrands()
+    expect(data.brandsState.value).toBe('loading')
     calls.brands[1](ok(serverBrands.slice(0, 2)))
     await flushPromises()
     expect(data.brandList.value).toHaveLength(2)
+    expect(data.brandsState.value).toBe('shown')
     expect(calls.banner).toHaveLength(2)
+  })
+
+  it('asks again after the token refresh, and stops waiting with a reason when the refresh fails', async () => {
+    const data = useBrandTabData()
+    void data.load()
+    calls.refuseBrands[0]({ statusCode: 401 })
+    await flushPromises()
+    expect(data.brandsState.value).toBe('loading')
+    emit('updateRefresh', {})
+    calls.refuseBrands[1]({ statusCode: 401 })
+    await flushPromises()
+    emit('refreshFailed', {})
+    expect(data.brandsState.value).toBe('failed')
+    expect(data.brandsError.value).toBe('登录已过期，请重新登录')
+  })
+
+  it('keeps only the records that name a brand', async () => {
+    const data = useBrandTabData()
+    void data.load()
+    calls.brands[0](ok([{ id: 1, brand: '劳力士', logo: 'l' }, { id: 2 }, { id: 3, brand: ' ' }]))
+    await flushPromises()
+    expect(data.brandList.value).toEqual([{ id: 1, brand: '劳力士', logo: 'l' }])
+  })
+
+  it('keeps the stored copy over an unreadable answer, but takes the server\'s word that there are none', async () => {
+    setStorageSync('brandList', storedBrands)
+    const unreadable = useBrandTabData()
+    void unreadable.load()
+    calls.brands[0](ok(null))
+    await flushPromises()
+    expect(unreadable.brandList.value.map((b) => b.brand)).toEqual(['Stored'])
+    const none = useBrandTabData()
+    void none.load()
+    calls.brands[1](ok([]))
+    await flushPromises()
+    expect(none.brandList.value).toEqual([])
+    expect(none.brandsState.value).toBe('empty')
   })
 
   it('registers its copies for cache clearing', () => {

@@ -2,12 +2,16 @@
 // the copies kept in storage, then replaced by the server's answers. A copy
 // read from storage after the server has answered is older than what shows,
 // so it is dropped: once a list holds a server answer, only the server
-// changes it for the rest of the page's life.
+// changes it. An answer that holds no brands ends the placeholders: the tab
+// says there are none, or why they could not be read, and offers a retry.
 import { nextTick, ref, shallowRef } from 'vue'
 import { createLogger, getStorage, hideLoading, setStorage } from '@/shell'
 import { api } from '@/api'
+import { isRecord, textOf } from '@/api/models/common'
+import { bannerOf, brandOf, readBrands, type Brand, type BrandBanner } from '@/api/models/reference'
+import { rejectionKind, rejectionText } from '@/composables/failure'
+import type { PageEffects } from '@/composables/use-page-effects'
 import { groupBrandsByInitial, type InitialSection } from '@/utils/group-by-initial'
-import { asText, isRecord, isSuccess, isUnauthorized, type Brand } from './catalogue'
 import { BANNER_KEY, BRAND_LIST_KEY, SECTIONS_KEY } from './cache-keys'
 
 export { BRAND_CACHE_KEYS } from './cache-keys'
@@ -21,28 +25,31 @@ const ERROR_LOADING_DELAY_MS = 800
 export interface BannerEntry { url: string }
 export type LetterSection = InitialSection
 
+/** Where the brand list stands: waiting, shown, none (the server's word) or unreadable / failed. */
+export type BrandsState = 'loading' | 'shown' | 'empty' | 'failed'
+
 type ListName = 'banner' | 'brands' | 'sections'
 
 // A stored null is an empty list; anything else that is not a list is no copy.
 function bannerFrom(value: unknown): BannerEntry[] | null {
   if (value === null) return []
   if (!Array.isArray(value)) return null
-  return value.filter(isRecord).map((r) => ({ url: asText(r.url) }))
+  return value.filter(isRecord).map((r) => ({ url: textOf(r.url) }))
 }
 
 function brandsFrom(value: unknown): Brand[] | null {
   if (value === null) return []
   if (!Array.isArray(value)) return null
-  return value.filter(isRecord).map((r) => ({ id: r.id, brand: asText(r.brand), logo: asText(r.logo) }))
+  return value.map(brandOf).filter((b): b is Brand => b !== null)
 }
 
 function sectionsFrom(value: unknown): LetterSection[] | null {
   if (value === null) return []
   if (!Array.isArray(value)) return null
   return value.filter(isRecord).map((s) => ({
-    letter: asText(s.letter),
+    letter: textOf(s.letter),
     data: (Array.isArray(s.data) ? s.data : []).filter(isRecord).map((e) => ({
-      id: e.id, name: asText(e.name), selectable: e.selectable === true, logo: e.logo,
+      id: e.id, name: textOf(e.name), selectable: e.selectable === true, logo: e.logo,
     })),
   }))
 }
@@ -52,24 +59,41 @@ function store(key: string, value: unknown): void {
   setStorage(key, value).catch((error: unknown) => log.error('keeping a copy failed', key, error))
 }
 
-export function useBrandTabData() {
+export function useBrandTabData(effects: PageEffects) {
   const banner = ref<BannerEntry[]>([])
   const brandList = ref<Brand[]>([])
   const sections = shallowRef<LetterSection[]>([])
   const fromServer: Record<ListName, boolean> = { banner: false, brands: false, sections: false }
-  /** the brand request failed while there was nothing to show: a retry replaces the placeholders */
-  const brandsFailed = ref(false)
+  const brandsState = ref<BrandsState>('loading')
+  /** why the last brand request gave no brands: the server's refusal or a reading failure */
+  const brandsError = ref('')
   /** requests answered 401, sent again once the token refresh has replayed a call */
   const waitingForRefresh = new Set<'banner' | 'brands'>()
+  const refreshWait = effects.retryAfterRefresh(retryRefused, refreshFailed)
+
+  function shownState(): BrandsState {
+    return brandList.value.length ? 'shown' : 'loading'
+  }
+
+  function failBrands(message: string): void {
+    brandsError.value = message
+    brandsState.value = 'failed'
+  }
+
+  function waitForRefresh(name: 'banner' | 'brands'): void {
+    waitingForRefresh.add(name)
+    refreshWait.wait()
+  }
 
   function loadBanner(): Promise<void> {
     return api.getWatchBrandAdvertising().then((answer) => {
-      if (!isSuccess(answer) || !Array.isArray(answer.result)) return
-      banner.value = answer.result.filter(isRecord).map((r) => ({ url: asText(r.imgUrl) }))
+      const list = bannerOf(answer)
+      if (!list) return
+      banner.value = list.map((b: BrandBanner) => ({ url: b.imgUrl }))
       fromServer.banner = true
       store(BANNER_KEY, banner.value)
     }, (error: unknown) => {
-      if (isUnauthorized(error)) waitingForRefresh.add('banner')
+      if (rejectionKind(error) === 'unauthorized') waitForRefresh('banner')
     })
   }
 
@@ -83,33 +107,37 @@ export function useBrandTabData() {
   }
 
   function loadBrands(): Promise<void> {
-    brandsFailed.value = false
+    brandsState.value = shownState()
+    brandsError.value = ''
     return api.getBrandWatchBrand().then(async (answer) => {
-      const list = isSuccess(answer) ? brandsFrom(answer.result) : null
-      if (!list) {
-        brandsFailed.value = brandList.value.length === 0
+      const read = readBrands(answer)
+      if (read.kind === 'failed') {
+        // What shows stays; a tab with nothing to show says why.
+        failBrands(read.message)
         return
       }
+      const list = read.kind === 'brands' ? read.brands : []
       brandList.value = list
+      brandsState.value = list.length ? 'shown' : 'empty'
       fromServer.brands = true
-      store(BRAND_LIST_KEY, answer.result)
+      store(BRAND_LIST_KEY, isRecord(answer) ? answer.result : list)
       try {
         await groupSections(list)
         hideLoading()
       } catch (error) {
         log.error('grouping the brands failed', error)
-        setTimeout(hideLoading, ERROR_LOADING_DELAY_MS)
+        effects.later(hideLoading, ERROR_LOADING_DELAY_MS, 'hide-loading')
       }
     }, (error: unknown) => {
-      if (isUnauthorized(error)) waitingForRefresh.add('brands')
-      else brandsFailed.value = brandList.value.length === 0
+      if (rejectionKind(error) === 'unauthorized') waitForRefresh('brands')
+      else failBrands(rejectionText(error))
     })
   }
 
-  /** The retry offered when the first start found neither a copy nor an answer. */
-  function retryBrands(): void {
-    if (!fromServer.banner) void loadBanner()
-    void loadBrands()
+  /** The retry of the empty or failed tab, and its pull-down: the brands are asked again. */
+  function retryBrands(): Promise<void> {
+    const banner = fromServer.banner ? Promise.resolve() : loadBanner()
+    return Promise.all([banner, loadBrands()]).then(() => undefined)
   }
 
   /** Fills each list from its stored copy, unless the server has answered for it. */
@@ -123,7 +151,10 @@ export function useBrandTabData() {
       }, (error: unknown) => log.error('reading a copy failed', key, error))
     return Promise.all([
       read(BANNER_KEY, 'banner', bannerFrom, (v) => { banner.value = v }),
-      read(BRAND_LIST_KEY, 'brands', brandsFrom, (v) => { brandList.value = v }),
+      read(BRAND_LIST_KEY, 'brands', brandsFrom, (v) => {
+        brandList.value = v
+        if (brandsState.value === 'loading' && v.length) brandsState.value = 'shown'
+      }),
       read(SECTIONS_KEY, 'sections', sectionsFrom, (v) => { sections.value = v }),
     ]).then(() => undefined)
   }
@@ -143,6 +174,12 @@ export function useBrandTabData() {
     if (waiting.includes('brands') && !fromServer.brands) void loadBrands()
   }
 
-  return { banner, brandList, sections, brandsFailed, load, readStoredCopies, retryRefused, retryBrands }
-}
+  /** The refresh was refused or failed: a tab waiting for its brands stops waiting. */
+  function refreshFailed(): void {
+    const brands = waitingForRefresh.has('brands')
+    waitingForRefresh.clear()
+    if (brands && !fromServer.brands) failBrands(rejectionText({ statusCode: 401 }))
+  }
 
+  return { banner, brandList, sections, brandsState, brandsError, load, readStoredCopies, retryBrands }
+}

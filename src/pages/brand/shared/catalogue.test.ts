@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  descriptionLine, modelDetailsUrl, orderedPictures, priceOrNone, rowsOf, signedPrice, specLine, specOrNone,
-} from './catalogue'
+import { descriptionLine, modelDetailsUrl, orderedPictures, specLine, specOrNone } from './catalogue'
 
 describe('descriptionLine', () => {
   it.each([
@@ -17,34 +15,7 @@ describe('descriptionLine', () => {
   })
 })
 
-describe('signedPrice', () => {
-  it.each([
-    ['priceCh', '76,600', '¥76,600'],
-    ['priceEuro', '9,800', '€9,800'],
-    ['priceUs', '10,600', '$10,600'],
-    ['priceHk', '83,100', 'HK$83,100'],
-    // a price that brings its own sign keeps it, never two signs
-    ['priceCh', '¥1000', '¥1000'],
-    ['priceHk', 'HK$83,100', 'HK$83,100'],
-    ['priceCh', '', ''],
-    ['priceCh', null, ''],
-    ['priceCh', 1000, '¥1000'],
-  ] as const)('%s %j shows %j', (market, value, shown) => {
-    expect(signedPrice(market, value)).toBe(shown)
-  })
-})
-
-describe('price and model detail cells', () => {
-  it.each([
-    [undefined, '无'],
-    [null, '无'],
-    ['', ''],
-    ['None', 'None'],
-    ['9,800', '9,800'],
-  ])('a price %j shows %j', (value, shown) => {
-    expect(priceOrNone(value, '无')).toBe(shown)
-  })
-
+describe('model detail cells', () => {
   it.each([
     [undefined, '无'],
     [null, '无'],
@@ -81,13 +52,7 @@ describe('orderedPictures', () => {
   })
 })
 
-describe('answers and addresses', () => {
-  it('takes only records from a result list', () => {
-    expect(rowsOf({ list: [{ id: 1 }, null, 'x', { id: 2 }] })).toEqual([{ id: 1 }, { id: 2 }])
-    expect(rowsOf(null)).toEqual([])
-    expect(rowsOf([{ id: 3 }], null)).toEqual([{ id: 3 }])
-  })
-
+describe('addresses', () => {
   it('encodes the model id into the details address', () => {
     expect(modelDetailsUrl('20001')).toBe('/pages/brand/barnd-list-details/barnd-list-details?commodityId=20001')
     expect(modelDetailsUrl('1&x=2')).toBe('/pages/brand/barnd-list-details/barnd-list-details?commodityId=1%26x%3D2')

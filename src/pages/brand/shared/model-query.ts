@@ -2,7 +2,7 @@
 // filters exist, what each confirmed entry does to the query, and what goes
 // to the server.
 import { translate } from '@/language'
-import { asText, isRecord } from './catalogue'
+import { isRecord, textOf } from '@/api/models/common'
 
 export type SortValue = 'asc' | 'desc' | null
 
@@ -43,7 +43,7 @@ export interface FilterOption {
 /** Options of a list of texts: the text is the label, its position the value. */
 export function optionsOf(list: unknown): FilterOption[] {
   if (!Array.isArray(list)) return []
-  return list.map((item, value) => ({ label: asText(item), value }))
+  return list.map((item, value) => ({ label: textOf(item), value }))
 }
 
 export type FilterKey = 'price' | 'series' | 'gender' | 'movementType' | 'caseMaterial' | 'dialShape'

@@ -2,11 +2,12 @@
 // uploaded to the personal picture address, and the models recognised in it
 // are shown by the catalogue results page.
 import {
-  buildUrl, chooseImage, createLogger, getStorageSync, hideLoading, loading, push, releasePickedFile, toast, uploadFile,
+  chooseImage, createLogger, getStorageSync, hideLoading, loading, push, releasePickedFile, toast, uploadFile,
   type PickedFile,
 } from '@/shell'
 import { pnlimgHost } from '@/config/settings'
-import { BRAND_SEARCH_LIST_ROUTE, isRecord } from './catalogue'
+import { routeUrl } from '@/config/routes'
+import { isRecord } from '@/api/models/common'
 
 const log = createLogger('pages/brand/picture-search')
 
@@ -72,5 +73,5 @@ export async function searchByPicture(): Promise<void> {
     toast({ title: NOT_RECOGNISED, icon: 'none' })
     return
   }
-  await push(buildUrl(BRAND_SEARCH_LIST_ROUTE, { search: url, type: 'img' }))
+  await push(routeUrl('brandSearchList', { search: url, type: 'img' }))
 }

@@ -3,6 +3,7 @@
 // that breaks half-way takes back what it wrote.
 import { removeStorageSync, setStorageSync } from '@/shell'
 import type { LoginResult } from '@/api/types'
+import { isRecord } from '@/api/models/common'
 import { EXPIRY_KEYS, TOKEN_KEYS, loginTypeKeepsPhone, shouldRememberPhone, savedPhonePattern, type LoginResultKey } from '@/state/session'
 
 export type { LoginResult }
@@ -31,10 +32,10 @@ export function isPresent(value: unknown): boolean {
  * the app can work with (no record, or one without an id).
  */
 export function signedInUserOf(result: unknown): SignedInUser | null {
-  if (typeof result !== 'object' || result === null) return null
-  const info = (result as LoginResult).userInfo
-  if (typeof info !== 'object' || info === null || Array.isArray(info)) return null
-  const id = (info as { id?: unknown }).id
+  if (!isRecord(result)) return null
+  const info = result.userInfo
+  if (!isRecord(info)) return null
+  const id = info.id
   if (!(typeof id === 'number' && Number.isFinite(id)) && !(typeof id === 'string' && id !== '')) return null
   return info as SignedInUser
 }

@@ -42,7 +42,7 @@ vi.mock('@/state/modules/chat', () => ({
 }))
 
 const storage = await import('@/shell/storage')
-const { requestLogin, completeRegistration, showSignInFailure, SIGN_IN_METHODS } = await import('./request-login')
+const { requestLogin, completeRegistration, useSignIn, SIGN_IN_METHODS } = await import('./request-login')
 
 const SESSION = ['accessToken', 'refreshToken', 'userInfo', 'refreshTokenExpirationTime', 'accessExpirationTime']
 
@@ -222,30 +222,48 @@ describe('requestLogin: refusals and failures', () => {
     ['a transport failure', { errMsg: 'request:fail timeout' }, ['t:网络错误']],
     ['status 500', { statusCode: 500, data: { msg: '服务繁忙' } }, ['服务繁忙']],
     ['status 400', { statusCode: 400, data: { result: { message: '参数错误' } } }, ['参数错误']],
-    ['status 400 without result', { statusCode: 400, data: { msg: 'x' } }, []],
     ['both fields', { errMsg: 'x', statusCode: 500, data: { msg: '服务繁忙' } }, ['t:网络错误', '服务繁忙']],
-    ['neither field', '返回格式有误', []],
-  ])('a rejected call with %s', async (_case, thrown, titles) => {
+    // what gives no text of its own still says why
+    ['status 400 without result', { statusCode: 400, data: { msg: 'x' } }, ['t:网络错误']],
+    ['status 500 without msg', { statusCode: 500, data: null }, ['t:网络错误']],
+    ['a 502 page', { statusCode: 502, data: '<html><body>Bad Gateway</body></html>' }, ['t:网络错误']],
+    ['an answer that is not JSON, or empty', '返回格式有误', ['t:返回格式有误']],
+    ['an unknown method', new Error('接口不可用：nope'), ['t:网络错误']],
+  ])('a rejected call with %s says why', async (_case, thrown, titles) => {
     signInCall.mockRejectedValue(thrown)
-    await requestLogin('loginbyAccount', { username: 'a', password: 'b' })
+    const clearBusy = vi.fn()
+    await requestLogin('loginbyAccount', { username: 'a', password: 'b' }, { clearBusy })
     expect(toastTitles()).toEqual(titles)
-    // with a toast or without, the loading indicator goes
+    // the loading indicator goes and the button is free again
     expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(clearBusy).toHaveBeenCalledTimes(1)
   })
 
-  it('shows nothing of its own for an unknown method, and hides the loading indicator', async () => {
-    signInCall.mockRejectedValue(new Error('接口不可用：nope'))
-    await requestLogin('nope', {})
-    expect(toast).not.toHaveBeenCalled()
-    expect(hideLoading).toHaveBeenCalled()
+  it.each([
+    ['a bare array', [], 't:返回格式有误'],
+    ['swapped types', { code: '1', successful: 'true', msg: 0, result: 'token' }, 't:返回格式有误'],
+    ['a refusal without a message', { code: 0, successful: false, msg: '', result: null }, 't:操作失败'],
+  ])('an answer that is %s says why and stores nothing', async (_case, reply, title) => {
+    signInCall.mockResolvedValue(reply)
+    await requestLogin('loginbyAccount', { username: 'a', password: 'b' })
+    expect(toastTitles()).toEqual([title])
+    for (const key of SESSION) expect(stored(key)).toBe('')
+    expect(switchTab).not.toHaveBeenCalled()
   })
 })
 
-describe('showSignInFailure', () => {
-  it('ignores a 500 without msg and values that are not records', () => {
-    expect(showSignInFailure({ statusCode: 500, data: null })).toBe(false)
-    expect(showSignInFailure(undefined)).toBe(false)
-    expect(toast).not.toHaveBeenCalled()
+describe('useSignIn', () => {
+  it('ignores a second sign-in while one runs', async () => {
+    let answer: (value: unknown) => void = () => {}
+    signInCall.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    const signIn = useSignIn()
+    const first = signIn.run('loginbyAccount', { username: 'a', password: 'b' })
+    expect(signIn.busy.value).toBe(true)
+    expect(await signIn.run('loginbyAccount', { username: 'a', password: 'b' })).toEqual({ ok: false, ignored: true })
+    answer({ code: 0, successful: false, msg: '账号或密码错误', result: null })
+    await first
+    expect(signInCall).toHaveBeenCalledTimes(1)
+    expect(signIn.busy.value).toBe(false)
   })
 })
 

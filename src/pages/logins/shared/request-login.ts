@@ -7,7 +7,11 @@ import {
 } from '@/shell'
 import { callApiByName, languageConversion } from '@/api'
 import type { ApiResponse, LoginResult } from '@/api'
+import { isEnvelope, isRecord, messageOf, pick, textOf } from '@/api/models/common'
 import { translate } from '@/language'
+import { routeUrl } from '@/config/routes'
+import { rejectionText, type CallOutcome } from '@/composables/failure'
+import { useSubmit, type Submit } from '@/composables/use-submit'
 import { closeChatSocket, useChatStore } from '@/state/modules/chat'
 import {
   EXPIRY_KEYS, TOKEN_KEYS, USER_PHONE_KEY, phoneToRemember, removeWritten, signedInUserOf, storeFields,
@@ -16,7 +20,7 @@ import {
 
 const log = createLogger('logins/request-login')
 
-export const HOME_TAB = '/pages/home/home'
+const HOME_TAB = routeUrl('home')
 export const SIGN_IN_METHODS = ['loginbyAccount', 'loginbyPhone', 'loginByWechat', 'loginByApple'] as const
 export type SignInMethod = (typeof SIGN_IN_METHODS)[number]
 
@@ -44,51 +48,55 @@ export function serverLanguageKey(locale: string = getLocale()): 'us' | 'cn' {
 /** What the debug log may say about a failure: never a body, a token or a user record. */
 export function describeFailure(error: unknown): string {
   if (error instanceof Error) return error.name
-  if (typeof error === 'object' && error !== null) {
-    const f = error as { statusCode?: unknown; errMsg?: unknown }
-    if (typeof f.statusCode === 'number') return `status ${f.statusCode}`
-    if (typeof f.errMsg === 'string') return f.errMsg
+  if (isRecord(error)) {
+    if (typeof error.statusCode === 'number') return `status ${error.statusCode}`
+    if (typeof error.errMsg === 'string') return error.errMsg
   }
   return typeof error === 'string' ? error : 'unknown failure'
 }
 
-function fieldOf(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined
-}
-
-function textField(value: unknown, name: string): string {
-  const text = fieldOf(value, name)
-  return typeof text === 'string' ? text : ''
+/** Toasts of a failed sign-in: masked, no icon. */
+function showFailureText(title: string): void {
+  toast({ title, icon: 'none', mask: true })
 }
 
 /**
  * The toasts of a failed sign-in, by the fields of what was thrown: a
- * transport failure, an HTTP status (500 reads the body's `msg`, any other
- * status the body's `result.message`), or neither. Says whether it showed one.
+ * transport failure ("网络错误"), an HTTP status (500 reads the body's `msg`,
+ * any other status the body's `result.message`). Whatever gave no text of its
+ * own (a 502 page, an answer that is not JSON, an empty body) says why the call
+ * failed, so no failed sign-in ends in silence.
  */
-export function showSignInFailure(error: unknown): boolean {
+function showSignInFailure(error: unknown): void {
+  if (error instanceof IncompleteSignInError) {
+    showFailureText(translate('请重新登录'))
+    return
+  }
   let shown = false
   const show = (title: string): void => {
     if (!title) return
-    toast({ title, icon: 'none', mask: true })
+    showFailureText(title)
     shown = true
   }
-  if (error instanceof IncompleteSignInError) {
-    show(translate('请重新登录'))
-    return shown
+  if (isRecord(error)) {
+    if (error.errMsg !== undefined) show(translate('网络错误'))
+    if (typeof error.statusCode === 'number') {
+      show(error.statusCode === 500 ? messageOf(error.data) : textOf(pick(error.data, ['result', 'message'])).trim())
+    }
   }
-  if (typeof error !== 'object' || error === null) return false
-  const failure = error as { errMsg?: unknown; statusCode?: unknown; data?: unknown }
-  if (failure.errMsg !== undefined) show(translate('网络错误'))
-  if (typeof failure.statusCode === 'number') {
-    if (failure.statusCode === 500) show(textField(failure.data, 'msg'))
-    else show(textField(fieldOf(failure.data, 'result'), 'message'))
-  }
-  return shown
+  if (!shown) show(rejectionText(error))
 }
 
-function isSuccess(answer: ApiResponse<unknown> | undefined): boolean {
-  return !!answer && answer.code === 1 && answer.successful === true
+/**
+ * The toast of a refused sign-in: the server's `msg`; an answer that is not an
+ * envelope says it could not be read, one without a message that it failed.
+ */
+function showSignInRefusal(answer: unknown): void {
+  showFailureText(messageOf(answer) || translate(isEnvelope(answer) ? '操作失败' : '返回格式有误'))
+}
+
+function describeOutcome(kind: CallOutcome, answer: unknown): string {
+  return kind === 'refused' ? `code ${String(isRecord(answer) ? answer.code : undefined)}` : kind
 }
 
 /** Opens the chat socket for the user unless one is open already. */
@@ -106,26 +114,73 @@ function bindPushAlias(userId: SignedInUser['id']): void {
   })
 }
 
+type SignInArgs = [method: string, body: Readonly<Record<string, unknown>>]
+
 /**
- * Signs in with the API method of that name and the body the page built.
- * Completes once the answer has been handled; never rejects.
+ * The sign-in as one action of the page: taps while it runs are ignored, and
+ * however it ends the busy flag is cleared and the loading indicator hidden.
+ * Success is `code` 1 with `successful`; every other end shows why.
  *
  * A sign-in that breaks after the session was partly stored (the language
  * call fails, storage refuses a key) takes back what it stored and closes the
  * socket it opened: the user stays on the sign-in page without a session.
  */
+export function useSignIn(hooks: SignInHooks = {}): Submit<SignInArgs, ApiResponse<LoginResult>> {
+  // What the call was rejected with, for the status rules of the failure toast.
+  let rejected: unknown = null
+  const end = (): void => {
+    hooks.clearBusy?.()
+    hideLoading()
+  }
+  return useSubmit<SignInArgs, ApiResponse<LoginResult>>({
+    send: (method, body) => {
+      rejected = null
+      hooks.hideKeyboard?.()
+      return callApiByName<LoginResult>(method, SIGN_IN_METHODS, { ...body }).catch((error: unknown) => {
+        rejected = error
+        throw error
+      })
+    },
+    onSuccess: async (answer, _method, body) => {
+      try {
+        if (answer.successful !== true) {
+          log.error('error-requestLogin', describeOutcome('refused', answer), messageOf(answer))
+          showSignInRefusal(answer)
+          return
+        }
+        await saveSignIn(answer.result, body)
+      } finally {
+        end()
+      }
+    },
+    onFailure: (failure) => {
+      log.error('error-requestLogin', describeOutcome(failure.kind, failure.answer), failure.kind === 'refused' ? messageOf(failure.answer) : describeFailure(rejected))
+      if (failure.kind === 'refused') showSignInRefusal(failure.answer)
+      else showSignInFailure(rejected)
+      end()
+      return true
+    },
+  })
+}
+
+/**
+ * Signs in with the API method of that name and the body the page built.
+ * Completes once the answer has been handled; never rejects.
+ */
 export async function requestLogin(method: string, body: Readonly<Record<string, unknown>>, hooks: SignInHooks = {}): Promise<void> {
+  await useSignIn(hooks).run(method, body)
+}
+
+/**
+ * What a successful answer leads to: the session stored, the socket opened,
+ * the server told the language, then "登录成功" and Home. A failure on the
+ * way is shown, and what was stored is taken back.
+ */
+async function saveSignIn(answer: LoginResult | null | undefined, body: Readonly<Record<string, unknown>>): Promise<void> {
   const written: LoginKey[] = []
   let socketStarted = false
   try {
-    hooks.hideKeyboard?.()
-    const answer = await callApiByName<LoginResult>(method, SIGN_IN_METHODS, { ...body })
-    if (!isSuccess(answer)) {
-      log.error('error-requestLogin', `code ${String(answer?.code)}`, textField(answer, 'msg'))
-      toast({ title: textField(answer, 'msg'), icon: 'none', mask: true })
-      return
-    }
-    const result: LoginResult = answer.result ?? {}
+    const result: LoginResult = answer ?? {}
     // Checked before anything is stored: without a record there is no user to sign in.
     const user = signedInUserOf(result)
     if (!user) throw new IncompleteSignInError()
@@ -148,9 +203,6 @@ export async function requestLogin(method: string, body: Readonly<Record<string,
     if (written.length > 0) removeWritten(written)
     if (socketStarted) closeChatSocket()
     showSignInFailure(error)
-  } finally {
-    hooks.clearBusy?.()
-    hideLoading()
   }
 }
 

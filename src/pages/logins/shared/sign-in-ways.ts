@@ -1,18 +1,14 @@
-// Which sign-in ways the page offers on this device, the page addresses of
-// the sign-in road, and opening the two agreements.
-import { buildUrl, createLogger, getService, push } from '@/shell'
+// Which sign-in ways the page offers on this device, the sign-in page's
+// modes, and opening the two agreements.
+import { createLogger, getService, push } from '@/shell'
 import type { PlatformName } from '@/shell'
 import { translate } from '@/language'
+import { routeUrl } from '@/config/routes'
+import type { SignInMode } from '@/config/sign-in'
 
 const log = createLogger('logins/sign-in-ways')
 
-export const REGISTER_ROUTE = 'pages/logins/login-register/login-register'
-export const RETRIEVE_ROUTE = 'pages/logins/login-retrieve/login-retrieve'
-export const AGREEMENT_HOST_ROUTE = 'pagesSetting/other-settings/agreementPolicy'
-
-import type { SignInMode } from '@/config/sign-in'
-
-export { SIGN_IN_ROUTE, signInUrl, type SignInMode } from '@/config/sign-in'
+export { signInUrl, type SignInMode } from '@/config/sign-in'
 
 /** The mode of a `type` query value; anything but "0" and "1" is no mode at all. */
 export function modeOf(type: string | undefined): SignInMode | null {
@@ -82,7 +78,7 @@ const AGREEMENT_TITLE_KEYS: Readonly<Record<AgreementKind, string>> = { user: 'ç
 /** The host page's address for one agreement: `config` is JSON text of its title and document. */
 export function agreementUrl(kind: AgreementKind): string {
   const config = { title: translate(AGREEMENT_TITLE_KEYS[kind]), url: AGREEMENT_PATHS[kind] }
-  return buildUrl(AGREEMENT_HOST_ROUTE, { config: JSON.stringify(config) })
+  return routeUrl('agreementPolicy', { config: JSON.stringify(config) })
 }
 
 export function openAgreement(kind: AgreementKind): void {

@@ -1,24 +1,16 @@
-// Small readers shared by the account pages: stored records, shop ids and JSON
-// carried in a query, each tolerant of what storage or an address may hold.
+// Small helpers shared by the account pages: stored records, JSON carried in a
+// query and upload replies, each tolerant of what storage or an address may hold.
 import { back, currentPages, getPlatform, getService, getStorageSync, switchTab } from '@/shell'
+import { isRecord } from '@/api/models/common'
+import { routeUrl } from '@/config/routes'
 import { MEDIA_PERMISSIONS } from '@/utils/media-permission'
 
 export type PlainRecord = Record<string, unknown>
-
-export function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** A record kept in storage, or null when the key is absent or holds something else. */
 export function storedRecord<T extends PlainRecord = PlainRecord>(key: string): T | null {
   const value: unknown = getStorageSync(key)
   return isRecord(value) ? value as T : null
-}
-
-/** Whether a user record's `storeId` names a shop: empty text, 0 and nothing mean none. */
-export function hasShopId(storeId: unknown): storeId is string | number {
-  if (typeof storeId === 'number') return Number.isFinite(storeId) && storeId !== 0
-  return typeof storeId === 'string' && storeId.trim() !== ''
 }
 
 export type ParsedQuery<T> = { ok: true; value: T } | { ok: false }
@@ -66,5 +58,5 @@ export function uploadReplyOf(response: unknown): { code?: unknown; msg?: unknow
 /** Leaves an account form: back to the page below, or to the My tab when the form was opened on its own. */
 export function leaveAccountPage(): void {
   if (currentPages().length > 1) back(1).catch(() => {})
-  else switchTab('/pages/user/user').catch(() => {})
+  else switchTab(routeUrl('user')).catch(() => {})
 }

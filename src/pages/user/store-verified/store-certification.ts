@@ -1,48 +1,20 @@
-// The records of shop authentication: the shop's certification as the server
-// answers it, and what the three recognition uploads read from the documents.
+// The records of shop authentication as the page keeps them: empty records to
+// start from, whether the three documents are recognised, and the body of the
+// submission completed from the identity card.
+import type {
+  BusinessLicenseInfo as LicenceRead, IdCardBackInfo as BackRead, IdCardFaceInfo as FaceRead, StoreCertification,
+} from '@/api/models/identity'
 
-/** A shop's authentication record; fields the server adds travel along unchanged. */
-export interface StoreCertificationSummary {
-  companyName: string
-  creditCode: string
-  legalPerson: string
-  validFromDate: string
-  createTime: string
-  [field: string]: unknown
-}
+// What an upload read, with any field the server adds kept for the submission.
+export interface BusinessLicenseInfo extends LicenceRead { [field: string]: unknown }
+export interface IdCardFaceInfo extends FaceRead { [field: string]: unknown }
+export interface IdCardBackInfo extends BackRead { [field: string]: unknown }
+
+/** A shop's authentication record as the certification centre hands it over. */
+export type StoreCertificationSummary = StoreCertification
 
 export function emptyStoreCertification(): StoreCertificationSummary {
   return { companyName: '', createTime: '', creditCode: '', legalPerson: '', validFromDate: '' }
-}
-
-export interface BusinessLicenseInfo {
-  businessAddress: string
-  companyName: string
-  creditCode: string
-  expirationTime: string
-  idNumber: string
-  legalPerson: string
-  name: string
-  uploadUserPhone: string
-  validFromDate: string
-  companyType: string
-  businessScope: string
-  [field: string]: unknown
-}
-
-export interface IdCardFaceInfo {
-  address: string
-  birthDate: string
-  idNumber: string
-  name: string
-  sex: string
-  [field: string]: unknown
-}
-
-export interface IdCardBackInfo {
-  issueAuthority: string
-  validPeriod: string
-  [field: string]: unknown
 }
 
 export const emptyLicence = (): BusinessLicenseInfo => ({

@@ -1,17 +1,9 @@
 // The body of a feedback and the picture addresses it carries.
 import { UploadStatus, type UploadFileItem } from '@/components/upload-grid/types'
+import type { FeedbackRequest } from '@/api/models/account'
 import { uploadReplyOf } from '../shared/records'
 
-export interface FeedbackRequest {
-  userId: string | number | null
-  feedbackContent: string
-  /** the uploaded pictures' addresses in the uploader's order; null without any */
-  files: string[] | null
-  installations: string
-  terrace: string
-  systemVersion: string
-  softwareVersion: string
-}
+export type { FeedbackRequest }
 
 type Entry = Pick<UploadFileItem, 'statusCode' | 'response'>
 

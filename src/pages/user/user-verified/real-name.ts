@@ -1,6 +1,10 @@
 // What real-name verification takes from its openers and hands to the server.
 import { maskIdNumber, maskName } from '@/utils/mask'
-import { isRecord } from '../shared/records'
+import { isRecord } from '@/api/models/common'
+import { routeUrl } from '@/config/routes'
+import type { FaceVerifyRequest } from '@/api/models/identity'
+
+export type { FaceVerifyRequest }
 
 /** The user's real-name state as an opener knows it; the texts are already masked. */
 export interface RealNameSummary {
@@ -9,20 +13,12 @@ export interface RealNameSummary {
   verification: boolean
 }
 
-export interface FaceVerifyRequest {
-  certName: string
-  certNo: string
-  metaInfo: string
-  sceneType: 2
-  userID: string | number | null
-}
-
 /**
  * The pages a passed check may return to. The route comes from the page's
  * address, so only these are followed; anything else leaves the user on the
  * success view.
  */
-export const RETURN_ROUTES: readonly string[] = ['/pagesShopManage/shop-register/shop-register']
+export const RETURN_ROUTES: readonly string[] = [routeUrl('shopRegister')]
 
 /** The route to return to from a `from` value (JSON text of a path), or '' when it is not one of ours. */
 export function returnRouteOf(value: unknown): string {

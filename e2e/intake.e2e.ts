@@ -1,0 +1,149 @@
+// Product intake in the browser: from the raised middle button with pictures,
+// the recognition fill, the brand picker and a recovery date, the checks of an
+// empty press, the price field, a press while a picture is on its way, the
+// video, and the edit mode opened by address.
+import { describe, expect, it, type TestContext } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { findShopProduct, shopProductsOf } from '../server/fixtures/shop-products'
+
+const INTAKE = 'pages/post-product/product-add/product-add'
+const HOME = 'pages/home/home'
+// a photograph the stand-in's recogniser takes for a watch (above its 200-byte floor)
+const PHOTO = Buffer.concat([
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.alloc(600, 1),
+])
+const VIDEO = Buffer.alloc(2048, 2)
+
+async function open(test: TestContext, query?: Record<string, string>): Promise<{ page: Page; server: StandIn; form: Locator }> {
+  const { page, server } = await launch({ test })
+  await signIn(page, server, 'operator')
+  await gotoRoute(page, server, INTAKE, query)
+  return { page, server, form: pageOf(page, INTAKE) }
+}
+
+const visibleText = (scope: Locator | Page, text: string): Locator => scope.getByText(text, { exact: true }).filter({ visible: true })
+const uploaded = (scope: Locator): Promise<number> => scope.locator('[data-status="3"]').count()
+const requestsTo = (server: StandIn, path: string) => server.requests.filter((r) => r.path === path)
+
+async function addPictures(page: Page, form: Locator, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '添加图片' }).first().click()
+  await (await chooser).setFiles(Array.from({ length: count }, (_, i) => ({ name: `watch-${i}.png`, mimeType: 'image/png', buffer: PHOTO })))
+}
+
+describe('product intake', () => {
+  it('from the middle button: pictures, AI fill, brand, date, "入库" lands on the warehouse list with the product', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    await gotoRoute(page, server, HOME)
+    await page.locator('.shell-tabbar-mid').click()
+    await waitForPage(page, INTAKE)
+    const form = pageOf(page, INTAKE)
+
+    await addPictures(page, form, 2)
+    await expect.poll(() => uploaded(form), { timeout: 15000 }).toBe(2)
+    const upload = requestsTo(server, '/vlm/user/userFileUpload/picUpload')[0]
+    expect(upload.body).toMatchObject({ modelName: 'storeCommodity', type: 'false' })
+    expect(upload.headers.accesstoken).toBeTruthy()
+
+    await form.getByRole('button', { name: 'AI 识别' }).click()
+    const drawer = page.locator('.van-popup').filter({ hasText: 'AI识图结果' })
+    await drawer.getByRole('button', { name: '填充', exact: true }).first().click()
+    await expect.poll(() => visibleText(page, '填充成功').count()).toBeGreaterThan(0)
+    const price = form.getByPlaceholder('请输入销售价格', { exact: true })
+    await expect.poll(() => price.inputValue()).toMatch(/^[1-9]\d*$|^0$/)
+    if ((await price.inputValue()) === '0') await price.fill('76500')
+    await expect.poll(() => form.locator('.upload-grid__tile img').count()).toBe(3)
+
+    // the brand picker chooses one brand
+    await form.getByPlaceholder('请选择品牌').click()
+    const brands = page.locator('.product-add__brands')
+    await brands.locator('.van-checkbox').first().waitFor()
+    await brands.locator('.van-checkbox').nth(1).click()
+    await brands.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => form.getByPlaceholder('请选择品牌').inputValue()).not.toBe('')
+
+    await form.getByPlaceholder('请选择回收时间').click()
+    await page.getByRole('button', { name: '确认选择' }).click()
+
+    const before = shopProductsOf(server.db).length
+    await form.getByRole('button', { name: '入库', exact: true }).click()
+    await waitForPage(page, 'pagesStoreManage/store-management/store-management')
+    expect(shopProductsOf(server.db).length).toBe(before + 1)
+    const sent = requestsTo(server, '/vlm/shop/commodityOwn/storage')[0].body as Record<string, unknown>
+    expect(sent).toMatchObject({ shelvesFlag: 1, storeId: 101, language: 'zh', totalCostPrice: 0 })
+    expect(String(sent.salesPrice)).toMatch(/^[1-9]\d{0,8}$/)
+    expect((sent.imgPath as string[]).every((u) => u.startsWith('http'))).toBe(true)
+    expect(sent.imgPath).toHaveLength(3)
+  })
+
+  it('an empty press shows the first form\'s messages; the price field drops points and refuses a leading zero', async (test) => {
+    const { page, server, form } = await open(test)
+    await form.getByRole('button', { name: '入库并发布' }).click()
+    for (const text of ['请上传商品图片', '商品标题输入不能为空', '商品描述输入不能为空']) {
+      await expect.poll(() => visibleText(form, text).count(), { message: text }).toBe(1)
+    }
+    // the second form waits until the first passes
+    expect(await visibleText(form, '请输入销售价格。注意：销售价格需大于0').count()).toBe(0)
+    expect(requestsTo(server, '/vlm/shop/commodityOwn/storage')).toHaveLength(0)
+
+    const price = form.getByPlaceholder('请输入销售价格', { exact: true })
+    await price.pressSequentially('12.5')
+    await expect.poll(() => price.inputValue()).toBe('125')
+    await price.fill('')
+    await price.pressSequentially('05')
+    await expect.poll(() => price.inputValue()).toBe('0')
+
+    await form.getByPlaceholder('例劳力士宇雷计型迪通拿m126505-000340毫米自动机械').fill('劳力士 日志型')
+    await form.getByPlaceholder(/^例如/).fill('全新')
+    await addPictures(page, form, 1)
+    await expect.poll(() => uploaded(form), { timeout: 15000 }).toBe(1)
+    await form.getByRole('button', { name: '入库并发布' }).click()
+    await expect.poll(() => visibleText(form, '请输入销售价格。注意：销售价格需大于0').count()).toBe(1)
+    expect(await visibleText(form, '请选择品牌').count()).toBe(1)
+    expect(requestsTo(server, '/vlm/shop/commodityOwn/storage')).toHaveLength(0)
+  })
+
+  it('a press while a picture uploads sends nothing and says so', async (test) => {
+    const { page, server, form } = await open(test)
+    await addPictures(page, form, 1)
+    await form.getByRole('button', { name: '入库', exact: true }).click()
+    await expect.poll(() => visibleText(page, '图片上传中，请稍候再提交').count()).toBeGreaterThan(0)
+    expect(requestsTo(server, '/vlm/shop/commodityOwn/storage')).toHaveLength(0)
+  })
+
+  it('a video is uploaded, played, deleted and added again', async (test) => {
+    const { page, server, form } = await open(test)
+    const pickVideo = async (): Promise<void> => {
+      const chooser = page.waitForEvent('filechooser')
+      await form.getByRole('button', { name: '商品视频' }).click()
+      await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: VIDEO })
+    }
+    await pickVideo()
+    await expect.poll(() => requestsTo(server, '/vlm/user/userFileUpload/videoUpload').length, { timeout: 15000 }).toBe(1)
+    await form.getByRole('button', { name: '播放视频' }).click()
+    await page.locator('.shell-video-fullscreen').waitFor()
+    await page.locator('.shell-video-fullscreen').getByRole('button', { name: '返回' }).click()
+    await form.locator('.video-upload__delete').click()
+    await form.getByRole('button', { name: '商品视频' }).waitFor()
+    await pickVideo()
+    await expect.poll(() => requestsTo(server, '/vlm/user/userFileUpload/videoUpload').length, { timeout: 15000 }).toBe(2)
+    await form.getByRole('button', { name: '播放视频' }).waitFor()
+  })
+
+  it('edit by address: the English record keeps "New", "保存" relaunches by the loaded flag, hostile ids show the message', async (test) => {
+    const { page, server, form } = await open(test, { commodityId: '2004' })
+    await expect.poll(() => form.getByPlaceholder('例劳力士宇雷计型迪通拿m126505-000340毫米自动机械').inputValue()).toBe('Tudor Black Bay 58 M79030N')
+    await form.getByRole('button', { name: '保存' }).click()
+    await waitForPage(page, 'pagesStoreManage/store-management/store-management')
+    const sent = requestsTo(server, '/vlm/shop/commodityOwn/modify')[0].body as Record<string, unknown>
+    expect(sent).toMatchObject({ id: 2004, fineness: 'New', shelvesFlag: 1 })
+    expect(findShopProduct(server.db, 2004)?.fineness).toBe('New')
+
+    await gotoRoute(page, server, INTAKE, { commodityId: '<img src=x onerror=alert(1)>' })
+    await expect.poll(() => visibleText(page, '商品不存在').count()).toBeGreaterThan(0)
+    expect(await page.locator('img[src="x"]').count()).toBe(0)
+  })
+})

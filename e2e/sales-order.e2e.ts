@@ -1,0 +1,151 @@
+// A sale billed in the shop: the product card of the page's own id, the rows,
+// the choosers, guarantees, extra costs summed exactly, the category editor,
+// and the order sent once; plus the addresses the pages refuse.
+import { describe, expect, it, type TestContext } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
+import type { QueryValue } from '../src/shell/query'
+import { BIG_GUARANTEE_ID } from '../server/fixtures/sales'
+
+const PLACE = 'pagesSalesManage/sales-order-place/sales-order-place'
+const CATEGORY = 'pagesReuse/reuse-category/reuse-category'
+const EDIT = 'pagesSalesManage/sales-order-edit/sales-order-edit'
+const BILLING = '/user/order/Billing'
+
+const shown = (scope: Locator, text: string): Locator => scope.getByText(text, { exact: true }).filter({ visible: true })
+const bodiesTo = (server: StandIn, path: string): Record<string, unknown>[] =>
+  server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+const drawer = (page: Page): Locator => page.locator('.van-popup').filter({ visible: true }).last()
+
+async function open(test: TestContext, who: DemoUser, route: string, query?: Record<string, QueryValue>): Promise<{ page: Page; server: StandIn }> {
+  const { page, server } = await launch({ test })
+  await signIn(page, server, who)
+  await gotoRoute(page, server, route, query)
+  return { page, server }
+}
+
+async function addCost(page: Page, type: string, amount: string): Promise<void> {
+  await pageOf(page, PLACE).getByRole('button', { name: '增添附加成本' }).click()
+  const sheet = drawer(page)
+  await sheet.getByRole('radio', { name: type }).click()
+  await sheet.getByLabel('金额').fill(amount)
+  await sheet.getByRole('button', { name: '确定' }).click()
+}
+
+describe('sales order placement', () => {
+  it('fills the order, sums the extra costs exactly and sends one order for a double tap', async (test) => {
+    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
+    const form = pageOf(page, PLACE)
+    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    await expect.poll(() => form.locator('.place__tile').count()).toBeGreaterThanOrEqual(3)
+
+    await form.getByLabel('成交价格').fill('8800.5')
+    await expect.poll(() => form.locator('.place__sum').textContent()).toContain('8800.5')
+    await form.getByRole('button', { name: /订单类型/ }).click()
+    await drawer(page).getByText('同行', { exact: true }).click()
+    await drawer(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(form, '同行').count()).toBe(1)
+    await form.getByRole('button', { name: /收款方式/ }).click()
+    await drawer(page).getByText('微信', { exact: true }).click()
+    await drawer(page).getByText('现金', { exact: true }).click()
+    await drawer(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(form, '微信,现金').count()).toBe(1)
+
+    // guarantees: the long id, and a refused delete keeps its tile
+    await form.getByRole('button', { name: '七天无理由' }).click()
+    await form.getByRole('button', { name: '删除', exact: true }).click()
+    await form.locator('.place__tile', { hasText: '终身保养' }).click()
+    await expect.poll(() => shown(page.locator('body'), '该售后保障已被订单使用，不能删除').count()).toBe(1)
+    await expect.poll(() => form.locator('.place__tile', { hasText: '终身保养' }).count()).toBe(1)
+    await form.getByRole('button', { name: '取消', exact: true }).click()
+
+    await addCost(page, '维修费', '0.1')
+    await addCost(page, '保养费', '0.2')
+    await expect.poll(() => form.getByLabel('附加总成本').inputValue()).toBe('0.3')
+    await addCost(page, '维修费', '5')
+    await expect.poll(() => shown(page.locator('body'), '不能重复添加').count()).toBe(1)
+    await addCost(page, '快递费', '12.345')
+    await expect.poll(() => form.getByLabel('附加总成本').inputValue()).toBe('12.645')
+    await pageOf(page, PLACE).getByRole('button', { name: '增添附加成本' }).click()
+    await drawer(page).getByRole('radio', { name: '鉴定费' }).click()
+    await drawer(page).getByLabel('金额').fill('1.2.3')
+    await drawer(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(page.locator('body'), '请输入正确的金额').count()).toBe(1)
+    await drawer(page).getByRole('button', { name: '取消' }).click()
+
+    await form.getByRole('button', { name: '确认开单' }).dblclick()
+    await waitForPage(page, 'pagesSalesManage/sales-order-list/sales-order-list')
+    const sent = bodiesTo(server, BILLING)
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({
+      commodityId: '2140', quantity: '1', price: '1', originalCost: '', transactionPrice: '8800.5', orderTypeId: 12,
+      paymentMethods: ['1', '4'], afterSaleGuarantee: [BIG_GUARANTEE_ID], additionalTotalCost: 12.645, saleTime: 0,
+    })
+    expect((sent[0].additionCost as unknown[]).length).toBe(3)
+  })
+
+  it('keeps the form and shows the refusal of a quantity above the stock', async (test) => {
+    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
+    const form = pageOf(page, PLACE)
+    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    await form.getByLabel('开单数量').fill('99')
+    await form.getByLabel('成交价格').fill('100')
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await expect.poll(() => shown(page.locator('body'), '开单数量需为1到库存数量之间的整数').count()).toBe(1)
+    expect(await form.getByLabel('成交价格').inputValue()).toBe('100')
+    expect(bodiesTo(server, BILLING)).toHaveLength(1)
+  })
+
+  it('refuses an address without a usable product id and sends nothing', async (test) => {
+    const { page, server } = await open(test, 'operator', PLACE, { id: 'abc' })
+    await expect.poll(() => shown(pageOf(page, PLACE), '商品信息有误，无法开单').count()).toBe(1)
+    expect(server.requests.some((r) => r.path.startsWith('/user/commodity/queryCommodityById'))).toBe(false)
+  })
+})
+
+describe('category editor', () => {
+  it('adds, renames and deletes a type from the sixth on', async (test) => {
+    const opt = JSON.stringify({
+      pagesName: 'incremental', pagesTitle: '附加成本类型', storeId: 101, isDefault: false, apiUrAdd: 'additionCostTypeSave',
+      apiUrList: 'additionCostTypeList', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete',
+    })
+    const { page } = await open(test, 'operator', CATEGORY, { opt })
+    const editor = pageOf(page, CATEGORY)
+    await expect.poll(() => editor.locator('.category__cell').count()).toBe(7)
+    await editor.getByRole('button', { name: '点击添加' }).click()
+    await drawer(page).getByLabel('类型名称').locator('input').fill('拍照费')
+    await drawer(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(editor, '拍照费').count()).toBe(1)
+    await editor.getByRole('button', { name: '编辑拍照费' }).click()
+    await drawer(page).getByRole('button', { name: '编辑' }).click()
+    await page.locator('.category__dialog').getByLabel('新名称').locator('input').fill('摄影费')
+    await page.locator('.category__dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(editor, '摄影费').count()).toBe(1)
+    await editor.getByRole('button', { name: '编辑摄影费' }).click()
+    await drawer(page).getByRole('button', { name: '删除' }).click()
+    await page.locator('.category__dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => editor.locator('.category__cell').count()).toBe(7)
+  })
+
+  it('sends nothing for a method outside the allow-list or a broken opt', async (test) => {
+    const opt = JSON.stringify({ pagesTitle: 'x', storeId: 101, apiUrList: 'storeOrderList', apiUrAdd: 'additionCostTypeSave', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete' })
+    const { page, server } = await open(test, 'operator', CATEGORY, { opt })
+    await expect.poll(() => shown(pageOf(page, CATEGORY), '不支持的操作，未发送任何请求').count()).toBe(1)
+    await gotoRoute(page, server, CATEGORY, { opt: '{oops' })
+    await expect.poll(() => shown(pageOf(page, CATEGORY), '页面参数有误，无法加载类型').count()).toBe(1)
+    expect(server.requests.some((r) => r.path.includes('additionCostType') || r.path.includes('/shop/order/list'))).toBe(false)
+  })
+})
+
+describe('order edit screen', () => {
+  it('opens fixed and sends nothing', async (test) => {
+    const { page, server } = await open(test, 'operator', EDIT)
+    const screen = pageOf(page, EDIT)
+    await expect.poll(() => shown(screen, '确认修改').count()).toBe(1)
+    const before = server.requests.length
+    await screen.getByRole('button', { name: '确认修改' }).click()
+    await screen.getByRole('button', { name: '复制' }).click()
+    expect(server.requests.filter((r) => !r.path.startsWith('/demo') && !r.path.startsWith('/assets')).length)
+      .toBe(server.requests.slice(0, before).filter((r) => !r.path.startsWith('/demo') && !r.path.startsWith('/assets')).length)
+  })
+})

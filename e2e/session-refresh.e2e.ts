@@ -1,0 +1,83 @@
+// The session's token refresh in a real browser: a start with an access token
+// that has already expired still fills the Message badge and Home, and a
+// server whose tokens are dead on arrival costs at most one refresh per refused
+// call instead of a refresh loop. Both run under the page's security policy.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { gotoRoute, launch, pageOf, signIn, type StandIn } from './harness'
+
+const HOME = 'pages/home/home'
+const REFRESH_PATH = '/user/login/refresh'
+const CHAT_PATH = '/ws/chat'
+/** The request wrapper's limit of 401 answers between two good refreshes. */
+const REFRESH_LIMIT = 3
+
+const count = (server: StandIn, path: string) => server.requests.filter((r) => r.path === path).length
+const badgeOf = (page: Page) => page.locator('.shell-tabbar-item').nth(2).locator('.shell-tabbar-badge')
+const homeCards = (page: Page) => pageOf(page, HOME).locator('.home-card')
+/**
+ * What the page's security policy blocked of the app itself: anything but a
+ * load from another origin (the kit's icon CSS names a web-font fallback on a
+ * CDN, which the policy rightly keeps out).
+ */
+function ownPolicyViolations(errors: string[], server: StandIn): string[] {
+  return errors.filter((e) => {
+    if (!/Content Security Policy/i.test(e)) return false
+    const target = /'((?:https?|wss?):\/\/[^']+)'/.exec(e)?.[1]
+    return !target || new URL(target).host === new URL(server.url).host
+  })
+}
+
+describe('a start with an expired access token', () => {
+  it('fills the Message tab badge and Home after one refresh, and the chat socket connects with the new token', async (ctx) => {
+    const { page, server, errors } = await launch({ test: ctx })
+    await signIn(page, server, 'buyer')
+    const buyer = server.accounts.buyer.userId
+    server.control.setUnread(buyer, 7)
+    server.control.expireAccessTokens()
+    server.clearRequests()
+    const document = page.waitForResponse((r) => new URL(r.url()).pathname === '/')
+    await gotoRoute(page, server, HOME)
+    // the app runs under a policy that allows scripts of its own origin only
+    expect((await (await document).allHeaders())['content-security-policy']).toContain("script-src 'self';")
+
+    const badge = badgeOf(page)
+    await expect.poll(async () => (await badge.allInnerTexts()).join(''), { timeout: 10000 }).toBe('7')
+    expect(await badge.isVisible()).toBe(true)
+    await expect.poll(() => homeCards(page).count(), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(await homeCards(page).first().isVisible()).toBe(true)
+    expect(count(server, REFRESH_PATH)).toBe(1)
+
+    // The socket's first try carried the expired token and was refused; the
+    // next one reads the refreshed token.
+    await expect.poll(() => server.control.sockets().filter((s) => s.userId === String(buyer)).length, { timeout: 15000 }).toBe(1)
+    expect(count(server, CHAT_PATH)).toBeGreaterThanOrEqual(2)
+    expect(ownPolicyViolations(errors, server)).toEqual([])
+  })
+})
+
+describe('a server whose access tokens expire at once', () => {
+  it('costs at most one refresh per refused call: no refresh loop', async (ctx) => {
+    const { page, server, errors } = await launch({ test: ctx, serverOptions: { accessTtlMs: 1 } })
+    await signIn(page, server, 'buyer')
+    server.clearRequests()
+    await gotoRoute(page, server, HOME)
+
+    // The chat socket is refused too and tries again after its 5 s back-off:
+    // by its second try a refresh loop would have run for seconds.
+    await expect.poll(() => count(server, CHAT_PATH), { timeout: 20000 }).toBeGreaterThanOrEqual(2)
+    const refreshes = count(server, REFRESH_PATH)
+    const calls = server.requests.filter((r) => r.path !== REFRESH_PATH && r.path !== CHAT_PATH && /^\/(user|vlm|watchBrand)\//.test(r.path))
+    const sends = new Map<string, number>()
+    for (const r of calls) {
+      const key = `${r.method} ${r.path} ${JSON.stringify(r.query)} ${JSON.stringify(r.body ?? null)}`
+      sends.set(key, (sends.get(key) ?? 0) + 1)
+    }
+    expect(refreshes).toBeGreaterThanOrEqual(1)
+    expect(refreshes).toBeLessThanOrEqual(Math.min(REFRESH_LIMIT, sends.size))
+    // each refused call went out once and was replayed at most once
+    expect(Math.max(...sends.values())).toBeLessThanOrEqual(2)
+    expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+    expect(ownPolicyViolations(errors, server)).toEqual([])
+  })
+})

@@ -1,0 +1,325 @@
+// Shop administration as the operator and an employee: the settings menu, the
+// staff permission list with its editor, customer service and shop contacts.
+import { describe, expect, it, type TestContext } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
+import { stored } from './settings-support'
+import { STORAGE_PREFIX } from '../src/shell/storage'
+import { buildPermissionTree } from '../server/fixtures/permissions'
+import { userRole } from '../server/db'
+
+const SETTINGS = 'pagesShopManage/shop-setting/shop-setting'
+const STAFF = 'pagesShopManage/shop-access-manage/shop-access-manage'
+const EDITOR = 'pagesShopManage/shop-access-manage-edit/shop-access-manage-edit'
+const SERVICE = 'pagesShopManage/shop-customer-service/shop-customer-service'
+const CONTACTS = 'pagesShopManage/shop-contact-information/shop-contact-information'
+const CONTACT_EDIT = 'pagesShopManage/shop-contact-edit/shop-contact-edit'
+
+async function openAs(test: TestContext, who: DemoUser, route: string, query?: Record<string, string>): Promise<{ page: Page; server: StandIn }> {
+  const { page, server } = await launch({ test })
+  await signIn(page, server, who)
+  await gotoRoute(page, server, route, query)
+  return { page, server }
+}
+
+async function search(list: Locator, name: string): Promise<Locator> {
+  await list.locator('[data-test="staff-search"]').fill(name)
+  await list.locator('[data-test="staff-search"]').press('Enter')
+  const row = list.locator('[data-test="staff-row"]').filter({ hasText: name })
+  await expect.poll(() => row.count()).toBeGreaterThan(0)
+  return row.first()
+}
+
+/** Seeds the stored permission tree the sign-in road writes, so the pages' permission keys are there at once. */
+async function withRole(page: Page, server: StandIn, userId: number): Promise<void> {
+  const role = JSON.stringify(userRole(server.db, userId))
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'userRole', role])
+}
+
+const shown = (scope: Locator, text: string): Locator => scope.getByText(text, { exact: true }).filter({ visible: true })
+const bodiesTo = (server: StandIn, path: string): Record<string, unknown>[] =>
+  server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+
+describe('shop settings', () => {
+  it('opens both entries', async (test) => {
+    const { page } = await openAs(test, 'operator', SETTINGS)
+    const menu = pageOf(page, SETTINGS)
+    await shown(menu, '客服管理').click()
+    await waitForPage(page, SERVICE)
+    await page.goBack()
+    await waitForPage(page, SETTINGS)
+    await shown(menu, '店铺信息').click()
+    await waitForPage(page, 'pagesShopManage/shop-shopinfo/shop-shopinfo')
+  })
+})
+
+describe('staff permission list', () => {
+  it('searches without blanks, switches tabs, scrolls to page 2 and unbinds', async (test) => {
+    const { page, server } = await openAs(test, 'operator', STAFF)
+    const list = pageOf(page, STAFF)
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBe(10)
+    // page 2 holds the three earliest members, the operator among them
+    await list.locator('[data-test="staff-row"]').filter({ visible: true }).last().scrollIntoViewIfNeeded()
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBe(13)
+    expect(bodiesTo(server, '/vlm/user/permission/permissionList').some((b) => b.pageNo === 2 && b.pageSize === 10)).toBe(true)
+    // the operator's row never has an unbind button
+    const operatorRow = list.locator('[data-test="staff-row"]').filter({ hasText: '陈志远' })
+    expect(await operatorRow.locator('[data-test="staff-unbind"]').count()).toBe(0)
+
+    await list.locator('[data-test="staff-search"]').fill(' 周 婷 ')
+    await list.locator('[data-test="staff-search"]').press('Enter')
+    await expect.poll(() => bodiesTo(server, '/vlm/user/permission/permissionList').at(-1)?.keyword).toBe('周婷')
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBe(1)
+
+    await list.locator('[data-test="staff-search"]').fill('   ')
+    await list.locator('[data-test="staff-search"]').press('Enter')
+    await expect.poll(() => bodiesTo(server, '/vlm/user/permission/permissionList').at(-1)?.keyword).toBe('')
+
+    await shown(list, '停用数量').click()
+    await expect.poll(() => bodiesTo(server, '/vlm/user/permission/permissionList').at(-1)?.status).toBe(0)
+    await expect.poll(() => shown(list, '罗静').count()).toBe(1)
+
+    server.control.inject('/vlm/user/permission/unbindEmployees/:id', { body: { code: 0, successful: false, msg: '该员工有未完成的订单，暂不能解绑', result: null }, times: 1 })
+    await list.locator('[data-test="staff-row"]').filter({ hasText: '罗静' }).locator('[data-test="staff-unbind"]').click()
+    await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).first().click()
+    await expect.poll(() => shown(page.locator('body'), '该员工有未完成的订单，暂不能解绑').count()).toBe(1)
+
+    await list.locator('[data-test="staff-row"]').filter({ hasText: '罗静' }).locator('[data-test="staff-unbind"]').click()
+    await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).first().click()
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ hasText: '罗静' }).count()).toBe(0)
+    expect(server.requests.filter((r) => r.path === '/vlm/user/permission/unbindEmployees/2109')).toHaveLength(2)
+  })
+
+  it('hands the whole record with "&" and "#" to the editor', async (test) => {
+    const { page } = await openAs(test, 'operator', STAFF)
+    const list = pageOf(page, STAFF)
+    await list.locator('[data-test="staff-search"]').fill('李')
+    await list.locator('[data-test="staff-search"]').press('Enter')
+    await list.locator('[data-test="staff-row"]').filter({ hasText: '李&安#娜' }).click()
+    await waitForPage(page, EDITOR)
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => editor.locator('input[readonly]').first().inputValue()).toBe('李&安#娜')
+    await expect.poll(() => editor.locator('[data-test="editor-save"]').count()).toBe(1)
+  })
+
+  it('shows a message for hostile params and no save for an employee', async (test) => {
+    const { page, server } = await openAs(test, 'employee', EDITOR, { params: '{"types":"edit"' })
+    await expect.poll(() => shown(pageOf(page, EDITOR), '页面参数有误').count()).toBe(1)
+    await gotoRoute(page, server, EDITOR, { params: JSON.stringify({ types: 'add', navName: '增添新员工' }) })
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => editor.locator('[data-test="editor-rights"]').count()).toBe(1)
+    await expect.poll(() => editor.locator('.permission-tree').count()).toBe(1)
+    expect(await editor.locator('[data-test="editor-save"]').count()).toBe(0)
+  })
+})
+
+describe('shop contacts', () => {
+  it('prefills the WeChat number, saves once and shows the change on return', async (test) => {
+    const { page, server } = await openAs(test, 'operator', CONTACTS)
+    const list = pageOf(page, CONTACTS)
+    await expect.poll(() => shown(list, '店铺联系人').count()).toBe(1)
+    await expect.poll(() => list.locator('[data-test="contact-row"]').count()).toBe(4)
+    await list.locator('[data-test="contact-row"]').filter({ hasText: '刘洋' }).locator('[data-test="contact-edit"]').click()
+    await waitForPage(page, CONTACT_EDIT)
+    const editor = pageOf(page, CONTACT_EDIT)
+    await expect.poll(() => editor.locator('[data-test="contact-wechat"] input').inputValue()).toBe('liuyang_fix')
+    await editor.locator('[data-test="contact-wechat"] input').fill('liuyang_2026')
+    await editor.locator('[data-test="contact-save"]').dblclick()
+    await waitForPage(page, CONTACTS)
+    expect(bodiesTo(server, '/vlm/user/contactInformation/updateContacts')).toHaveLength(1)
+    await expect.poll(() => shown(list, '微信号：liuyang_2026').count()).toBe(1)
+  })
+})
+
+describe('permission editor', () => {
+  const leafStates = (editor: Locator): Promise<Record<string, boolean>> => editor.locator('input[data-node]').evaluateAll((els) =>
+    Object.fromEntries(els.map((el) => [(el as HTMLInputElement).dataset.node ?? '', (el as HTMLInputElement).checked])))
+  async function unfold(editor: Locator): Promise<void> {
+    for (;;) {
+      const closed = editor.locator('.permission-tree__fold[aria-label="展开"]')
+      if (await closed.count() === 0) return
+      await closed.first().click()
+    }
+  }
+  const tick = (editor: Locator, id: string): Promise<void> => editor.locator(`input[data-node="${id}"]`).locator('xpath=..').click()
+  /** The stored grants of a user as the tree of the server shows them: button node id -> granted. */
+  const storedLeaves = (server: StandIn, userId: number): Record<string, boolean> => {
+    const tree = buildPermissionTree(server.db.permissions[userId] ?? {})
+    return Object.fromEntries(tree.children.flatMap((g) => g.children).map((b) => [String(b.id), b.select]))
+  }
+
+  it('stores the rights the tree shows', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    await withRole(page, server, server.accounts.operator.userId)
+    await gotoRoute(page, server, STAFF)
+    const list = pageOf(page, STAFF)
+    await (await search(list, '周婷')).click()
+    await waitForPage(page, EDITOR)
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => editor.locator('input[data-node]').count()).toBeGreaterThan(0)
+    await unfold(editor)
+    await editor.locator('[data-test="editor-rights"]').click()
+    const before = await leafStates(editor)
+    for (const id of ['101', '601']) await tick(editor, id)
+    await editor.locator('[data-test="editor-save"]').click()
+    await expect.poll(() => shown(page.locator('body'), '操作成功').count()).toBe(1)
+    const after = await leafStates(editor)
+    expect(after['101']).toBe(!before['101'])
+    const stored = storedLeaves(server, 1003)
+    for (const [id, granted] of Object.entries(stored)) expect({ id, granted }).toEqual({ id, granted: after[id] })
+  })
+
+  it('renews the stored rights when a member with the save key edits their own', async (test) => {
+    const { page, server } = await launch({ test })
+    const me = server.accounts.employee.userId
+    server.db.permissions[me] = { ...server.db.permissions[me], 'neZ-gV2xwvFO': true }
+    await signIn(page, server, 'employee')
+    await withRole(page, server, me)
+    await gotoRoute(page, server, STAFF)
+    await (await search(pageOf(page, STAFF), '周婷')).click()
+    await waitForPage(page, EDITOR)
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => editor.locator('input[data-node]').count()).toBeGreaterThan(0)
+    await unfold(editor)
+    await editor.locator('[data-test="editor-rights"]').click()
+    await tick(editor, '301')
+    await editor.locator('[data-test="editor-save"]').click()
+    const nodeOf = async (): Promise<unknown> => {
+      const role = await stored(page, 'userRole') as { menus?: { children: { children: { id: number; select: boolean }[] }[] }[] } | null
+      return role?.menus?.[0]?.children.flatMap((g) => g.children).find((b) => b.id === 301)?.select
+    }
+    await expect.poll(nodeOf).toBe(true)
+  })
+
+  it('adds the demo buyer with the rights switch on, and refuses an unknown account', async (test) => {
+    const { page, server } = await openAs(test, 'operator', STAFF)
+    await pageOf(page, STAFF).locator('[data-test="staff-add"]').click()
+    await waitForPage(page, EDITOR)
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => editor.locator('input[data-node]').count()).toBeGreaterThan(0)
+    await editor.locator('[data-test="editor-account"] input').fill('13899999999')
+    await editor.locator('[data-test="editor-save"]').click()
+    await expect.poll(() => shown(page.locator('body'), '该账号不存在，请确认后再添加').count()).toBe(1)
+
+    await editor.locator('[data-test="editor-account"] input').fill(server.accounts.buyer.username)
+    await editor.locator('[data-test="editor-rights"]').click()
+    await editor.locator('[data-test="editor-save"]').click()
+    await waitForPage(page, STAFF)
+    const sent = bodiesTo(server, '/vlm/user/permission/addEmployee').at(-1)
+    expect(sent).toMatchObject({ username: server.accounts.buyer.username, flag: true, storeId: 101 })
+    expect((sent?.menuIds as unknown[]).length).toBeGreaterThan(1)
+    expect(server.db.users.find((u) => u.id === server.accounts.buyer.userId)?.storeId).toBe(101)
+  })
+})
+
+describe('customer service', () => {
+  it('edits a phone and a WeChat id, deletes a contact and adds one from the staff list', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    await withRole(page, server, server.accounts.operator.userId)
+    await gotoRoute(page, server, SERVICE)
+    const service = pageOf(page, SERVICE)
+    const row = (name: string): Locator => service.locator('[data-test="service-row"]').filter({ hasText: name })
+    await expect.poll(() => service.locator('[data-test="service-row"]').count()).toBe(2)
+
+    await row('周婷').locator('[data-test="service-edit"]').click()
+    const editor = page.locator('.service-editor').filter({ visible: true })
+    await editor.locator('[data-test="service-phone"]').fill('13912340000')
+    await editor.locator('[data-test="service-phone-save"]').click()
+    await expect.poll(() => shown(row('周婷'), '13912340000').count()).toBe(1)
+    await editor.locator('[data-test="service-wx"]').fill('ZhouTing_2026')
+    await editor.locator('[data-test="service-wx-save"]').click()
+    await expect.poll(() => shown(row('周婷'), 'ZhouTing_2026').count()).toBe(1)
+    await page.keyboard.press('Escape')
+    await editor.locator('.van-popup__close-icon').click()
+
+    await row('陈志远').locator('[data-test="service-delete"]').click()
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => row('陈志远').count()).toBe(0)
+
+    await pageOf(page, SERVICE).locator('.shell-titlebar').getByText('添加客服', { exact: true }).click()
+    const STAFF_LIST = 'pagesShopManage/shop-customer-service/shop-staff-List/shop-staff-List'
+    await waitForPage(page, STAFF_LIST)
+    await pageOf(page, STAFF_LIST).locator('[data-test="employee-row"]').filter({ hasText: '王磊' }).first().locator('[data-test="employee-add"]').click()
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => bodiesTo(server, '/vlm/user/customerService/addStoreEmployee').length).toBe(1)
+    await page.goBack()
+    await waitForPage(page, SERVICE)
+    await expect.poll(() => row('王磊').count()).toBe(1)
+  })
+
+  it('offers an employee no "添加客服"', async (test) => {
+    const { page } = await openAs(test, 'employee', SERVICE)
+    const service = pageOf(page, SERVICE)
+    await expect.poll(() => service.locator('[data-test="service-row"]').count()).toBe(2)
+    expect(await service.locator('.shell-titlebar').getByText('添加客服', { exact: true }).filter({ visible: true }).count()).toBe(0)
+  })
+})
+
+describe('operation log', () => {
+  const LOG = 'pagesShopManage/shop-operlog/shop-operlog'
+  const PATH = '/vlm/shop/operationLog/operationSelect'
+
+  it('filters by staff, module and one day, clears each filter and pages on', async (test) => {
+    const { page, server } = await openAs(test, 'operator', LOG)
+    const log = pageOf(page, LOG)
+    const rows = log.locator('[data-test="log-row"]')
+    let from = 0
+    const sentSince = async (match: Record<string, unknown>): Promise<void> => {
+      const fits = (b: Record<string, unknown>): boolean => Object.entries(match).every(([k, v]) => b[k] === v)
+      await expect.poll(() => bodiesTo(server, PATH).slice(from).some(fits), { message: JSON.stringify(match) }).toBe(true)
+      from = bodiesTo(server, PATH).length
+    }
+    await expect.poll(() => rows.count()).toBe(10)
+
+    await log.locator('[data-test="log-staff"]').click()
+    const picker = page.locator('.staff-picker').filter({ visible: true })
+    await picker.getByText('周婷', { exact: true }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await sentSince({ userId: 1003, pageNo: 1 })
+    await expect.poll(async () => (await rows.allInnerTexts()).every((t) => t.includes('编辑人员: 周婷'))).toBe(true)
+
+    await log.locator('[data-test="log-module"]').click()
+    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('订单', { exact: true }).click()
+    await sentSince({ userId: 1003, operaType: 2, pageNo: 1 })
+
+    await log.locator('[data-test="log-time"]').click()
+    const range = page.locator('.range-picker').filter({ visible: true })
+    await range.locator('.range-picker__end').first().click()
+    await range.locator('.range-picker__action--confirm').click()
+    await expect.poll(() => bodiesTo(server, PATH).slice(from).some((b) => typeof b.startTime === 'number')).toBe(true)
+    const day = bodiesTo(server, PATH).slice(from).find((b) => typeof b.startTime === 'number') as { startTime: number; endTime: number; pageNo: number; operaType: number }
+    expect(day).toMatchObject({ pageNo: 1, operaType: 2 })
+    from = bodiesTo(server, PATH).length
+    expect(new Date(day.startTime).getHours()).toBe(0)
+    expect(day.endTime - day.startTime).toBe(24 * 3600 * 1000 - 1000)
+
+    await log.locator('[data-test="log-staff-clear"]').click()
+    await sentSince({ userId: '', operaType: 2, pageNo: 1 })
+    await log.locator('[data-test="log-module"]').click()
+    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('全部模块', { exact: true }).click()
+    await sentSince({ userId: '', operaType: 0, pageNo: 1 })
+    await log.locator('[data-test="log-time"]').click()
+    await page.locator('.range-picker').filter({ visible: true }).locator('.range-picker__clear').click()
+    await sentSince({ startTime: '', endTime: '', userId: '', operaType: 0, pageNo: 1 })
+    await expect.poll(() => rows.count()).toBe(10)
+
+    await rows.last().scrollIntoViewIfNeeded()
+    await sentSince({ pageNo: 2, userId: '' })
+    await expect.poll(() => rows.count()).toBe(20)
+  })
+})
+
+describe('staff permission list in English', () => {
+  it('never offers unbinding the operator', async (test) => {
+    const { page, server } = await launch({ test, locale: 'en-US' })
+    await signIn(page, server, 'operator')
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'locale', JSON.stringify('en')])
+    await gotoRoute(page, server, STAFF)
+    const list = pageOf(page, STAFF)
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBe(10)
+    expect(await (await search(list, '周婷')).locator('[data-test="staff-unbind"]').count()).toBe(1)
+    expect(await (await search(list, '陈志远')).locator('[data-test="staff-unbind"]').count()).toBe(0)
+  })
+})

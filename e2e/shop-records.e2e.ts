@@ -1,0 +1,213 @@
+// The shop record as its members see it: registering a shop, editing it,
+// handing it to another member, leaving it and cancelling it, at home by SMS
+// code and abroad by confirmation.
+import { describe, expect, it, type TestContext } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
+import { signInAs, stored } from './settings-support'
+import { STORAGE_PREFIX } from '../src/shell/storage'
+import { SETTINGS_ACCOUNTS } from '../server/fixtures/settings'
+
+const REGISTER = 'pagesShopManage/shop-register/shop-register'
+const SHOP_INFO = 'pagesShopManage/shop-shopinfo/shop-shopinfo'
+const MY_TAB = 'pages/user/user'
+const HOME = 'pages/home/home'
+const NO_PHONE = SETTINGS_ACCOUNTS.noPhone.userId
+const OVERSEAS: number = SETTINGS_ACCOUNTS.overseas.userId
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const shown = (scope: Locator, text: string): Locator => scope.getByText(text, { exact: true }).filter({ visible: true })
+const body = (page: Page): Locator => page.locator('body')
+const bodiesTo = (server: StandIn, path: string): Record<string, unknown>[] =>
+  server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
+
+async function open(test: TestContext, who: DemoUser | number, route: string, locale?: 'en'): Promise<{ page: Page; server: StandIn }> {
+  const { page, server } = await launch({ test })
+  if (typeof who === 'number') await signInAs(page, server, who)
+  else await signIn(page, server, who)
+  if (locale) await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'locale', JSON.stringify(locale)])
+  await gotoRoute(page, server, route)
+  return { page, server }
+}
+
+const bar = (page: Page, route: string): Locator => pageOf(page, route).locator('.shell-titlebar')
+
+async function upload(page: Page, scope: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await scope.getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: PNG })
+  await expect.poll(() => scope.locator('[data-status="3"]').count()).toBe(1)
+}
+
+async function confirmPicker(page: Page): Promise<void> {
+  const picker = page.locator('[data-test="region-picker"]').filter({ visible: true })
+  await expect.poll(() => picker.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+  await picker.locator('.van-picker__confirm').click()
+}
+
+describe('shop registration', () => {
+  it('shows the reminder to a domestic user without a phone and opens the phone binding', async (test) => {
+    const { page } = await open(test, NO_PHONE, REGISTER)
+    const reminder = page.locator('[data-test="register-reminder"]')
+    await expect.poll(() => shown(reminder, '请先完成绑定手机号').count()).toBe(1)
+    await reminder.locator('[data-test="reminder-phone"]').click()
+    await waitForPage(page, 'pagesSetting/personal-settings/cancellation')
+    const hash = decodeURIComponent(new URL(page.url()).hash)
+    expect(hash).toContain('cellphone=1')
+    expect(hash).toContain(`from="/${REGISTER}"`)
+  })
+
+  it('registers with a logo and a region, lands on My and writes the session', async (test) => {
+    const { page, server } = await open(test, 'buyer', REGISTER)
+    const form = pageOf(page, REGISTER)
+    expect(await page.locator('[data-test="register-reminder"]').filter({ visible: true }).count()).toBe(0)
+
+    // nothing is sent while a rule fails
+    await form.locator('[data-test="register-submit"]').click()
+    await expect.poll(() => shown(form, '店铺地区不能为空').count()).toBe(1)
+    expect(await shown(form, '请上传店铺头像').count()).toBe(1)
+
+    await upload(page, form.locator('[data-test="register-logo"]'))
+    await form.locator('[data-test="register-name"] input').fill('Velmora 名表行 · 上海')
+    await form.locator('[data-test="register-region"] input').click()
+    await confirmPicker(page)
+    await expect.poll(() => form.locator('[data-test="register-region"] input').inputValue()).toMatch(/^北京市 /)
+    await form.locator('[data-test="register-detail"] textarea').fill('朝阳路 88 号 2 层')
+
+    // a taken name is refused with the server's word
+    await form.locator('[data-test="register-submit"]').click()
+    await expect.poll(() => shown(body(page), '该店铺名称已被使用，请换一个名称').count()).toBe(1)
+
+    await form.locator('[data-test="register-name"] input').fill('林氏名表工作室')
+    await form.locator('[data-test="register-submit"]').click()
+    await waitForPage(page, MY_TAB)
+    const sent = bodiesTo(server, '/vlm/shop/store/registeredStore').at(-1)
+    expect(sent).toMatchObject({ name: '林氏名表工作室', detailAddress: '朝阳路 88 号 2 层', referrer: '', background: '' })
+    expect(Array.isArray(sent?.address) && sent.address[0]).toBe('北京市')
+    expect(String(sent?.logo)).toMatch(/^https?:\/\//)
+    const shop = await stored(page, 'userShopInfo') as Record<string, unknown>
+    const user = await stored(page, 'userInfo') as Record<string, unknown>
+    expect(shop.storeName).toBe('林氏名表工作室')
+    expect(String(user.storeId)).toBe(String(shop.id))
+    expect(await stored(page, 'userRole')).toBeTruthy()
+  })
+
+  it('lets an overseas user pick a country', async (test) => {
+    const { page } = await open(test, OVERSEAS, REGISTER)
+    const form = pageOf(page, REGISTER)
+    await form.locator('[data-test="register-region"] input').click()
+    await shown(body(page), '其他国家和地区').click()
+    await confirmPicker(page)
+    await expect.poll(() => form.locator('[data-test="register-region"] input').inputValue()).toBe('中国香港')
+  })
+
+  it.for([['zh', '返回'], ['en', 'Return']] as const)('leaves by the title-bar button (%s), and browser back stays', async ([locale, label], test) => {
+    const { page } = await open(test, 'buyer', MY_TAB, locale === 'en' ? 'en' : undefined)
+    await pageOf(page, MY_TAB).locator('.my__shop').click()
+    await waitForPage(page, REGISTER)
+    await page.goBack()
+    await settled(page)
+    await expect.poll(() => pageOf(page, REGISTER).isVisible()).toBe(true)
+    await bar(page, REGISTER).getByText(label, { exact: true }).click()
+    await waitForPage(page, MY_TAB)
+  })
+})
+
+describe('shop information', () => {
+  it('edits, replaces the background and saves', async (test) => {
+    const { page, server } = await open(test, 'operator', SHOP_INFO)
+    const before = server.db.stores.find((s) => s.id === 101)?.background
+    const info = pageOf(page, SHOP_INFO)
+    await expect.poll(() => info.locator('[data-test="shop-name"] input').inputValue()).toBe('Velmora 名表行 · 上海')
+    await info.locator('[data-test="shop-edit"]').click()
+    await info.locator('[data-test="shop-background-delete"]').click()
+    await upload(page, info.locator('[data-test="shop-background"]'))
+    await info.locator('[data-test="shop-intro"] textarea').fill('百达翡丽、劳力士寄卖与鉴定')
+    await info.locator('[data-test="shop-edit"]').click()
+    await expect.poll(() => shown(body(page), '修改成功').count()).toBe(1)
+    const sent = bodiesTo(server, '/vlm/shop/store/updateStore').at(-1)
+    expect(sent).toMatchObject({ intro: '百达翡丽、劳力士寄卖与鉴定', storeId: 101, storeName: 'Velmora 名表行 · 上海' })
+    expect(String(sent?.background)).toMatch(/^https?:\/\//)
+    expect(sent?.background).not.toBe(before)
+    await expect.poll(() => info.locator('[data-test="shop-intro"] textarea').isDisabled()).toBe(true)
+  })
+
+  it('hands the shop to an employee, who then shows as the operator', async (test) => {
+    const { page, server } = await open(test, 'operator', SHOP_INFO)
+    const info = pageOf(page, SHOP_INFO)
+    await expect.poll(() => info.locator('[data-test="shop-operator"] input').inputValue()).toBe('陈志远')
+    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
+    await page.locator('[data-test="ops-change"]').click()
+    const picker = page.locator('.staff-picker').filter({ visible: true })
+    await picker.getByText('周婷', { exact: true }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => info.locator('[data-test="shop-operator"] input').inputValue()).toBe('周婷')
+    expect(bodiesTo(server, '/vlm/shop/store/changeOfOperator')).toEqual([{ storeId: 101, userId: 1003 }])
+    expect((await stored(page, 'userShopInfo') as Record<string, unknown>).storeOperator).toBe('周婷')
+    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
+    await expect.poll(() => page.locator('[data-test="ops-unbind"]').filter({ visible: true }).count()).toBe(1)
+    expect(await page.locator('[data-test="ops-change"]').filter({ visible: true }).count()).toBe(0)
+  })
+
+  it('lets an employee leave the shop for Home', async (test) => {
+    const { page } = await open(test, 'employee', SHOP_INFO)
+    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
+    await page.locator('[data-test="ops-unbind"]').click()
+    await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+    await waitForPage(page, HOME)
+    expect(await stored(page, 'userShopInfo')).toBeNull()
+    expect((await stored(page, 'userInfo') as Record<string, unknown>).storeId).toBeNull()
+  })
+
+  it('cancels a domestic shop by SMS code, wrong then right, and signs out', async (test) => {
+    const { page, server } = await open(test, 'operator', SHOP_INFO)
+    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
+    await page.locator('[data-test="ops-cancel"]').click()
+    const drawer = page.locator('[data-test="shop-code"]')
+    await drawer.locator('[data-test="shop-code-agree"]').click()
+    await expect.poll(() => shown(body(page), '验证码输入不能为空').count()).toBe(1)
+    await shown(drawer, '获取验证码').click()
+    await expect.poll(() => shown(drawer, '验证码已发送至店铺经营者').count()).toBe(1)
+    await expect.poll(() => drawer.locator('.sms-code-button').textContent()).toMatch(/s后重新获取$/)
+    const code = server.control.lastSmsCode('store-cancel:101')
+    expect(code).toMatch(/^\d{6}$/)
+
+    await drawer.locator('[data-test="shop-code-input"]').fill(code === '000000' ? '111111' : '000000')
+    await drawer.locator('[data-test="shop-code-agree"]').click()
+    await expect.poll(() => shown(body(page), '验证码错误或已失效').count()).toBe(1)
+
+    await drawer.locator('[data-test="shop-code-input"]').fill(code ?? '')
+    await drawer.locator('[data-test="shop-code-agree"]').dblclick()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect.poll(() => shown(dialog, '店铺注销成功').count()).toBe(1)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await waitForPage(page, 'pages/logins/login-signin/login-signin')
+    expect(new URL(page.url()).hash).toContain('type=1')
+    expect(await stored(page, 'accessToken')).toBeNull()
+    expect(bodiesTo(server, '/vlm/shop/store/deleteStoreByCode')).toHaveLength(2)
+    expect(server.db.stores.some((s) => s.id === 101)).toBe(false)
+  })
+
+  it('lets an overseas operator cancel by confirmation', async (test) => {
+    const { page, server } = await launch({ test })
+    const user = server.db.users.find((u) => u.id === OVERSEAS)
+    if (!user) throw new Error('no overseas demo account')
+    server.db.stores.push({ ...structuredClone(server.db.stores[1]), id: 150, storeName: 'Olivia Watches', proprietor: OVERSEAS, storeArea: ['新加坡'] })
+    user.storeId = 150
+    await signInAs(page, server, OVERSEAS)
+    await gotoRoute(page, server, SHOP_INFO)
+    const info = pageOf(page, SHOP_INFO)
+    await expect.poll(() => info.locator('[data-test="shop-name"] input').inputValue()).toBe('Olivia Watches')
+    expect(await info.locator('[data-test="shop-region"]').count()).toBe(0)
+    expect(await info.locator('[data-test="shop-phone"]').count()).toBe(0)
+    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
+    await page.locator('[data-test="ops-cancel"]').click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await expect.poll(() => shown(dialog, '注销店铺').count()).toBe(1)
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await waitForPage(page, HOME)
+    expect(server.db.stores.some((s) => s.id === 150)).toBe(false)
+    expect(await stored(page, 'userShopInfo')).toBeNull()
+  })
+})

@@ -1,0 +1,115 @@
+// Lighthouse's mobile performance audit (its default profile: a mid-range
+// phone, simulated slow 4G, CPU 4x) of three of the app's first screens, run
+// by `npm run bench` against the stand-in server. Debian's chromium is driven
+// through Lighthouse's own launcher; a signed-in run gets its session written
+// into the browser's storage first, and Lighthouse is told to keep it.
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import puppeteer, { type Browser } from 'puppeteer-core'
+import { STORAGE_PREFIX } from '../src/shell/storage'
+import { setBenchPage } from '../server/bench-static'
+import type { StandIn } from '../server/app'
+import type { DemoUser } from '../e2e/harness'
+
+/** The session keys a sign-in answer carries, as the app stores them. */
+const SESSION_KEYS = ['accessToken', 'refreshToken', 'accessExpirationTime', 'refreshTokenExpirationTime', 'userInfo'] as const
+const BLANK_PAGE = 'blank'
+
+export interface LighthouseTarget {
+  name: string
+  /** the address inside the app, "#/…" */
+  hash: string
+  /** signed in as this demo user; a guest when absent */
+  as?: DemoUser
+}
+
+export interface LighthouseFigures {
+  score: number
+  fcpMs: number
+  lcpMs: number
+  tbtMs: number
+  cls: number
+  /** bytes over the wire */
+  transferred: number
+}
+
+async function sessionEntries(server: StandIn, who: DemoUser): Promise<Array<[string, string]>> {
+  const account = server.accounts[who]
+  const res = await fetch(`${server.url}/user/login/byAccount`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.username, password: account.password }),
+  })
+  const envelope = await res.json() as { code: number; msg: string; result: Record<string, unknown> }
+  if (envelope.code !== 1) throw new Error(`sign-in of the demo ${who} failed: ${envelope.msg}`)
+  return SESSION_KEYS.filter((key) => envelope.result[key] != null)
+    .map((key) => [STORAGE_PREFIX + key, JSON.stringify(envelope.result[key])])
+}
+
+/** Leaves the browser's storage for the app's origin as a fresh visitor, or a signed-in user, would have it. */
+async function prepareStorage(browser: Browser, server: StandIn, who: DemoUser | undefined): Promise<void> {
+  const entries = who ? await sessionEntries(server, who) : []
+  const page = await browser.newPage()
+  try {
+    await page.goto(`${server.url}/vlm/bench/${BLANK_PAGE}`)
+    await page.evaluate((pairs: Array<[string, string]>) => {
+      localStorage.clear()
+      sessionStorage.clear()
+      for (const [key, value] of pairs) localStorage.setItem(key, value)
+    }, entries)
+  } finally {
+    await page.close()
+  }
+}
+
+function audit(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
+  return lhr.audits[id]?.numericValue ?? Number.NaN
+}
+
+/** One Lighthouse run of each target, `runs` times over; every figure of every run. */
+export async function runLighthouse(
+  server: StandIn, chromePath: string, targets: readonly LighthouseTarget[], runs: number,
+  log: (line: string) => void,
+): Promise<Map<string, LighthouseFigures[]>> {
+  setBenchPage(server.db, BLANK_PAGE, '<!doctype html><title>bench</title>')
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
+  const out = new Map<string, LighthouseFigures[]>(targets.map((t) => [t.name, []]))
+  try {
+    for (let run = 1; run <= runs; run++) {
+      for (const target of targets) {
+        log(`lighthouse: ${target.name}, run ${run} of ${runs}`)
+        await prepareStorage(browser, server, target.as)
+        const result = await lighthouse(`${server.url}/${target.hash}`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+          // the session written above is the point of a signed-in run
+          disableStorageReset: true,
+        })
+        if (!result) throw new Error(`lighthouse gave no result for ${target.name}`)
+        const lhr = result.lhr
+        const score = lhr.categories.performance?.score
+        if (typeof score !== 'number') {
+          throw new Error(`lighthouse could not score ${target.name}: ${lhr.runtimeError?.message ?? 'no score'}`)
+        }
+        out.get(target.name)?.push({
+          score: Math.round(score * 100),
+          fcpMs: audit(lhr, 'first-contentful-paint'),
+          lcpMs: audit(lhr, 'largest-contentful-paint'),
+          tbtMs: audit(lhr, 'total-blocking-time'),
+          cls: audit(lhr, 'cumulative-layout-shift'),
+          transferred: audit(lhr, 'total-byte-weight'),
+        })
+      }
+    }
+  } finally {
+    await browser.disconnect().catch(() => {})
+    chrome.kill()
+  }
+  return out
+}

@@ -1,0 +1,160 @@
+// The conversation against a stubbed API table and a fake socket client: a
+// message the client could not send is marked failed and sent again with its
+// id, acks are matched by id, only the peer's messages are shown, and the
+// pending product card.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { PAGE_CONTEXT, callPageHooks, createPageContext, type PageContext } from '@/shell/lifecycle'
+import * as shell from '@/shell'
+import { ROUTES } from '@/config/routes'
+import { useChatStore } from '@/state/modules/chat'
+import { ChatSendError, type ChatSocketClient } from '@/utils/chat-socket'
+import Page from './informations-chat.vue'
+
+const api = vi.hoisted(() => ({
+  userChatHistory: vi.fn(),
+  userChatRead: vi.fn(),
+  queryStoreById: vi.fn(),
+}))
+vi.mock('@/api', () => api)
+vi.mock('@/shell', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/shell')>()
+  return { ...real, toast: vi.fn(), push: vi.fn(() => Promise.resolve(true)), setTitle: vi.fn() }
+})
+
+const TARGET = { uid: 1002, sessionId: 'session_10011002', headPortrait: '', name: '<b>Velmora</b>', storeId: 101 }
+
+let wrapper: VueWrapper | null = null
+let ctx: PageContext
+let sent: string[]
+let failSends: boolean
+
+function fakeClient(): ChatSocketClient {
+  return {
+    isOpenSocket: true,
+    reconnect: vi.fn(),
+    send: vi.fn((text: string) => {
+      sent.push(text)
+      if (failSends && !text.includes('"ping"')) return Promise.reject(new ChatSendError('消息发送失败'))
+      return Promise.resolve()
+    }),
+  } as unknown as ChatSocketClient
+}
+
+async function open(query: Record<string, string>): Promise<VueWrapper> {
+  ctx = createPageContext(3, ROUTES.informationsChat, query)
+  const Host = defineComponent({ provide: { [PAGE_CONTEXT as symbol]: ctx }, setup: () => () => h(Page) })
+  wrapper = mount(Host, { attachTo: document.body })
+  callPageHooks(ctx, 'load', query)
+  callPageHooks(ctx, 'show')
+  await flushPromises()
+  return wrapper
+}
+
+const messages = () => sent.filter((t) => !t.includes('"ping"')).map((t) => JSON.parse(t) as Record<string, unknown>)
+const toastTitles = (): string[] => vi.mocked(shell.toast).mock.calls.map(([o]) => o.title)
+
+async function typeAndSend(w: VueWrapper, text: string): Promise<void> {
+  await w.find('textarea').setValue(text)
+  const send = w.findAll('button').filter((b) => b.text() === '发送').at(-1)!
+  await send.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  sent = []
+  failSends = false
+  shell.setStorageSync('userInfo', { id: 1001, storeId: null, currency: '¥', nickname: '林晓雯', userPic: '' })
+  api.userChatHistory.mockResolvedValue({ code: 1, msg: '', result: { chatMessages: { items: [], total: 0 } } })
+  api.userChatRead.mockResolvedValue({ code: 1, msg: '' })
+  useChatStore().currentWs = fakeClient()
+})
+
+afterEach(() => {
+  if (wrapper) {
+    callPageHooks(ctx, 'unload')
+    wrapper.unmount()
+    wrapper = null
+  }
+  vi.clearAllMocks()
+  shell.removeStorageSync('userInfo')
+})
+
+describe('sending', () => {
+  it('marks a message the client could not send as failed, and a tap sends it again with its id', async () => {
+    failSends = true
+    const w = await open({ wobj: JSON.stringify(TARGET) })
+    await typeAndSend(w, '   ')
+    const bubble = () => w.find('.im-chat-msg.is-mine')
+    expect(bubble().find('.im-chat-msg__text').element.textContent).toBe('   ')
+    expect(bubble().attributes('data-state')).toBe('failed')
+    expect(toastTitles()).toContain('连接超时,发送失败')
+    const first = messages()[0]
+    expect(first).toMatchObject({ senderId: 1001, receiverId: 1002, messageContent: '   ', messageType: 'text' })
+
+    failSends = false
+    await bubble().find('.im-chat-msg__failed').trigger('click')
+    await flushPromises()
+    expect(messages().map((m) => m.identify)).toEqual([first.identify, first.identify])
+    expect(bubble().attributes('data-state')).toBe('waiting')
+
+    shell.emit('socketMessage', { data: JSON.stringify({ type: 'NotConnected', identify: first.identify }) })
+    await flushPromises()
+    expect(bubble().attributes('data-state')).toBe('sent')
+  })
+
+  it('sends nothing for an empty box, and sends a ping before each message', async () => {
+    const w = await open({ wobj: JSON.stringify(TARGET) })
+    sent = []
+    await typeAndSend(w, '')
+    expect(sent).toEqual([])
+    await typeAndSend(w, '在吗')
+    expect(sent.map((t) => JSON.parse(t).type ?? JSON.parse(t).messageType)).toEqual(['ping', 'text'])
+  })
+})
+
+describe('receiving', () => {
+  it('shows the peer\'s messages once, marks them read, and leaves other senders to the tab', async () => {
+    const w = await open({ wobj: JSON.stringify(TARGET) })
+    const notified = vi.fn()
+    const off = shell.on('notifyChatList', notified)
+    api.userChatRead.mockClear()
+    const frame = (senderId: unknown, identify: string) => ({ data: JSON.stringify({
+      senderId, receiverId: '1001', messageContent: `来自${String(senderId)}`, messageType: 'text', timestamp: Date.now(), identify,
+    }) })
+    shell.emit('socketMessage', frame('1002', 'peer-1'))
+    shell.emit('socketMessage', frame(1002, 'peer-1'))
+    shell.emit('socketMessage', frame(1007, 'other-1'))
+    await flushPromises()
+    off()
+    expect(w.findAll('.im-chat-msg').map((m) => m.text())).toEqual([expect.stringContaining('来自1002')])
+    expect(api.userChatRead).toHaveBeenCalledWith('session_10011002')
+    expect(notified).toHaveBeenCalledTimes(3 + 2)
+  })
+})
+
+describe('the pending product card', () => {
+  it('reads the price with no space and goes when its product message is acknowledged', async () => {
+    const card = { imgPath: 'https://x/a.png', title: '劳力士潜航者型', brand: '劳力士', salesPrice: '98000.00', commodityId: 20001, storeId: 101 }
+    const w = await open({ wobj: JSON.stringify(TARGET), productInfo: JSON.stringify(card) })
+    const pending = w.find('[data-testid="pending-card"]')
+    expect(pending.text()).toContain('价格:¥98000.00')
+    await pending.findAll('button').filter((b) => b.text() === '发送')[0].trigger('click')
+    await flushPromises()
+    const product = messages().at(-1)!
+    expect(JSON.parse(String(product.messageContent))).toMatchObject({ ...card, type: 2 })
+    expect(w.find('.im-chat-msg.is-mine').text()).toContain('价格:¥ 98000.00')
+    shell.emit('socketMessage', { data: JSON.stringify({ type: 'success', identify: product.identify }) })
+    await flushPromises()
+    expect(w.find('[data-testid="pending-card"]').exists()).toBe(false)
+  })
+
+  it('ignores an unreadable card and shows the name as the title, as text', async () => {
+    const w = await open({ wobj: JSON.stringify(TARGET), productInfo: '{"title":' })
+    expect(w.find('[data-testid="pending-card"]').exists()).toBe(false)
+    expect(vi.mocked(shell.setTitle)).toHaveBeenCalledWith('<b>Velmora</b>')
+  })
+})
