@@ -31,6 +31,32 @@ function preloadIconFont(): Plugin {
   }
 }
 
+const srcFile = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+const ENTRY_MODULE = srcFile('main.ts')
+const HOME_PAGE = srcFile('pages/home/home.vue')
+const SIGN_IN_PAGE = srcFile('pages/logins/login-signin/login-signin.vue')
+interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+function staticClosure(graph: ModuleGraph, start: string): Set<string> {
+  const seen = new Set<string>()
+  const todo = [start]
+  while (todo.length > 0) {
+    const id = todo.pop() as string
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
+  let sets: { entry: Set<string>; home: Set<string>; signIn: Set<string> } | null = null
+  return (id, ctx) => {
+    sets ??= { entry: staticClosure(ctx, ENTRY_MODULE), home: staticClosure(ctx, HOME_PAGE), signIn: staticClosure(ctx, SIGN_IN_PAGE) }
+    if (sets.entry.has(id) || id.startsWith(HOME_PAGE) || id.startsWith(SIGN_IN_PAGE)) return null
+    if (!sets.home.has(id)) return null
+    return sets.signIn.has(id) ? 'first-screens' : 'home-screen'
+  }
+}
+
 function appInputs(mode: string): Record<string, string> {
   const inputs: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) }
   // The shell's own test pages ship only in the browser-test build.
@@ -47,12 +73,22 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Every component is written with setup: the framework's options-API support is dead weight in the entry.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   css: { postcss: { plugins: [postcssRpx()] } },
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 400,
-    rollupOptions: { input: appInputs(mode) },
+    rollupOptions: {
+      input: appInputs(mode),
+      output: {
+        codeSplitting: { groups: [
+          { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+          { name: firstScreenChunks(), includeDependenciesRecursively: false, priority: 1 },
+        ] },
+      },
+    },
   },
   server: {
     port: 5173,

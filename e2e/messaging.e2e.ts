@@ -1,11 +1,12 @@
 // Messaging in the browser against the stand-in: the Message tab with its
 // rows and badges, a live chat between two browser contexts over the
-// stand-in's websocket, a message sent while the socket is down, hostile
-// history, the chat search and the system messages.
+// stand-in's websocket, a message sent while the socket is down, picked
+// pictures and a video, long-press copy, hostile history, the chat search and
+// the system messages.
 import { describe, expect, it, type TestContext } from 'vitest'
 import WebSocket from 'ws'
-import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import type { FileChooser, Locator, Page } from 'playwright-core'
+import { gotoRoute, launch, pageOf, signIn, waitForPage, type Launched, type StandIn } from './harness'
 import { CHAT_PEERS, sessionIdOf } from '../server/fixtures/chat'
 
 const TAB = 'pages/informations/informations'
@@ -20,7 +21,7 @@ const toast = (page: Page, text: string): Locator => page.locator('.van-toast', 
 const tabBadge = (page: Page): Locator => page.locator('.shell-tabbar-item').nth(2).locator('.shell-tabbar-badge')
 const row = (page: Page, name: string): Locator => pageOf(page, TAB).locator('.im-info-card', { hasText: name })
 
-async function openAs(test: TestContext, who: 'buyer' | 'operator', server?: StandIn): Promise<{ page: Page; server: StandIn; errors: string[] }> {
+async function openAs(test: TestContext, who: 'buyer' | 'operator', server?: StandIn): Promise<Launched> {
   const launched = await launch({ test, server })
   await signIn(launched.page, launched.server, who)
   // any dialog a script opened would show here
@@ -37,6 +38,32 @@ async function openTab(page: Page, server: StandIn): Promise<Locator> {
   await tab.locator('.im-info-card').first().waitFor({ state: 'visible', timeout: 15000 })
   return tab
 }
+
+/** The buyer's conversation with Velmora, opened from the Message tab. */
+async function openVelmora(page: Page, server: StandIn): Promise<Locator> {
+  await openTab(page, server)
+  await row(page, VELMORA).click()
+  await waitForPage(page, CHAT)
+  const chat = pageOf(page, CHAT)
+  await chat.locator('.im-chat-msg').first().waitFor({ state: 'visible' })
+  return chat
+}
+
+/** Opens the input bar's panel, taps one of its items and answers the file chooser that opens. */
+async function pickFromPanel(page: Page, chat: Locator, item: string, files: FilePayload[]): Promise<FileChooser> {
+  await chat.getByRole('button', { name: '更多' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await chat.getByTestId('chat-panel').getByRole('button', { name: item }).click()
+  const opened = await chooser
+  await opened.setFiles(files)
+  return opened
+}
+
+interface FilePayload { name: string; mimeType: string; buffer: Buffer }
+
+// A 1×1 PNG, padded so each picked picture can be told apart by its size.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const photo = (name: string, bytes: number): FilePayload => ({ name, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]) })
 
 function history(server: StandIn, sessionId: string, text: string): number {
   return server.db.chatMessages.filter((m) => m.sessionId === sessionId && m.messageContent === text).length
@@ -162,6 +189,71 @@ describe('a live chat', () => {
 })
 
 describe('the conversation', () => {
+  it('sends three picked pictures of which the second fails: both failure toasts, then the first and third in order', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    const chat = await openVelmora(page, server)
+    const upload = '/vlm/user/userFileUpload/picUploadPerson'
+    // the first upload goes through, the second is refused by the platform, the third goes through
+    server.control.inject(upload, { pass: true, times: 1 })
+    server.control.inject(upload, { status: 500, body: { code: 500, msg: '存储服务不可用' }, times: 1 })
+    const picked = [photo('first.png', 1000), photo('second.png', 2000), photo('third.png', 3000)]
+    const chooser = await pickFromPanel(page, chat, '相册', picked)
+    expect(chooser.isMultiple()).toBe(true)
+
+    // each toast is shown long enough to be read, the reason first
+    await toast(page, '上传失败(500)').waitFor({ state: 'visible' })
+    await toast(page, '图片发送失败').waitFor({ state: 'visible' })
+    const sent = chat.locator('.im-chat-msg.is-mine .im-chat-msg__picture img[src*="/files/"]')
+    await expect.poll(() => sent.count()).toBe(2)
+    const sizes = await Promise.all((await sent.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? '')))
+      .map(async (src) => (await (await fetch(src)).arrayBuffer()).byteLength))
+    expect(sizes).toEqual([1000, 3000])
+    expect(server.requests.filter((r) => r.path === upload)).toHaveLength(3)
+    await expect.poll(() => chat.locator('.im-chat-msg.is-mine[data-state="waiting"]').count()).toBe(0)
+    const stored = server.db.chatMessages.filter((m) => m.sessionId === sessionIdOf(BUYER, OPERATOR) && m.messageType === 'image' && String(m.messageContent).includes('/files/'))
+    expect(stored).toHaveLength(2)
+  })
+
+  it('takes a video from the camera source, sends it, and plays it full screen', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    const chat = await openVelmora(page, server)
+    const chooser = await pickFromPanel(page, chat, '拍摄视频', [{ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(4096, 7) }])
+    // the camera hint: a phone's browser opens the back camera
+    expect(await chooser.element().getAttribute('capture')).toBe('environment')
+    expect(chooser.isMultiple()).toBe(false)
+
+    const bubble = chat.locator('.im-chat-msg.is-mine .im-chat-msg__video').last()
+    await expect.poll(() => bubble.locator('img').getAttribute('src'), { timeout: 10000 }).toMatch(/\/demo\/cover\//)
+    await expect.poll(() => chat.locator('.im-chat-msg.is-mine').last().getAttribute('data-state')).toBe('sent')
+    const stored = server.db.chatMessages.filter((m) => m.sessionId === sessionIdOf(BUYER, OPERATOR) && m.messageType === 'video').at(-1)
+    const content = JSON.parse(String(stored?.messageContent)) as { videoUrl: string; coverUrl: string }
+    expect(content.videoUrl).toMatch(/^http:\/\/.+\/files\//)
+
+    await bubble.getByRole('button', { name: '播放视频' }).click()
+    const player = page.getByRole('dialog', { name: '预览视频' })
+    await player.waitFor({ state: 'visible' })
+    expect(await player.innerText()).toContain('预览视频')
+    expect(await player.locator('video').getAttribute('src')).toBe(content.videoUrl)
+    expect(await player.locator('video').boundingBox()).toMatchObject({ width: 390 })
+    await player.getByRole('button', { name: '返回' }).click()
+    await player.waitFor({ state: 'detached' })
+  })
+
+  it('copies a text on a long press', async (test) => {
+    const { page, server, context } = await openAs(test, 'buyer')
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
+    const chat = await openVelmora(page, server)
+    const text = chat.locator('.im-chat-msg__text').last()
+    const content = (await text.textContent()) ?? ''
+    expect(content).not.toBe('')
+    const box = (await text.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await toast(page, '复制成功').waitFor({ state: 'visible' })
+    await page.mouse.up()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(content)
+  })
+
   it('sends from the consult drawer, offers it only for a shop, and bounds the box', async (test) => {
     const { page, server } = await openAs(test, 'buyer')
     await openTab(page, server)

@@ -17,8 +17,9 @@ const shown = (scope: Locator, text: string): Locator => scope.getByText(text, {
 const bodiesTo = (server: StandIn, path: string): Record<string, unknown>[] =>
   server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 
-async function open(test: TestContext, who: DemoUser, route: string, query?: Record<string, QueryValue>): Promise<{ page: Page; server: StandIn }> {
-  const { page, server } = await launch({ test })
+async function open(test: TestContext, who: DemoUser, route: string, query?: Record<string, QueryValue>, locale?: string): Promise<{ page: Page; server: StandIn }> {
+  const { page, server, context } = await launch({ test, locale })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
   await signIn(page, server, who)
   // the permission tree the sign-in road stores, so the keys are there at once
   const role = JSON.stringify(userRole(server.db, server.accounts[who].userId))
@@ -27,13 +28,21 @@ async function open(test: TestContext, who: DemoUser, route: string, query?: Rec
   return { page, server }
 }
 
+/** The products the shop's on-sale list holds, asked as the signed-in member. */
+async function onSaleIds(server: StandIn, page: Page): Promise<number[]> {
+  const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, `${STORAGE_PREFIX}accessToken`)
+  const res = await fetch(`${server.url}/vlm/shop/commodityOwn/list/101?pageNum=1&pageSize=100`, { headers: { accessToken: token } })
+  const answer = await res.json() as { result: { pageResult: { items: Array<{ commodityId: number }> } } }
+  return answer.result.pageResult.items.map((row) => Number(row.commodityId))
+}
+
 const cards = (page: Page) => pageOf(page, LIST).locator('.lock-card').filter({ visible: true })
 
 describe('locked products', () => {
   it('shows the totals to the operator, searches, sorts and clears the keyword with the box', async (test) => {
     const { page, server } = await open(test, 'operator', LIST)
     const list = pageOf(page, LIST)
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
     expect(await list.locator('.lock-list__page').first().locator('.lock-list__tile').count()).toBe(4)
     await expect.poll(() => list.locator('.lock-list__total').first().textContent()).not.toBe('')
 
@@ -50,28 +59,30 @@ describe('locked products', () => {
     expect(await input.inputValue()).toBe('')
     await expect.poll(() => 'search' in (bodiesTo(server, QUERY).at(-1) ?? {})).toBe(false)
 
-    const before = bodiesTo(server, QUERY).length
+    // a short page may ask for its second page on its own: count the reloads only
+    const reloads = () => bodiesTo(server, QUERY).filter((b) => b.pageNum === 1)
+    const before = reloads().length
     const sort = list.getByText('锁单时间', { exact: true }).first()
     await sort.click()
-    await expect.poll(() => bodiesTo(server, QUERY).at(-1)?.timeOrder).toBe(0)
+    await expect.poll(() => reloads().at(-1)?.timeOrder).toBe(0)
     await sort.click()
-    await expect.poll(() => bodiesTo(server, QUERY).at(-1)?.timeOrder).toBe(1)
+    await expect.poll(() => reloads().at(-1)?.timeOrder).toBe(1)
     await sort.click()
-    await expect.poll(() => bodiesTo(server, QUERY).length).toBe(before + 3)
-    expect(bodiesTo(server, QUERY).at(-1)?.timeOrder).toBeUndefined()
+    await expect.poll(() => reloads().length).toBe(before + 3)
+    expect(reloads().at(-1)?.timeOrder).toBeUndefined()
     await list.getByText('定金价格', { exact: true }).first().click()
     await expect.poll(() => bodiesTo(server, QUERY).at(-1)?.depositPayment).toBe(0)
   })
 
   it('shows no totals to the employee', async (test) => {
     const { page } = await open(test, 'employee', LIST)
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
     expect(await pageOf(page, LIST).locator('.lock-list__tile').count()).toBe(0)
   })
 
   it('applies the lock filter and reloads at once on its reset', async (test) => {
     const { page, server } = await open(test, 'operator', LIST)
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
     await pageOf(page, LIST).getByText('条件筛选', { exact: true }).first().click()
     const FILTER = 'pagesSalesManage/sales-order-lock-filtering/sales-order-lock-filtering'
     await waitForPage(page, FILTER)
@@ -91,16 +102,17 @@ describe('locked products', () => {
     await pageOf(page, LIST).getByText('条件筛选', { exact: true }).first().click()
     await waitForPage(page, FILTER)
     await expect.poll(() => shown(pageOf(page, FILTER), '周婷').count()).toBe(1)
-    const count = bodiesTo(server, QUERY).length
+    const reloads = () => bodiesTo(server, QUERY).filter((b) => b.pageNum === 1)
+    const count = reloads().length
     await pageOf(page, FILTER).getByRole('button', { name: '重置' }).click()
-    await expect.poll(() => bodiesTo(server, QUERY).length).toBe(count + 1)
-    expect(bodiesTo(server, QUERY).at(-1)?.userIdList).toBeUndefined()
+    await expect.poll(() => reloads().length).toBe(count + 1)
+    expect(reloads().at(-1)?.userIdList).toBeUndefined()
     expect(await pageOf(page, FILTER).isVisible()).toBe(true)
   })
 
   it('opens a lock, shows its rows and unlocks onto a fresh list', async (test) => {
     const { page } = await open(test, 'operator', LIST)
-    await expect.poll(() => cards(page).count()).toBe(10)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
     await cards(page).filter({ hasText: '锁单时间' }).nth(1).click()
     await waitForPage(page, DETAILS)
     const details = pageOf(page, DETAILS)
@@ -110,6 +122,53 @@ describe('locked products', () => {
     await page.locator('.van-dialog').getByRole('button', { name: /确认|确定/ }).click()
     await waitForPage(page, LIST)
     await expect.poll(() => page.locator('.shell-page').count()).toBe(1)
+  })
+
+  it('opens a card\'s lock: the voucher preview, the remark copied, and an edit that reloads the details and the list', async (test) => {
+    const { page, server } = await open(test, 'operator', LIST)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
+    await cards(page).first().click()
+    await waitForPage(page, DETAILS)
+    const details = pageOf(page, DETAILS)
+    await expect.poll(() => details.locator('.lock-details__row').count()).toBe(7)
+
+    await details.getByRole('button', { name: '凭证' }).click()
+    const preview = page.locator('.van-image-preview').filter({ visible: true })
+    await expect.poll(() => preview.count()).toBe(1)
+    await preview.locator('.van-image-preview__close-icon').click()
+    await expect.poll(() => preview.count()).toBe(0)
+
+    const remark = (await details.locator('.lock-details__remark-text').innerText()).replace(/^锁单备注:/, '')
+    expect(remark).not.toBe('')
+    await details.locator('.lock-details__remark').getByRole('button', { name: '复制' }).click()
+    await expect.poll(() => shown(page.locator('.van-toast'), '复制成功').count()).toBe(1)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(remark)
+
+    const loads = () => server.requests.filter((r) => r.path === '/vlm/shop/commodityLocked/queryCommodityLockedById').length
+    const listReloads = () => bodiesTo(server, QUERY).filter((b) => b.pageNum === 1).length
+    const [detailsBefore, listBefore] = [loads(), listReloads()]
+    await details.getByRole('button', { name: '编辑' }).click()
+    const win = page.locator('.lock-win').filter({ visible: true })
+    await win.locator('input[name="depositPayment"]').fill('1234.5')
+    await win.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(page.locator('.van-toast'), '操作成功').count()).toBe(1)
+    const deposit = details.locator('.lock-details__row', { hasText: '定金支付' }).locator('dd')
+    await expect.poll(() => deposit.innerText()).toBe('1234.50')
+    expect(loads()).toBe(detailsBefore + 1)
+    await expect.poll(listReloads).toBe(listBefore + 1)
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+    await waitForPage(page, LIST)
+    await expect.poll(() => cards(page).first().innerText()).toContain('1234.50')
+  })
+
+  it('opens the lock filter with nothing chosen for a broken address', async (test) => {
+    const FILTER = 'pagesSalesManage/sales-order-lock-filtering/sales-order-lock-filtering'
+    const { page } = await open(test, 'operator', FILTER, { filtering: '{"depositStart":', extrasFiltering: 'not json' })
+    const sheet = pageOf(page, FILTER)
+    await expect.poll(() => sheet.getByRole('button', { name: '已收定金' }).count()).toBe(1)
+    expect(await sheet.locator('[aria-pressed="true"]').count()).toBe(0)
+    await sheet.getByText('锁单人员', { exact: true }).first().click()
+    await expect.poll(() => sheet.getByRole('button', { name: '请选择' }).count()).toBe(1)
   })
 
   it('shows a refused unlock and a lock of another shop', async (test) => {
@@ -131,6 +190,7 @@ describe('sale details', () => {
   it('takes a product off the shelf after asking, once for a double tap', async (test) => {
     const { page, server } = await open(test, 'operator', SALE, { commodityId: 2112 })
     const sale = pageOf(page, SALE)
+    expect(await onSaleIds(server, page)).toContain(2112)
     await expect.poll(() => sale.locator('.sale-details__shelve').filter({ visible: true }).count()).toBe(1)
     expect(await sale.locator('.sale-details__row').count()).toBeGreaterThan(3)
     await sale.locator('.sale-details__shelve').click()
@@ -138,6 +198,8 @@ describe('sale details', () => {
     await expect.poll(() => shown(page.locator('body'), '操作成功').count()).toBe(1)
     expect(server.requests.filter((r) => r.path === '/vlm/shop/commodityOwn/shelves/2112').length).toBe(1)
     await expect.poll(() => sale.locator('.sale-details__shelve').textContent()).toContain('上架')
+    // gone from the shelf: the products on sale no longer list it
+    expect(await onSaleIds(server, page)).not.toContain(2112)
   })
 
   it('shows a refused shelving and hides the lock for stock 0', async (test) => {
@@ -149,5 +211,58 @@ describe('sale details', () => {
     await expect.poll(() => shown(page.locator('body'), '该商品资料不完整，暂不能上架').count()).toBe(1)
     await gotoRoute(page, server, SALE, { commodityId: 2102 })
     await expect.poll(() => pageOf(page, SALE).locator('.sale-details__action').count()).toBe(3)
+  })
+})
+
+describe('in English', () => {
+  const HAN = /\p{Script=Han}/u
+  /** The page's own words: none of them may be left in Chinese (the demo data is). */
+  const ownWords = async (scope: Locator, selector: string): Promise<string[]> => {
+    const texts = (await scope.locator(selector).filter({ visible: true }).allInnerTexts()).map((t) => t.split(':')[0].trim())
+    expect(texts.length).toBeGreaterThan(0)
+    return texts.filter((t) => HAN.test(t))
+  }
+
+  it('the locks, their filter and a lock\'s details speak English', async (test) => {
+    const { page } = await open(test, 'operator', LIST, undefined, 'en-US')
+    const list = pageOf(page, LIST)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
+    expect(await list.locator('.lock-list__tab').allInnerTexts()).toContain('Watch')
+    for (const selector of ['.lock-list__title', '.lock-list__tab', '.lock-list__name', '.filtration-tabs__label', '.lock-card__line']) {
+      expect(await ownWords(list, selector), selector).toEqual([])
+    }
+
+    await list.locator('.filtration-tabs__label').last().click()
+    const FILTER = 'pagesSalesManage/sales-order-lock-filtering/sales-order-lock-filtering'
+    await waitForPage(page, FILTER)
+    const sheet = pageOf(page, FILTER)
+    for (const selector of ['.van-sidebar-item', '.lock-filter__heading', '.lock-filter__toggle', '.lock-filter__foot button']) {
+      expect(await ownWords(sheet, selector), selector).toEqual([])
+    }
+    await sheet.locator('.lock-filter__foot button').first().click()
+    await sheet.locator('.lock-filter__foot button').last().click()
+    await waitForPage(page, LIST)
+
+    await cards(page).first().click()
+    await waitForPage(page, DETAILS)
+    const details = pageOf(page, DETAILS)
+    await expect.poll(() => details.locator('.lock-details__row').count()).toBe(7)
+    for (const selector of ['.lock-details__row dt', '.lock-details__heading', '.lock-details__bar button', '.lock-details__remark-text', '.product-head__caption']) {
+      expect(await ownWords(details, selector), selector).toEqual([])
+    }
+    expect(await details.getByRole('button', { name: 'Unlock' }).count()).toBe(1)
+  })
+
+  it('the sale details speak English and keep the watch rows of a server that answers in Chinese', async (test) => {
+    const { page } = await open(test, 'operator', SALE, { commodityId: 2118 }, 'en-US')
+    const sale = pageOf(page, SALE)
+    await expect.poll(() => sale.locator('.sale-details__row').count()).toBe(7)
+    expect(await sale.locator('.sale-details__row dt').allInnerTexts()).toContain('Diameter')
+    for (const selector of ['.sale-details__tab', '.sale-details__caption-line', '.sale-details__row dt', '.sale-details__action-button > span:last-child', '.sale-details__shelve', '.product-head__caption']) {
+      expect(await ownWords(sale, selector), selector).toEqual([])
+    }
+    await sale.getByRole('tab', { name: 'Additional Info' }).click()
+    await expect.poll(() => sale.locator('.sale-details__row').count()).toBe(9)
+    expect(await ownWords(sale, '.sale-details__row dt')).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
 import type { QueryValue } from '../src/shell/query'
 import { BIG_GUARANTEE_ID } from '../server/fixtures/sales'
+import { typeStateOf } from '../server/routes/sales'
 
 const PLACE = 'pagesSalesManage/sales-order-place/sales-order-place'
 const CATEGORY = 'pagesReuse/reuse-category/reuse-category'
@@ -22,6 +23,16 @@ async function open(test: TestContext, who: DemoUser, route: string, query?: Rec
   await signIn(page, server, who)
   await gotoRoute(page, server, route, query)
   return { page, server }
+}
+
+// A 1×1 PNG.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Taps the add tile of the upload grid in `scope` and answers the file chooser. */
+async function pickPhotos(page: Page, scope: Locator, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await scope.locator('.upload-grid__add').first().click()
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
 }
 
 async function addCost(page: Page, type: string, amount: string): Promise<void> {
@@ -84,6 +95,79 @@ describe('sales order placement', () => {
     expect((sent[0].additionCost as unknown[]).length).toBe(3)
   })
 
+  it('sends two receipts, the sale day, the chosen staff, a custom guarantee and an extra cost with its picture', async (test) => {
+    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
+    const form = pageOf(page, PLACE)
+    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    await form.getByLabel('成交价格').fill('56000')
+
+    const receipts = form.locator('.place__block').filter({ hasText: '收款凭证' })
+    await pickPhotos(page, receipts, ['r1.png', 'r2.png'])
+    await expect.poll(() => receipts.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功', '上传成功'])
+
+    await form.getByText('请选择销售时间', { exact: true }).click()
+    await drawer(page).locator('.van-picker__confirm').click()
+    const midnight = await page.evaluate(() => { const d = new Date(); return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000) })
+    await expect.poll(() => shown(form, '请选择销售时间').count()).toBe(0)
+
+    // two staff chosen in the picker, one removed again
+    await form.getByRole('button', { name: /销售人员/ }).click()
+    const picker = page.locator('.staff-picker').filter({ visible: true })
+    await picker.getByRole('checkbox', { name: '周婷' }).click()
+    await picker.getByRole('checkbox', { name: '陈志远' }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => form.locator('.specs__chip-name').allInnerTexts()).toEqual(['陈志远', '周婷'])
+    await form.getByRole('button', { name: '移除陈志远' }).click()
+    await expect.poll(() => form.locator('.specs__chip-name').allInnerTexts()).toEqual(['周婷'])
+
+    // a guarantee of our own, chosen once it is there
+    await form.getByRole('button', { name: /自定义/ }).click()
+    await drawer(page).getByLabel('请输入售后保障名称').fill('免费抛光')
+    await drawer(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(page.locator('.van-toast'), '添加成功').count()).toBe(1)
+    await form.getByRole('button', { name: '免费抛光' }).click()
+
+    await form.getByRole('button', { name: '增添附加成本' }).click()
+    const sheet = drawer(page)
+    await sheet.getByRole('radio', { name: '维修费' }).click()
+    await pickPhotos(page, sheet, ['repair.png'])
+    await expect.poll(() => sheet.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功'])
+    await sheet.getByLabel('金额').fill('300')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => form.getByRole('button', { name: '维修费图片' }).count()).toBe(1)
+
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await expect.poll(() => shown(page.locator('.van-toast'), '开单成功').count()).toBe(1)
+    await waitForPage(page, 'pagesSalesManage/sales-order-list/sales-order-list')
+    const [sent] = bodiesTo(server, BILLING)
+    const added = typeStateOf(server.db).guarantees.find((g) => g.name === '免费抛光')
+    expect(sent).toMatchObject({ saleTime: midnight, saleUserIds: ['1003'], afterSaleGuarantee: [added?.id] })
+    const uploaded = /^http:\/\/[^/]+\/files\//
+    expect(sent.receiptVoucherPath).toEqual([expect.stringMatching(uploaded), expect.stringMatching(uploaded)])
+    expect(sent.additionCost).toEqual([expect.objectContaining({ additionCostTypeId: 21, amount: 300, imgPath: expect.stringMatching(uploaded) })])
+  })
+
+  it('refuses to send while a receipt is still uploading, and sends it once it is there', async (test) => {
+    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
+    const form = pageOf(page, PLACE)
+    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    await form.getByLabel('成交价格').fill('56000')
+    // the upload is held on its way until the order has been tried
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route('**/userFileUpload/picUpload', async (route) => { await held; await route.continue() })
+    const receipts = form.locator('.place__block').filter({ hasText: '收款凭证' })
+    await pickPhotos(page, receipts, ['slow.png'])
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await expect.poll(() => shown(page.locator('.van-toast'), '图片上传中，请稍候').count()).toBe(1)
+    expect(bodiesTo(server, BILLING)).toHaveLength(0)
+    release()
+    await expect.poll(() => receipts.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功'])
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await waitForPage(page, 'pagesSalesManage/sales-order-list/sales-order-list')
+    expect(bodiesTo(server, BILLING)[0].receiptVoucherPath).toEqual([expect.stringMatching(/\/files\//)])
+  })
+
   it('keeps the form and shows the refusal of a quantity above the stock', async (test) => {
     const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
     const form = pageOf(page, PLACE)
@@ -94,6 +178,12 @@ describe('sales order placement', () => {
     await expect.poll(() => shown(page.locator('body'), '开单数量需为1到库存数量之间的整数').count()).toBe(1)
     expect(await form.getByLabel('成交价格').inputValue()).toBe('100')
     expect(bodiesTo(server, BILLING)).toHaveLength(1)
+    await form.getByLabel('开单数量').fill('1')
+    await form.getByLabel('成交价格').fill('')
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await expect.poll(() => shown(page.locator('body'), '成交价格不能为空且需为正确的金额').count()).toBe(1)
+    expect(bodiesTo(server, BILLING)).toHaveLength(2)
+    expect(await form.getByLabel('开单数量').inputValue()).toBe('1')
   })
 
   it('refuses an address without a usable product id and sends nothing', async (test) => {

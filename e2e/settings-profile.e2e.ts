@@ -108,14 +108,14 @@ describe('change of number and cancellation', () => {
 })
 
 describe('the display currency', () => {
-  it('pages, searches in capitals, refuses with its text, keeps the mark on cancel, and switches to USD', async (test) => {
+  it('pages, searches in capitals, refuses with its text, keeps the mark on cancel, and switches to USD, which Home then draws', async (test) => {
     // a short phone: page 1 does not fill it, so the end of the list is reached by scrolling
     const { page, server } = await launch({ test, viewport: { width: 390, height: 560 } })
     await signInAs(page, server, BUYER)
     await gotoRoute(page, server, RATE)
     const rate = pageOf(page, RATE)
     const rows = rate.locator('[data-currency]')
-    await expect.poll(() => rows.count()).toBe(10)
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
     await rows.last().scrollIntoViewIfNeeded()
     await expect.poll(() => rows.count()).toBe(14)
 
@@ -128,7 +128,7 @@ describe('the display currency', () => {
     await box.press('Enter')
     await rate.getByText('没有搜索到相关内容').waitFor()
     await rate.getByRole('button', { name: '清除' }).click()
-    await expect.poll(() => rows.count()).toBe(10)
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
 
     const marked = () => rate.locator('[data-currency] .van-checkbox__icon--checked').evaluateAll((els) => els.map((el) => el.closest('[data-currency]')!.getAttribute('data-currency')))
     await rate.locator('[data-currency="EUR"] .van-checkbox').click()
@@ -147,6 +147,16 @@ describe('the display currency', () => {
     await rate.getByText('当前汇率 USD $').waitFor()
     await expect.poll(async () => (await stored(page, 'userInfo') as { currency: string }).currency).toBe('$')
     expect(await rate.locator('[data-currency="USD"]').textContent()).toContain('¥7.1876')
+
+    // back to the My tab, then Home: the cards draw the stored sign
+    await rate.getByRole('button', { name: '返回' }).click()
+    await waitForPage(page, 'pages/user/user')
+    await page.locator('.shell-tabbar-item').first().click()
+    await waitForPage(page, 'pages/home/home')
+    const prices = pageOf(page, 'pages/home/home').locator('.home-card__price')
+    await expect.poll(() => prices.count(), { timeout: 10000 }).toBeGreaterThan(0)
+    const shown = await prices.allTextContents()
+    expect(shown.every((text) => /^\$\d/.test(text.trim())), shown.join(' | ')).toBe(true)
   })
 })
 

@@ -68,6 +68,13 @@ const ORDINARY: Readonly<Record<string, Query>> = {
   'pagesSalesManage/sales-order-lock-details/sales-order-lock-details': { optionData: JSON.stringify({ commodityId: 2112, id: 604, storeId: 101 }) },
   'pagesSalesManage/sales-commodities-details/sales-commodities-details': { commodityId: 2112 },
   'pagesSalesManage/sales-order-place/sales-order-place': { id: 2141 },
+  'pagesSalesManage/sales-order-details/sales-order-details': { id: '812345678901234501', status: 1 },
+  'pagesSalesManage/sales-aftersales-info/sales-aftersales-info': { orderId: '812345678901234519' },
+  'pagesSalesManage/sales-order-filling/sales-order-filling': { preOrderNo: '880000000001' },
+  'pagesSalesManage/sales-order-payment/sales-order-payment': { orderInfo: JSON.stringify({ orderId: '912300000000000101', orderNo: '2026', actualAmount: '76550.00' }) },
+  'pagesUserView/view-order-details/view-order-details': { id: '912300000000000103' },
+  'pagesUserView/user-aftersales-info/user-aftersales-info': { orderId: '912300000000000111' },
+  'pagesUserView/user-aftersales-apply/user-aftersales-apply': { orderInfo: JSON.stringify({ id: '912300000000000103', orderNo: '1', status: 1, orderAmount: '42800.00', storeName: 'Velmora 名表行 · 上海', orderInfoDetailVOList: [] }), status: 1 },
   'pagesReuse/reuse-category/reuse-category': {
     opt: JSON.stringify({ pagesName: 'incremental', pagesTitle: '附加成本类型', storeId: SHOP, isDefault: false, apiUrAdd: 'additionCostTypeSave', apiUrList: 'additionCostTypeList', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete' }),
   },

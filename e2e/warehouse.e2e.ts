@@ -40,7 +40,7 @@ describe('warehouse stock list', () => {
   it('deletes an item ticked on page 1 and one on page 2 together', async (test) => {
     const { page, view } = await openAs(test, 'operator', STOCK)
     const pane = view.locator('.van-swipe-item').first()
-    const cards = pane.locator('[data-test="warehouse-card"]')
+    const cards = pane.locator('.cell')
     await cards.first().waitFor({ state: 'visible' })
     const firstTitle = await cards.nth(1).locator('[data-test="warehouse-title"]').innerText()
     await cards.nth(1).locator('[data-test="warehouse-tick"]').click()
@@ -62,7 +62,7 @@ describe('warehouse stock list', () => {
   it('selects every loaded page in one request, and shows the locked product\'s refusal', async (test) => {
     const { page, view } = await openAs(test, 'operator', STOCK)
     const pane = view.locator('.van-swipe-item').first()
-    const cards = pane.locator('[data-test="warehouse-card"]')
+    const cards = pane.locator('.cell')
     await cards.first().waitFor({ state: 'visible' })
     for (const n of [10, 20]) {
       await cards.last().scrollIntoViewIfNeeded()

@@ -19,7 +19,7 @@ import { startServer, type StandIn } from '../server/app'
 import { BENCH_PAGE_PREFIX, STATIC_HOME_PATH, padHomeFeed, setBenchPage } from '../server/bench-static'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium'
 import { PHONE_VIEWPORT, signIn } from '../e2e/harness'
-import { FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, gzipBytes, kb, measureWithManifest } from './budget'
+import { BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, gzipBytes, kb, measureWithManifest } from './budget'
 import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './lighthouse'
 import { products } from '../server/fixtures/products'
 
@@ -380,6 +380,7 @@ async function main(): Promise<void> {
       ['JS+CSS before signed-in Home draws (gzip)', `${kb(bytes.firstLoad.gzip)} in ${bytes.firstLoad.files.length} files${over(bytes.firstLoad.gzip, FIRST_LOAD_BUDGET)}`],
       ['  as fetched by the browser up to Home\'s LCP', `${kb(fetched)} in ${app[0].assets.length} files`],
       ['Largest page chunk (gzip)', largest ? `${kb(largest.gzip)} ${largest.route}${over(largest.gzip, PAGE_CHUNK_BUDGET)}` : 'none'],
+      ['Brand tab after Home (gzip)', `${kb(bytes.brandTab.gzip)} in ${bytes.brandTab.files.length} files${over(bytes.brandTab.gzip, BRAND_TAB_BUDGET)}`],
       [`Home LCP, CPU ${CPU_SLOWDOWN}x (median of ${LCP_RUNS})`, `${appLcp.toFixed(0)} ms  (${app[0].paint.element || '?'})`],
       [`Static first screen LCP, CPU ${CPU_SLOWDOWN}x`, `${staticLcp.toFixed(0)} ms  (${copy[0].paint.element || '?'})`],
       ['Ratio Home / static', `${(appLcp / staticLcp).toFixed(2)}`],

@@ -1,11 +1,12 @@
 // @vitest-environment node
 // The byte budgets: a production build of the app, measured from its manifest,
-// must load at most 120 KB gzip of JavaScript and CSS before the signed-in
-// Home tab draws, and no page's own chunk may pass 30 KB gzip.
+// must load at most 100 KB gzip of JavaScript and CSS before the signed-in
+// Home tab draws (no catalogue among them), no page's own chunk may pass
+// 30 KB gzip, and the Brand tab's chunks together neither.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rmSync } from 'node:fs'
 import {
-  FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, budgetProblems, buildWithManifest, firstLoadKeys, kb, measureBuild,
+  BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, budgetProblems, buildWithManifest, firstLoadKeys, kb, measureBuild,
   staticClosure, type BudgetReport, type Manifest,
 } from './budget'
 
@@ -50,10 +51,18 @@ describe('the built app', () => {
     expect(report.firstLoad.gzip, `first load ${kb(report.firstLoad.gzip)}:\n${listing}`).toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
     // the measure holds the Home page itself, not only the entry
     expect(report.firstLoad.files.some((f) => /\/home-[^/]*\.js$/.test(f.file))).toBe(true)
+    // the catalogues load after the first page: none may be drawn into it
+    expect(report.cataloguesInFirstLoad).toEqual([])
+  })
+
+  it(`keeps what the Brand tab adds after Home at most ${kb(BRAND_TAB_BUDGET)} gzip, no initials library among it`, () => {
+    const listing = report.brandTab.files.map((f) => `${f.file} ${kb(f.gzip)}`).join('\n')
+    expect(report.brandTab.files.some((f) => /\/brand-[^/]*\.js$/.test(f.file)), listing).toBe(true)
+    expect(report.brandTab.gzip, `Brand tab ${kb(report.brandTab.gzip)}:\n${listing}`).toBeLessThanOrEqual(BRAND_TAB_BUDGET)
   })
 
   it(`keeps every page's own chunk at most ${kb(PAGE_CHUNK_BUDGET)} gzip`, () => {
     expect(report.pages.length).toBeGreaterThan(0)
-    expect(budgetProblems({ ...report, firstLoad: { files: [], gzip: 0 } })).toEqual([])
+    expect(budgetProblems({ ...report, firstLoad: { files: [], gzip: 0 }, brandTab: { files: [], gzip: 0 } })).toEqual([])
   })
 })

@@ -2,8 +2,12 @@
 // the same on every machine and need no browser:
 // - first load: the JavaScript and CSS a signed-in start needs before the Home
 //   tab draws = the entry with everything it imports statically, then the Home
-//   page's chunk with everything that imports statically;
-// - each page's own chunk: the page's JavaScript file and the CSS only it uses.
+//   page's chunk with everything that imports statically. The first screens'
+//   texts are part of the entry; the catalogues load once the first page is up
+//   (src/main.ts), so they are not counted, and the test checks that nothing
+//   pulls them into the entry;
+// - each page's own chunk: the page's JavaScript file and the CSS only it uses;
+// - the Brand tab: what opening it after Home adds, all its chunks together.
 // Sizes are gzip at the default level, as a web server sends them.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,13 +17,15 @@ import { gzipSync } from 'node:zlib'
 
 export const ROOT_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), '..')
 export const KB = 1024
-export const FIRST_LOAD_BUDGET = 120 * KB
+export const FIRST_LOAD_BUDGET = 100 * KB
 export const PAGE_CHUNK_BUDGET = 30 * KB
+export const BRAND_TAB_BUDGET = 30 * KB
 
 /** The HTML entry the app starts from, as the manifest names it. */
 export const ENTRY_KEY = 'index.html'
 /** The page the signed-in start draws first. */
 export const HOME_PAGE_SRC = 'src/pages/home/home.vue'
+export const BRAND_PAGE_SRC = 'src/pages/brand/brand.vue'
 /** Page files: one per route, `src/<route>.vue`, in the page packages. */
 const PAGE_SRC = /^src\/(pages|pagesStoreManage|pagesSalesManage|pagesUserView|pagesShopManage|pagesSetting|pagesReuse)\/.+\.vue$/
 /** The stand-in the registry loads for a route without a page file. */
@@ -74,17 +80,12 @@ export function firstLoadKeys(manifest: Manifest): string[] {
   return [ENTRY_KEY, home]
 }
 
-/** The catalogue chunks: the starting locale's loads before the first page draws. */
-const CATALOGUE_SRCS = ['src/language/messages/en.ts', 'src/language/messages/zh-Hans.ts']
-const ADDED_SRC = 'src/language/messages/added.ts'
+/** The catalogues: they load after the first page has drawn, and must not be in its closure. */
+export const CATALOGUE_SRCS = ['src/language/messages/en.ts', 'src/language/messages/zh-Hans.ts', 'src/language/messages/added.ts']
 
-/** The texts loaded before the first page: the larger of the two catalogues, whichever the user starts in. */
-export function catalogueFiles(manifest: Manifest, outDir: string): string[] {
-  const fileOf = (src: string): string | undefined => Object.values(manifest).find((c) => c.src === src)?.file
-  const tables = CATALOGUE_SRCS.map(fileOf).filter((f): f is string => Boolean(f))
-  const added = fileOf(ADDED_SRC)
-  const largest = sizeFiles(outDir, tables).sort((a, b) => b.gzip - a.gzip)[0]
-  return [...(largest ? [largest.file] : []), ...(added ? [added] : [])]
+/** The files of the catalogues, as built. */
+export function catalogueFiles(manifest: Manifest): string[] {
+  return CATALOGUE_SRCS.map((src) => Object.values(manifest).find((c) => c.src === src)?.file).filter((f): f is string => Boolean(f))
 }
 
 export function gzipBytes(data: Buffer | string): number {
@@ -136,15 +137,26 @@ export function pageChunks(manifest: Manifest, outDir: string): PageChunk[] {
 
 export interface BudgetReport {
   firstLoad: { files: SizedFile[]; gzip: number }
+  /** catalogue files found in the first load: none, or the texts wait for the wrong moment */
+  cataloguesInFirstLoad: string[]
+  brandTab: { files: SizedFile[]; gzip: number }
   pages: PageChunk[]
   largestPage: PageChunk | null
 }
 
 export function measureBuild(outDir: string, manifest: Manifest = readManifest(outDir)): BudgetReport {
   const closure = staticClosure(manifest, firstLoadKeys(manifest))
-  const files = sizeFiles(outDir, [...closure, ...catalogueFiles(manifest, outDir).filter((f) => !closure.includes(f))])
+  const files = sizeFiles(outDir, closure)
+  const brandKey = Object.keys(manifest).find((k) => manifest[k].src === BRAND_PAGE_SRC)
+  const brandFiles = brandKey ? sizeFiles(outDir, staticClosure(manifest, [brandKey]).filter((f) => !closure.includes(f))) : []
   const pages = pageChunks(manifest, outDir)
-  return { firstLoad: { files, gzip: total(files) }, pages, largestPage: pages[0] ?? null }
+  return {
+    firstLoad: { files, gzip: total(files) },
+    cataloguesInFirstLoad: catalogueFiles(manifest).filter((f) => closure.includes(f)),
+    brandTab: { files: brandFiles, gzip: total(brandFiles) },
+    pages,
+    largestPage: pages[0] ?? null,
+  }
 }
 
 /** What is over budget, one line each; empty when everything fits. */
@@ -156,6 +168,10 @@ export function budgetProblems(report: BudgetReport): string[] {
   for (const page of report.pages) {
     if (page.gzip > PAGE_CHUNK_BUDGET) problems.push(`page ${page.route} ${kb(page.gzip)} > ${kb(PAGE_CHUNK_BUDGET)}`)
   }
+  if (report.brandTab.gzip > BRAND_TAB_BUDGET) {
+    problems.push(`Brand tab ${kb(report.brandTab.gzip)} > ${kb(BRAND_TAB_BUDGET)}: ${report.brandTab.files.map((f) => `${f.file} ${kb(f.gzip)}`).join(', ')}`)
+  }
+  for (const file of report.cataloguesInFirstLoad) problems.push(`catalogue ${file} is in the first load`)
   return problems
 }
 

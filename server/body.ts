@@ -43,6 +43,9 @@ export function parseBody(contentType: string | undefined, buf: Buffer): ParsedB
   const type = (contentType ?? '').split(';')[0].trim().toLowerCase()
   if (type === 'application/json' || type.endsWith('+json')) {
     const text = buf.toString('utf8')
+    // A bare long id (the body of an order deletion) keeps its digits, as the backend reads it.
+    const bare = /^\s*(\d{16,})\s*$/.exec(text)
+    if (bare && !Number.isSafeInteger(Number(bare[1]))) return { kind: 'json', body: bare[1], files: [] }
     try {
       return { kind: 'json', body: JSON.parse(text), files: [] }
     } catch {

@@ -3,6 +3,7 @@ import type { Db } from './db'
 import type { Reply } from './envelope'
 import type { Services } from './services'
 import type { UserInfo } from './types'
+import { sameId } from '../src/api/models/common'
 
 export type Method = 'GET' | 'POST' | 'DELETE'
 export type BodyKind = 'json' | 'form' | 'multipart' | 'none' | 'other'
@@ -128,4 +129,9 @@ export class Router {
 export function caller(ctx: HandlerContext): UserInfo {
   if (!ctx.user) throw new Error(`${ctx.path} needs a signed-in caller; is the route public?`)
   return ctx.user
+}
+
+/** Whether an id the client sent names the caller (ids arrive as numbers or text). */
+export function isCaller(ctx: HandlerContext, id: unknown): boolean {
+  return ctx.user !== null && sameId(id, ctx.user.id)
 }

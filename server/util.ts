@@ -1,3 +1,5 @@
+import { isRecord } from '../src/api/models/common'
+
 const pad = (n: number): string => String(n).padStart(2, '0')
 
 /** Local "YYYY-MM-DD HH:mm" (and ":ss" when asked), as the backend writes times. */
@@ -9,5 +11,5 @@ export function formatDateTime(ms: number, withSeconds = false): string {
 
 /** A request body as a record of fields; anything else (a list, text, nothing) reads as no fields. */
 export function bodyRecord(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  return isRecord(body) ? body : {}
 }

@@ -4,30 +4,34 @@
 import { createPinia } from 'pinia'
 import { mountShell } from '@/shell'
 import { shellConfig } from '@/config/appConfig'
-import { followLocaleCatalogues, installKitLocale, loadCatalogue, resolveTitle } from '@/language'
+import { followLocaleCatalogues, installKitLocale, resolveTitle } from '@/language'
 import './styles/theme.css'
 import App from './App.vue'
-import { prepareFirstScreen } from './app/launch'
+import { afterFirstPage, prepareFirstScreen, textsBefore } from './app/launch'
 // Stored copies that cache clearing may drop, known before their tabs first open.
 import '@/pages/brand/shared/cache-keys'
 
 const pinia = createPinia()
 
-// The first page's code (and Home's feed) is asked for now, beside the texts.
+// The first page's code (and Home's feed) is asked for now, beside the rest of the start.
 prepareFirstScreen()
 
-// The starting locale's texts are there before the first page draws; a
-// catalogue that fails to load leaves the Chinese keys, which still read.
+// The first screens' texts and pages come with the entry; the locale's
+// catalogue and the table of the other pages load once the first page is up,
+// and every other page waits for the catalogue before it draws. A catalogue
+// that fails to load leaves the Chinese keys, which still read.
 followLocaleCatalogues()
 
-void loadCatalogue().catch(() => {}).then(() => mountShell('#app', {
+const shell = mountShell('#app', {
   config: shellConfig(resolveTitle),
   root: App,
   install(app) {
     installKitLocale()
     app.use(pinia)
   },
-}))
+  waitBeforePage: textsBefore,
+})
+void shell.ready.finally(afterFirstPage)
 
 // The browser tests' build only; other builds drop this branch.
 if (import.meta.env.MODE === 'e2e') {

@@ -74,7 +74,7 @@ export const PALETTE_CONTRAST: readonly PaletteContrast[] = [
     fg: '#969799', bg: '#ffffff', what: 'the kit\'s grey of empty-list texts, cell values and unchosen tabs',
     pages: [
       R.brandCategoriseList, R.brandSearchList, R.allSettings, R.editPassword, R.shopAccessManageEdit,
-      R.barndListDetails, R.informationsSearch, R.informationsSystem,
+      R.barndListDetails, R.informationsSearch, R.informationsSystem, R.exchangeRate,
     ],
   },
   { fg: '#e53935', bg: '#ffffff', what: 'the red of the public prices', pages: [R.publicpriceInquireParticulars] },

@@ -7,7 +7,8 @@ import {
 import { userInfoOf } from '../fixtures/users'
 import type { HandlerContext, Router } from '../router'
 import type { UserInfo } from '../types'
-import { formatDateTime } from '../util'
+import { bodyRecord, formatDateTime } from '../util'
+import { textOf } from '../../src/api/models/common'
 
 // SMS codes, the WeChat and Apple sign-ins, registration by account name and
 // password recovery by SMS code. Sign-in by account and by phone are answered
@@ -43,9 +44,7 @@ function stateOf(db: Db): AccountState {
 }
 
 function text(body: unknown, name: string): string {
-  if (typeof body !== 'object' || body === null) return ''
-  const v = (body as Record<string, unknown>)[name]
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return textOf(bodyRecord(body)[name])
 }
 
 /** The bare eleven digits of a mainland number, or '' when it is not one. */

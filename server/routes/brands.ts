@@ -4,6 +4,7 @@ import { findUser } from '../db'
 import type { HandlerContext, Router } from '../router'
 import type { UserInfo } from '../types'
 import { formatDateTime, bodyRecord } from '../util'
+import { textOf } from '../../src/api/models/common'
 import type {
   Brand, BrandBanner, BrandBrowseRecord, ReferenceFilterOptions, ReferenceModel, ReferenceModelPage,
 } from '../../src/api/models/reference'
@@ -97,16 +98,9 @@ function recordSearch(state: CatalogueState, user: UserInfo | null, text: string
 
 // ---------- request fields ----------
 
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function texts(value: unknown): string[] {
-  if (Array.isArray(value)) return value.map(text).filter((t) => t !== '')
-  const one = text(value)
+  if (Array.isArray(value)) return value.map((v) => textOf(v)).filter((t) => t !== '')
+  const one = textOf(value)
   return one ? [one] : []
 }
 
@@ -280,7 +274,7 @@ export default function register(r: Router): void {
   r.post('/varidProducts/homeSearchBox', (ctx) => {
     const state = stateOf(ctx.db)
     const body = bodyRecord(ctx.body)
-    const query = text(body.searchValue)
+    const query = textOf(body.searchValue)
     if (body.pageNum === undefined || Number(body.pageNum) === 1) recordSearch(state, optionalCaller(ctx), query)
     const found = state.models.filter((m) => matchesWords(state, m, query)).map(listForm)
     return ok(page(found, body))
@@ -299,7 +293,7 @@ export default function register(r: Router): void {
   r.post('/varidProducts/queryVaridProducts', (ctx) => {
     const state = stateOf(ctx.db)
     const body = bodyRecord(ctx.body)
-    const query = text(body.searchStr)
+    const query = textOf(body.searchStr)
     const found = state.models.filter((m) => matchesWords(state, m, query)).map(listForm)
     const answer = page(found, body)
     if (answer.list.length) return ok(answer, '查询成功')
@@ -308,7 +302,7 @@ export default function register(r: Router): void {
 
   r.post('/varidProducts/queryVaridProductsByIdVO', (ctx) => {
     const state = stateOf(ctx.db)
-    const id = Number(text(bodyRecord(ctx.body).id))
+    const id = Number(textOf(bodyRecord(ctx.body).id))
     const model = Number.isInteger(id) ? state.byId.get(id) : undefined
     if (!model) return fail('商品不存在')
     const user = optionalCaller(ctx)
@@ -319,15 +313,15 @@ export default function register(r: Router): void {
   r.post('/varidProducts/relatedStylesQuery', (ctx) => {
     const state = stateOf(ctx.db)
     const body = bodyRecord(ctx.body)
-    const brand = text(body.brandName)
-    const series = text(body.series)
+    const brand = textOf(body.brandName)
+    const series = textOf(body.series)
     const found = state.models.filter((m) => m.brand === brand && m.series === series).map(listForm)
     return ok(page(found, body))
   }, pub)
 
   r.post('/varidProducts/filterConditions', (ctx) => {
     const state = stateOf(ctx.db)
-    const brand = text(bodyRecord(ctx.body).brandName)
+    const brand = textOf(bodyRecord(ctx.body).brandName)
     const own = state.models.filter((m) => m.brand === brand)
     if (!brand) return fail('请选择品牌')
     return ok<ReferenceFilterOptions>({
@@ -341,14 +335,14 @@ export default function register(r: Router): void {
   r.post('/varidProducts/homeBrandQueryWatch', (ctx) => {
     const state = stateOf(ctx.db)
     const body = bodyRecord(ctx.body)
-    const brand = text(body.brandName)
+    const brand = textOf(body.brandName)
     if (!brand) return fail('请选择品牌')
     const series = texts(body.series)
     const movement = texts(body.movementType)
     const material = texts(body.caseMaterial)
     const shape = texts(body.dialShape)
-    const gender = GENDER_WORDS[text(body.gender)] ?? (text(body.gender) || null)
-    const query = text(body.searchValue)
+    const gender = GENDER_WORDS[textOf(body.gender)] ?? (textOf(body.gender) || null)
+    const query = textOf(body.searchValue)
     let found = state.models.filter((m) => m.brand === brand
       && (!series.length || series.includes(m.series))
       && (!movement.length || movement.includes(m.movementType))
@@ -356,7 +350,7 @@ export default function register(r: Router): void {
       && (!shape.length || shape.includes(m.dialShape))
       && (!gender || m.gender === gender)
       && (!query.trim() || matchesWords(state, m, query)))
-    const sort = text(body.priceCh)
+    const sort = textOf(body.priceCh)
     if (sort === '0') found = [...found].sort(byPrice('asc'))
     if (sort === '1') found = [...found].sort(byPrice('desc'))
     const answer = page(found.map(listForm), body, 20)

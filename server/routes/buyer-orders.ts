@@ -111,7 +111,9 @@ function ownOrder(ctx: HandlerContext, id: unknown): BuyerOrder | undefined {
 
 function buyerOrders(ctx: HandlerContext): BuyerOrder[] {
   const me = String(caller(ctx).id)
-  return ordersOf(ctx.db).filter((o) => String(o.userId) === me) as BuyerOrder[]
+  // Newest first, as the backend lists them.
+  return (ordersOf(ctx.db).filter((o) => String(o.userId) === me) as BuyerOrder[])
+    .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
 }
 
 /** An order as the buyer's pages read it; long ids as bare numbers. */

@@ -6,9 +6,10 @@ import {
   DEMO_VIDEO_PATH, FINENESS, absolute, priceText, products, timeText, type DemoProduct,
 } from '../fixtures/products'
 import { catalogueShops } from '../fixtures/shops-catalogue'
-import { caller, type HandlerContext, type Router } from '../router'
+import { caller, isCaller, type HandlerContext, type Router } from '../router'
 import type { StoreInfo } from '../types'
 import { bodyRecord } from '../util'
+import { textOf } from '../../src/api/models/common'
 import type {
   BannerAd, CatalogueCard, CataloguePage, HistoryTerm, HomeFeed, SearchTerm, ShopSearchHit,
 } from '../../src/api/models/catalogue'
@@ -69,7 +70,7 @@ function withShops<T extends HandlerContext>(ctx: T): T {
 
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  return textOf(value).trim()
 }
 
 function int(value: unknown, fallback: number): number {
@@ -225,10 +226,6 @@ function shopHits(db: Db, keyword: string): ShopSearchHit[] {
       return words.every((w) => haystack.includes(w))
     })
     .map((s) => ({ storeId: s.id, storeLogo: s.logo, storeName: s.storeName, storeAddress: `${s.storeArea.join(' ')} ${s.detailedAddress}`.trim() }))
-}
-
-function isCaller(ctx: HandlerContext, id: string): boolean {
-  return ctx.user !== null && id !== '' && String(ctx.user.id) === id
 }
 
 export default function register(r: Router): void {

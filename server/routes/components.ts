@@ -4,6 +4,8 @@ import { caller, type HandlerContext, type Router } from '../router'
 import { PRICE_TYPES, demoLockProducts, demoLocks, type LockRecord, type LockableProduct } from '../fixtures/components'
 import { formatDateTime, bodyRecord } from '../util'
 import { salesDemoLocks, salesLockableProducts } from '../fixtures/sales'
+import { escapeXml } from '../fixtures/drawings/svg'
+import { sameId, textOf } from '../../src/api/models/common'
 
 // What the shared components ask of the server: locking part of a product's
 // stock, changing a lock, and rendering a price picture.
@@ -27,11 +29,6 @@ export function lockStateOf(db: Db): LockState {
     states.set(db, state)
   }
   return state
-}
-
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b)
 }
 
 /** Whole cents of a non-negative amount with at most two places; null for anything else. */
@@ -79,10 +76,6 @@ function shopOf(ctx: HandlerContext): number | null {
   return typeof storeId === 'number' ? storeId : null
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 function pricePictureSvg(lines: { brand: string; model: string; range: string; priceType: string; price: string }): string {
   const row = (y: number, size: number, colour: string, text: string) =>
     text ? `<text x="40" y="${y}" font-size="${size}" fill="${colour}">${escapeXml(text.slice(0, 40))}</text>` : ''
@@ -97,7 +90,42 @@ function pricePictureSvg(lines: { brand: string; model: string; range: string; p
 }
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  return textOf(value).trim()
+}
+
+/** What a new lock and an edit both send: the quantity, the two amounts, the voucher and the sales staff. */
+interface LockFields {
+  quantity: number
+  deposit: bigint
+  expected: bigint
+  credentials: string
+  staff: number[]
+}
+
+/** The fields of a lock body, or the refusal text for the first that does not read. */
+function lockFieldsOf(ctx: HandlerContext, storeId: number, body: Record<string, unknown>): LockFields | string {
+  const quantity = quantityOf(body.lockedOrderQuantity)
+  if (quantity === null) return '锁单数量不正确'
+  const deposit = amountCents(body.depositPayment)
+  const expected = amountCents(body.expectedTransaction)
+  if (deposit === null || expected === null) return '金额格式不正确'
+  const credentials = voucher(body.credentials)
+  if (!credentials) return '请上传凭证图片'
+  const staff = staffIds(ctx, storeId, body.saleNameList)
+  if (typeof staff === 'string') return staff
+  return { quantity, deposit, expected, credentials, staff }
+}
+
+/** The members a new lock and an edit both store. */
+function lockValues(fields: LockFields, body: Record<string, unknown>) {
+  return {
+    lockedOrderQuantity: fields.quantity,
+    depositPayment: centsText(fields.deposit),
+    expectedTransaction: centsText(fields.expected),
+    remark: text(body.remark).slice(0, 500),
+    saleName: JSON.stringify(fields.staff),
+    credentials: fields.credentials,
+  }
 }
 
 export default function register(r: Router): void {
@@ -109,28 +137,16 @@ export default function register(r: Router): void {
     const state = lockStateOf(ctx.db)
     const product = state.products.find((p) => sameId(p.commodityId, body.commodityId))
     if (!product || product.storeId !== storeId) return fail('商品不存在')
-    const quantity = quantityOf(body.lockedOrderQuantity)
-    if (quantity === null) return fail('锁单数量不正确')
-    if (quantity > product.stockNumber - lockedUnits(state, product.commodityId)) return fail('可锁库存不足')
-    const deposit = amountCents(body.depositPayment)
-    const expected = amountCents(body.expectedTransaction)
-    if (deposit === null || expected === null) return fail('金额格式不正确')
-    const credentials = voucher(body.credentials)
-    if (!credentials) return fail('请上传凭证图片')
-    const ids = staffIds(ctx, storeId, body.saleNameList)
-    if (typeof ids === 'string') return fail(ids)
+    const fields = lockFieldsOf(ctx, storeId, body)
+    if (typeof fields === 'string') return fail(fields)
+    if (fields.quantity > product.stockNumber - lockedUnits(state, product.commodityId)) return fail('可锁库存不足')
     const now = formatDateTime(Date.now(), true)
     const lock: LockRecord = {
       id: state.nextId++,
       commodityId: product.commodityId,
       storeId,
       userId: caller(ctx).id,
-      lockedOrderQuantity: quantity,
-      depositPayment: centsText(deposit),
-      expectedTransaction: centsText(expected),
-      remark: text(body.remark).slice(0, 500),
-      saleName: JSON.stringify(ids),
-      credentials,
+      ...lockValues(fields, body),
       createTime: now,
       updateTime: now,
     }
@@ -145,26 +161,11 @@ export default function register(r: Router): void {
     const state = lockStateOf(ctx.db)
     const lock = state.locks.find((l) => sameId(l.id, body.id))
     if (!lock || lock.storeId !== storeId) return fail('锁单记录不存在')
-    const quantity = quantityOf(body.lockedOrderQuantity)
-    if (quantity === null) return fail('锁单数量不正确')
+    const fields = lockFieldsOf(ctx, storeId, body)
+    if (typeof fields === 'string') return fail(fields)
     // An edit may give units back, never take more.
-    if (quantity > lock.lockedOrderQuantity) return fail('锁单数量不能超过原锁单数量')
-    const deposit = amountCents(body.depositPayment)
-    const expected = amountCents(body.expectedTransaction)
-    if (deposit === null || expected === null) return fail('金额格式不正确')
-    const credentials = voucher(body.credentials)
-    if (!credentials) return fail('请上传凭证图片')
-    const ids = staffIds(ctx, storeId, body.saleNameList)
-    if (typeof ids === 'string') return fail(ids)
-    Object.assign(lock, {
-      lockedOrderQuantity: quantity,
-      depositPayment: centsText(deposit),
-      expectedTransaction: centsText(expected),
-      remark: text(body.remark).slice(0, 500),
-      saleName: JSON.stringify(ids),
-      credentials,
-      updateTime: formatDateTime(Date.now(), true),
-    })
+    if (fields.quantity > lock.lockedOrderQuantity) return fail('锁单数量不能超过原锁单数量')
+    Object.assign(lock, { ...lockValues(fields, body), updateTime: formatDateTime(Date.now(), true) })
     return ok(null)
   })
 

@@ -6,9 +6,10 @@ import {
   demoCertifications, demoIdentities, recognisedBack, recognisedFace, recognisedLicence,
   type StoreCertification, type VerifiedIdentity,
 } from '../fixtures/identity'
-import { caller, type HandlerContext, type Router } from '../router'
+import { caller, isCaller, type HandlerContext, type Router } from '../router'
 import type { UserId } from '../types'
 import { formatDateTime, bodyRecord } from '../util'
+import { textOf } from '../../src/api/models/common'
 import type { FeedbackRequest } from '../../src/api/models/account'
 
 // Real-name verification with the face check, shop authentication with the
@@ -49,16 +50,6 @@ export function identityStateOf(db: Db): IdentityState {
 const FEEDBACK_MAX = 100
 const FEEDBACK_FILES_MAX = 4
 
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/** Whether an id the client sent names the caller (ids arrive as numbers or text). */
-function isCaller(ctx: HandlerContext, id: unknown): boolean {
-  return ctx.user !== null && text(id) === String(ctx.user.id)
-}
-
 // The national standard's lengths: names of 2 to 30 characters, numbers of
 // 15 or 18 characters (10 for a Hong Kong card).
 function lengthsAllowed(certName: string, certNo: string): boolean {
@@ -79,7 +70,7 @@ function uploadedPicture(ctx: HandlerContext): { ok: true } | { ok: false; msg: 
 }
 
 function formField(ctx: HandlerContext, name: string): string {
-  return text(bodyRecord(ctx.body)[name])
+  return textOf(bodyRecord(ctx.body)[name])
 }
 
 function recognition(read: (ctx: HandlerContext, userId: UserId) => unknown) {
@@ -105,11 +96,11 @@ export default function register(r: Router): void {
 
   r.post('/vlm/user/faceBodyController/getInitFaceVerify', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const certName = text(body.certName)
-    const certNo = text(body.certNo)
+    const certName = textOf(body.certName)
+    const certNo = textOf(body.certNo)
     if (body.userID !== null && body.userID !== undefined && !isCaller(ctx, body.userID)) return fail('无权为其他用户发起认证')
     if (!certName || !certNo) return fail('请填写姓名和身份证号码')
-    if (!text(body.metaInfo)) return fail('缺少设备信息，请在手机 App 中进行人脸核验')
+    if (!textOf(body.metaInfo)) return fail('缺少设备信息，请在手机 App 中进行人脸核验')
     if (!lengthsAllowed(certName, certNo)) return ok({ code: '401', certifyId: '' })
     const certifyId = randomBytes(16).toString('hex')
     identityStateOf(ctx.db).pending.set(certifyId, { userId: caller(ctx).id, certName, certNo })
@@ -119,7 +110,7 @@ export default function register(r: Router): void {
   r.post('/vlm/user/faceBodyController/getDescribeFaceVerify', (ctx) => {
     const body = bodyRecord(ctx.body)
     const state = identityStateOf(ctx.db)
-    const certifyId = text(body.certifyId)
+    const certifyId = textOf(body.certifyId)
     const pending = state.pending.get(certifyId)
     if (!pending || pending.userId !== caller(ctx).id) return fail('认证记录不存在或已失效')
     if (body.userId !== undefined && body.userId !== null && !isCaller(ctx, body.userId)) return fail('无权查询其他用户的认证结果')
@@ -145,21 +136,21 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const user = caller(ctx)
     const store = user.storeId === null ? undefined : findStore(ctx.db, user.storeId)
-    if (!store || text(body.storeId) !== String(store.id) || store.proprietor !== user.id) {
+    if (!store || textOf(body.storeId) !== String(store.id) || store.proprietor !== user.id) {
       return fail('仅店铺经营者可以提交店铺认证')
     }
     const state = identityStateOf(ctx.db)
     if (!state.identities[user.id]) return fail('请先完成个人实名认证')
-    const companyName = text(body.companyName).trim()
-    const creditCode = text(body.creditCode).trim()
-    if (!companyName || !creditCode || !text(body.idNumber) || !text(body.expirationTime)) {
+    const companyName = textOf(body.companyName).trim()
+    const creditCode = textOf(body.creditCode).trim()
+    if (!companyName || !creditCode || !textOf(body.idNumber) || !textOf(body.expirationTime)) {
       return fail('证件信息不完整，请重新上传')
     }
     const certification: StoreCertification = {
       companyName,
       creditCode,
-      legalPerson: text(body.legalPerson),
-      validFromDate: text(body.validFromDate),
+      legalPerson: textOf(body.legalPerson),
+      validFromDate: textOf(body.validFromDate),
       createTime: formatDateTime(Date.now(), true),
     }
     state.certifications[store.id] = certification
@@ -181,10 +172,10 @@ export default function register(r: Router): void {
       userId: caller(ctx).id,
       feedbackContent: content,
       files: Array.isArray(files) && files.length ? files as string[] : null,
-      installations: text(body.installations),
-      terrace: text(body.terrace),
-      systemVersion: text(body.systemVersion),
-      softwareVersion: text(body.softwareVersion),
+      installations: textOf(body.installations),
+      terrace: textOf(body.terrace),
+      systemVersion: textOf(body.systemVersion),
+      softwareVersion: textOf(body.softwareVersion),
       createTime: formatDateTime(Date.now(), true),
     })
     return ok(null, '提交成功')

@@ -7,6 +7,7 @@ import type {
 } from '../../src/api/models/messaging'
 import { demoSystemMessages, type DemoSystemMessage } from '../fixtures/chat'
 import { bodyRecord } from '../util'
+import { parseRecord } from '../../src/api/models/common'
 
 // Chat history, read marks, session removal, the chat search and the system
 // messages. Every call answers the caller's own data only.
@@ -62,13 +63,8 @@ function wire({ sessionId: _s, ...m }: ChatMessageRecord): ChatMessage {
 
 function productTitle(m: ChatMessageRecord): string {
   if (m.messageType !== 'product') return ''
-  try {
-    const card: unknown = JSON.parse(m.messageContent)
-    const title = typeof card === 'object' && card !== null ? (card as { title?: unknown }).title : ''
-    return typeof title === 'string' ? title : ''
-  } catch {
-    return ''
-  }
+  const title = parseRecord(m.messageContent)?.title
+  return typeof title === 'string' ? title : ''
 }
 
 /** The sender as the sessions show them: the row that the other party holds for them. */

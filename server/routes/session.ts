@@ -1,7 +1,9 @@
 import { DROP, SESSION_EXPIRED, WRONG_CREDENTIALS, fail, ok } from '../envelope'
 import { findAccount, findStore, registerPhoneUser, unreadTotal, userRole } from '../db'
-import { caller, type HandlerContext, type Router } from '../router'
+import { caller, isCaller, type HandlerContext, type Router } from '../router'
 import type { ChatSession, StaffGeneral, UserInfo } from '../types'
+import { bodyRecord } from '../util'
+import { textOf } from '../../src/api/models/common'
 
 // Sign-in, the token refresh and the calls the app frame makes at start-up and
 // on every show.
@@ -9,18 +11,11 @@ import type { ChatSession, StaffGeneral, UserInfo } from '../types'
 const PHONE = /^1[3-9]\d{9}$/
 
 function field(body: unknown, name: string): string {
-  if (typeof body !== 'object' || body === null) return ''
-  const v = (body as Record<string, unknown>)[name]
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+  return textOf(bodyRecord(body)[name]).trim()
 }
 
 function signIn(ctx: HandlerContext, user: UserInfo) {
   return ok(ctx.services.issueSession(user.id), '登录成功')
-}
-
-/** Whether an id the client sent names the caller (ids arrive as numbers or text). */
-function isCaller(ctx: HandlerContext, id: string): boolean {
-  return ctx.user !== null && String(ctx.user.id) === id
 }
 
 function delay(ms: number): Promise<void> {

@@ -5,9 +5,10 @@ import { APPLE_BINDINGS, SMS_RESEND_SECONDS } from '../fixtures/account'
 import {
   DEMO_CURRENCIES, PROVINCES, REFUSED_CURRENCY, REFUSED_CURRENCY_TEXT, citiesOf, demoAddresses, districtsOf,
 } from '../fixtures/settings'
-import { caller, type HandlerContext, type Router } from '../router'
+import { caller, isCaller, type HandlerContext, type Router } from '../router'
 import type { UserInfo } from '../types'
 import { bodyRecord } from '../util'
+import { textOf } from '../../src/api/models/common'
 import type { Address, Currency, PersonalData } from '../../src/api/models/settings'
 
 // The settings area: sign-out, phone binding and change, account
@@ -42,17 +43,12 @@ export function settingsStateOf(db: Db): SettingsState {
 }
 
 function text(body: unknown, name: string): string {
-  const v = bodyRecord(body)[name]
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+  return textOf(bodyRecord(body)[name]).trim()
 }
 
 /** The bare eleven digits of a mainland number, or '' when it is not one. */
 function bare(phone: string): string {
   return PHONE.test(phone) ? phone.slice(-11) : ''
-}
-
-function isCaller(ctx: HandlerContext, id: string): boolean {
-  return id !== '' && String(caller(ctx).id) === id
 }
 
 /** Sends a code unless one went to the number moments ago. */

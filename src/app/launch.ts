@@ -10,8 +10,9 @@ import { byOneClick, languageConversion } from '@/api/modules/frame'
 import type { LoginResult } from '@/api/types'
 import { EXPIRY_KEYS, TOKEN_KEYS, clearSession, getStoredUserInfo, saveLoginSession, shouldRememberPhone } from '@/state/session'
 import { SIGN_IN_ROUTE, signInUrlFor } from '@/config/sign-in'
-import { loaderFor, pageRoutes } from '@/config/pages'
+import { loadPageFiles, loaderFor, pageRoutes } from '@/config/pages'
 import { startHomeFeed } from '@/pages/home/home-boot'
+import { loadCatalogue } from '@/language'
 import { useChatStore } from '@/state/modules/chat'
 
 const log = createLogger('app/launch')
@@ -141,6 +142,23 @@ export function prepareFirstScreen(): void {
   const route = !sessionKept() ? SIGN_IN_ROUTE : opening && pageRoutes.includes(opening) ? opening : HOME_TAB.slice(1)
   if (route === HOME_TAB.slice(1)) startHomeFeed()
   loaderFor(route)().catch(() => { /* the shell reports a page that cannot load when it opens it */ })
+}
+
+/** The pages whose texts come with the entry (messages/first-screen.ts): they draw without the catalogue. */
+export const FIRST_SCREEN_ROUTES: ReadonlySet<string> = new Set([HOME_TAB.slice(1), SIGN_IN_ROUTE])
+
+/** What a page waits for before it draws: the catalogue of the locale, but for the first screens. */
+export function textsBefore(route: string): Promise<void> | undefined {
+  return FIRST_SCREEN_ROUTES.has(route) ? undefined : loadCatalogue()
+}
+
+/**
+ * Once the first page is up: the locale's catalogue and the table of page
+ * files, which every page after the first screens needs before it opens.
+ */
+export function afterFirstPage(): void {
+  loadCatalogue().catch(() => { /* the Chinese keys still read; a later page asks again */ })
+  loadPageFiles().catch(() => { /* asked for again when a page opens */ })
 }
 
 /**

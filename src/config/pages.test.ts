@@ -7,7 +7,7 @@ import type { NavButton } from '@/shell'
 import { locales } from '@/language/titles'
 import { appConfig } from './appConfig'
 import {
-  BRAND_BAR_FONT, loadPageMissing, loaderFor, pageEntries, pageRegistry, pageRoutes, type PageLoader, type RegisteredPage,
+  BRAND_BAR_FONT, loadPageFiles, loadPageMissing, loaderFor, pageEntries, pageRegistry, pageRoutes, type PageLoader, type RegisteredPage,
 } from './pages'
 
 // The "page not available" page goes back through the shell.
@@ -90,10 +90,11 @@ describe('page registry', () => {
       .toEqual(tabs.map((p) => p.meta.route).sort())
   })
 
-  it('gives every route its page file, or the placeholder page where it has none', () => {
+  it('gives every route its page file, or the placeholder page where it has none', async () => {
+    const files = await loadPageFiles()
     const wrong = pageRoutes.filter((route) => {
       const hasFile = !route.startsWith('components/') && existsSync(join(SRC, `${route}.vue`))
-      return (loaderFor(route) === loadPageMissing) === hasFile
+      return (loaderFor(route, files) === loadPageMissing) === hasFile
     })
     expect(wrong).toEqual([])
   })
@@ -174,7 +175,7 @@ describe('page loaders', () => {
       const fonts = entries.find((e) => e.route.meta.route === page.meta.route)!.route.meta.navigationBar!.buttons!.map((b) => b.fontSrc)
       for (const font of fonts) {
         expect(font).not.toBe(BRAND_BAR_FONT)
-        expect(font).toMatch(/my-icons.*\.ttf|^data:/)
+        expect(font).toMatch(/my-icons.*\.woff2|^data:/)
       }
     }
   })

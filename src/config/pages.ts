@@ -173,20 +173,39 @@ export const pageRoutes: readonly string[] = Object.freeze(pageRegistry.map((p) 
 // ---------- lazy loaders ----------
 export type PageModule = { default: unknown }
 export type PageLoader = () => Promise<PageModule>
+type PageFiles = Readonly<Record<string, PageLoader>>
 
-// Only the page packages: a component folder that the registry names as a page
-// is never loaded as one (opened without its properties it would break).
-const pageFiles: Record<string, PageLoader> = import.meta.glob<PageModule>(
-  '/src/{pages,pagesStoreManage,pagesSalesManage,pagesUserView,pagesShopManage,pagesSetting,pagesReuse}/**/*.vue',
-)
+// The first screens (Home, sign-in) load straight from the entry; every other
+// page through the table of page files (page-files.ts), a chunk of its own.
+const firstScreenFiles: PageFiles = {
+  '/src/pages/home/home.vue': () => import('@/pages/home/home.vue'),
+  '/src/pages/logins/login-signin/login-signin.vue': () => import('@/pages/logins/login-signin/login-signin.vue'),
+}
+
+let pageFilesLoading: Promise<PageFiles> | null = null
+
+/** The table of every page file's loader; loaded once (again after a failed try). */
+export function loadPageFiles(): Promise<PageFiles> {
+  pageFilesLoading ??= import('./page-files').then((m) => m.pageFiles, (error: unknown) => {
+    pageFilesLoading = null
+    throw error
+  })
+  return pageFilesLoading
+}
 
 export const loadPageMissing: PageLoader = () => import('@/components/page-missing/page-missing.vue')
 
-/** The page file at `/src/<route>.vue`, or the "page not available" page when there is none. */
-export function loaderFor(route: string, files: Readonly<Record<string, PageLoader>> = pageFiles): PageLoader {
+/**
+ * The page file at `/src/<route>.vue`, or the "page not available" page when
+ * there is none: looked up in `files` when given, else in the table of page
+ * files once it has loaded.
+ */
+export function loaderFor(route: string, files?: PageFiles): PageLoader {
   if (route.startsWith('components/')) return loadPageMissing
   const file = `/src/${route}.vue`
-  return Object.hasOwn(files, file) ? files[file] : loadPageMissing
+  if (files) return Object.hasOwn(files, file) ? files[file] : loadPageMissing
+  if (Object.hasOwn(firstScreenFiles, file)) return firstScreenFiles[file]
+  return () => loadPageFiles().then((all) => (Object.hasOwn(all, file) ? all[file] : loadPageMissing)())
 }
 
 // The registry names the Brand tab's glyph font by its installed path; the
@@ -201,6 +220,6 @@ function forShell(page: RegisteredPage): PageRoute {
 }
 
 /** What the shell needs for every route: its record and a lazy loader of its page. */
-export function pageEntries(files: Readonly<Record<string, PageLoader>> = pageFiles): ShellPageEntry[] {
+export function pageEntries(files?: PageFiles): ShellPageEntry[] {
   return pageRegistry.map((page) => ({ route: forShell(page), load: loaderFor(page.meta.route, files) }))
 }

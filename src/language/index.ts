@@ -6,6 +6,7 @@ import { onLocaleChange } from '@/shell'
 import { currentLocale } from './current-locale'
 import { fallbackLocale, locales } from './titles'
 import { loadKitEnglish } from './kit-locale'
+import { FIRST_SCREEN_TEXTS } from './messages/first-screen'
 import type { MessageCatalogue, SupportedLocale } from './types'
 
 export type { MessageCatalogue, TitleTable, SupportedLocale } from './types'
@@ -13,10 +14,12 @@ export { locales, fallbackLocale } from './titles'
 export { installKitLocale } from './kit-locale'
 export { currentLocale, SUPPORTED_LOCALES } from './current-locale'
 
-// Each catalogue is a chunk of its own, loaded before the app mounts for the
-// locale it starts in and on the first switch to the other, so the entry
-// carries neither. The table is reactive: texts drawn before a catalogue
-// arrived are drawn again once it is there.
+// Each catalogue is a chunk of its own, loaded once the first page is up for
+// the locale the app starts in and on the first switch to the other, so the
+// entry carries neither; the first screens' own texts come with the entry
+// (messages/first-screen.ts), and other pages wait for the catalogue before
+// they draw. The table is reactive: texts drawn before a catalogue arrived
+// are drawn again once it is there.
 const catalogues = shallowRef<Readonly<Partial<Record<SupportedLocale, MessageCatalogue>>>>({})
 
 const loaders: Record<SupportedLocale, () => Promise<MessageCatalogue>> = {
@@ -73,10 +76,16 @@ function asText(value: unknown): string {
   }
 }
 
+const firstScreenColumn: Record<SupportedLocale, MessageCatalogue> = {
+  'zh-Hans': Object.fromEntries(Object.entries(FIRST_SCREEN_TEXTS).map(([key, [zh]]) => [key, zh])),
+  en: Object.fromEntries(Object.entries(FIRST_SCREEN_TEXTS).map(([key, [, english]]) => [key, english])),
+}
+
 /** The current locale's text for a key, or the key itself when the catalogue lacks it. */
 export function translate(key: unknown): string {
   const text = asText(key)
-  return lookup(catalogues.value[currentLocale()], text) ?? text
+  const locale = currentLocale()
+  return lookup(catalogues.value[locale], text) ?? lookup(firstScreenColumn[locale], text) ?? text
 }
 
 const SLOT = /\{(\w+)\}/g

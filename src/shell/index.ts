@@ -30,7 +30,8 @@ export { uploadFile } from './upload'
 export { downloadFile, releaseTempFile } from './download'
 export { connectSocket } from './socket'
 // media
-export { chooseImage, chooseVideo, chooseFile, previewImage, saveImageToAlbum, releasePickedFile } from './media'
+export { chooseImage, chooseVideo, chooseFile, previewImage, saveImageToAlbum } from './media-on-demand'
+export { releasePickedFile } from './picked'
 // system
 export {
   getWindowInfo, getPlatform, getOsVersion, APP_VERSION, getNetworkType, setClipboard, getClipboard,

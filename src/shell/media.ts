@@ -3,6 +3,7 @@
 // Picked files are handed out under object URLs; the files behind them stay
 // known here so an upload can send the original file with its name.
 import { createLogger } from './log'
+import { pickedFileFor, releasePickedFile, remember } from './picked'
 import type {
   ChooseFileOptions, ChooseImageOptions, ChooseVideoOptions, PickedFile, PickedVideo, PreviewImageOptions,
 } from './types'
@@ -15,23 +16,9 @@ export interface MediaFailure {
 }
 
 // ---------- picked files ----------
-const picked = new Map<string, PickedFile>()
-
-/** The file a picker handed out under this object URL, if any. */
-export function pickedFileFor(path: string): PickedFile | undefined {
-  return picked.get(path)
-}
-
-/** Frees a picked file once nothing shows or sends it any more. */
-export function releasePickedFile(path: string): void {
-  if (picked.delete(path)) URL.revokeObjectURL(path)
-}
-
-function remember(file: Blob, name: string): PickedFile {
-  const entry: PickedFile = { path: URL.createObjectURL(file), name, size: file.size, type: file.type, file }
-  picked.set(entry.path, entry)
-  return entry
-}
+// Kept in a module of their own (picked.ts): uploads read them, and they are
+// the part of the pickers that the app's entry needs.
+export { pickedFileFor, releasePickedFile } from './picked'
 
 function fileName(file: Blob): string {
   return typeof File !== 'undefined' && file instanceof File ? file.name : ''

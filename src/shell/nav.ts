@@ -50,10 +50,14 @@ function normalUrl(url: string): string {
 /** The stack the frame renders. Replaced (never mutated) on every change. */
 export const viewStack = shallowRef<ViewStack>(emptyStack)
 
+/** What a page waits for, besides its code, before it draws (the app's texts); its failure is no page's failure. */
+export type PageWait = (route: string) => Promise<unknown> | undefined
+
 interface Runtime {
   config: ShellConfig
   entries: Map<string, ShellPageEntry>
   address: AddressBar | null
+  waitBeforePage: PageWait | null
 }
 
 let runtime: Runtime | null = null
@@ -98,8 +102,11 @@ function lookup(url: string, route: string): ShellPageEntry {
 }
 
 async function loadComponent(entry: ShellPageEntry, url: string): Promise<Component> {
+  const waiting = Promise.resolve(runtime?.waitBeforePage?.(normalRoute(entry.route.path))).catch((err: unknown) => {
+    logger.error('what the page waits for failed', entry.route.path, err)
+  })
   try {
-    const mod = await entry.load()
+    const [mod] = await Promise.all([entry.load(), waiting])
     return markRaw(mod.default as Component)
   } catch (err) {
     logger.error('page chunk failed to load', entry.route.path, err)
@@ -431,8 +438,8 @@ function indexEntries(config: ShellConfig): Map<string, ShellPageEntry> {
 }
 
 /** Installs the configuration; the first page opens with openFirstPage. */
-export function startNav(config: ShellConfig, address: AddressBar | null): void {
-  runtime = { config, entries: indexEntries(config), address }
+export function startNav(config: ShellConfig, address: AddressBar | null, waitBeforePage: PageWait | null = null): void {
+  runtime = { config, entries: indexEntries(config), address, waitBeforePage }
   address?.listen({ back: (steps) => { void browserBack(steps) }, link: (url) => { void followLink(url) } })
 }
 

@@ -1,7 +1,7 @@
 // Multipart upload over XMLHttpRequest (fetch reports no upload progress).
 // Any HTTP answer resolves with its status and body text: the caller reads the
 // server's JSON reply and decides; only a missing answer rejects.
-import { pickedFileFor } from './media'
+import { pickedFileFor } from './picked'
 import type { UploadOptions, UploadResult, UploadTask } from './types'
 
 export const UPLOAD_TIMEOUT_MS = 60000

@@ -80,6 +80,48 @@ export function recordsOf<Row extends object = Record<string, unknown>>(value: u
   return Array.isArray(value) ? value.filter((row): row is Row => isRecord(row)) : []
 }
 
+/** The record that JSON text stands for; null for anything else. */
+export function parseRecord(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text.trim() === '') return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * An address the app may load, show or play: http(s) with a host and no white
+ * space inside; empty for anything else (javascript:, data:, paths, numbers).
+ */
+export function safeMediaUrl(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const url = value.trim()
+  if (!/^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url)) return ''
+  try {
+    const parsed = new URL(url)
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The envelope an upload left as its reply (JSON text, or the record read
+ * from it); null when there is none or it does not read.
+ */
+export function uploadReply(reply: unknown): ApiResponse | null {
+  const value = isRecord(reply) ? reply : parseRecord(reply)
+  return isEnvelope(value) ? value : null
+}
+
+/** The address a successful upload answered in `result`; empty for a refusal, an unreadable reply or an address that is not http(s). */
+export function uploadedUrl(reply: unknown): string {
+  const answer = uploadReply(reply)
+  return answer && answer.code === 1 ? safeMediaUrl(answer.result) : ''
+}
+
 /**
  * One page of a paged answer as the list feed takes it. `failed` carries the
  * text to show: the server's refusal, or a reading failure.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   bubblePriceText, localDateTimeMs, pendingPriceText, plainId, readChatFrame, readChatTarget, readProductInfo,
-  readVideoContent, safeMediaUrl, searchPageAllowed, uploadedPicture, uploadedVideo,
+  readVideoContent, safeMediaUrl, searchPageAllowed, uploadedVideo,
 } from './messaging'
 
 const message = (receiverId: unknown) => JSON.stringify({
@@ -87,16 +87,6 @@ describe('guarded contents', () => {
 })
 
 describe('upload answers', () => {
-  it.each([
-    ['code 1 and an https picture', JSON.stringify({ code: 1, result: 'https://cdn/x.png' }), 'https://cdn/x.png'],
-    ['code 0', JSON.stringify({ code: 0, result: 'https://cdn/x.png' }), ''],
-    ['a javascript: result', JSON.stringify({ code: 1, result: 'javascript:alert(1)' }), ''],
-    ['not JSON', '<html>', ''],
-    ['no answer', null, ''],
-  ])('picture: %s', (_name, reply, url) => {
-    expect(uploadedPicture(reply)).toBe(url)
-  })
-
   it('takes a video only with both addresses http(s)', () => {
     expect(uploadedVideo(JSON.stringify({ code: 1, result: { videoUrl: 'https://v/a.mp4', coverUrl: 'https://v/a.jpg' } }))).not.toBeNull()
     expect(uploadedVideo(JSON.stringify({ code: 1, result: { videoUrl: 'https://v/a.mp4', coverUrl: 'javascript:x' } }))).toBeNull()

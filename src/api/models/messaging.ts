@@ -3,7 +3,9 @@
 // query value, card and upload answer is read through a guard here, pictures
 // and videos are used only from http(s) addresses, and ids stay the text or
 // number they came as (an id above 2^53 would change as a number).
-import { idOf, isRecord, sameId, textOf, type WireId, type WireMoney } from './common'
+import {
+  idOf, isRecord, parseRecord, safeMediaUrl, sameId, textOf, uploadReply, type WireId, type WireMoney,
+} from './common'
 
 export type ChatMessageType = 'text' | 'image' | 'video' | 'product'
 
@@ -126,18 +128,8 @@ export interface SystemMessageDetail {
 
 // ---------- addresses ----------
 
-/** The address when it is an http(s) URL, else empty: nothing else is ever loaded or played. */
-export function safeMediaUrl(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const url = value.trim()
-  if (!/^https?:\/\/[^\s/?#]+/i.test(url)) return ''
-  try {
-    const parsed = new URL(url)
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : ''
-  } catch {
-    return ''
-  }
-}
+// Nothing but an http(s) address is ever loaded or played.
+export { safeMediaUrl }
 
 /** An id fit for a route: digits only. */
 export function plainId(value: unknown): string {
@@ -146,16 +138,6 @@ export function plainId(value: unknown): string {
 }
 
 // ---------- query values ----------
-
-function parseRecord(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
-}
 
 /** `wobj` of the chat page; null when it is missing, unreadable or lacks `uid` or `sessionId`. */
 export function readChatTarget(text: unknown): ChatTarget | null {
@@ -239,19 +221,10 @@ export function readChatFrame(text: unknown, ownId: unknown): ChatFrame {
 
 // ---------- uploads ----------
 
-function uploadReply(text: unknown): Record<string, unknown> | null {
-  const raw = typeof text === 'string' ? parseRecord(text) : isRecord(text) ? text : null
-  return raw && raw.code === 1 ? raw : null
-}
-
-/** The picture address of a successful upload answer; empty for anything else. */
-export function uploadedPicture(text: unknown): string {
-  return safeMediaUrl(uploadReply(text)?.result)
-}
-
 /** The video record of a successful upload answer; null unless both addresses are http(s). */
 export function uploadedVideo(text: unknown): ChatVideoContent | null {
-  const result = uploadReply(text)?.result
+  const answer = uploadReply(text)
+  const result = answer?.code === 1 ? answer.result : null
   if (!isRecord(result)) return null
   const videoUrl = safeMediaUrl(result.videoUrl)
   const coverUrl = safeMediaUrl(result.coverUrl)

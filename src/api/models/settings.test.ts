@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressCopyText, currencyQueryBody, readAddress, readAreaItem, readCurrency, safePictureUrl } from './settings'
+import { addressCopyText, currencyQueryBody, readAddress, readAreaItem, readCurrency } from './settings'
 
 const ADDRESS = {
   id: 5002, userId: 1001, consignee: 'A', phone: 'B', provinceCode: '310000', provinceName: 'P', cityCode: '310100', cityName: 'C',
@@ -50,18 +50,5 @@ describe('the region and currency rows', () => {
   it('reads a region entry only with an id, a code and a name', () => {
     expect(readAreaItem({ id: 110000, code: '110000', name: '北京市' })).toEqual({ id: 110000, code: '110000', name: '北京市' })
     expect(readAreaItem({ id: 1, code: '1', name: null })).toBeNull()
-  })
-})
-
-describe('safePictureUrl', () => {
-  it.each([
-    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['http://127.0.0.1:8080/files/a.png', 'http://127.0.0.1:8080/files/a.png'],
-    ['javascript:alert(1)', ''],
-    ['data:image/png;base64,AAAA', ''],
-    ['/static/a.png', ''],
-    [42, ''],
-  ])('%j → %j', (value, url) => {
-    expect(safePictureUrl(value)).toBe(url)
   })
 })

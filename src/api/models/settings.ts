@@ -146,10 +146,3 @@ export function readPersonalData(value: unknown): PersonalData | null {
     cellphone: typeof value.cellphone === 'string' ? value.cellphone : textOf(value.cellphone),
   }
 }
-
-/** A picture address worth loading: http(s) only, anything else shows the default picture. */
-export function safePictureUrl(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const url = value.trim()
-  return /^https?:\/\/[^\s]+$/i.test(url) ? url : ''
-}

@@ -3,7 +3,7 @@
 // clearing. The stand-in's fixtures build their demo data from these types,
 // and the rules that turn a page's state into a request body live here too,
 // so the pages and their tests share one copy.
-import { idOf, isRecord, recordsOf, textOf, type WireId } from './common'
+import { idOf, isRecord, parseRecord, recordsOf, safeMediaUrl, textOf, uploadedUrl, type WireId } from './common'
 
 // ---------- staff and permissions ----------
 
@@ -118,17 +118,6 @@ export function isTicked(selected: readonly WireId[], id: WireId): boolean {
   return selected.some((s) => key(s) === key(id))
 }
 
-/** A page address value holding the JSON text of a record; null for anything else. */
-function jsonRecordOf(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || !text) return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
-}
-
 /** The record the list hands the editor in the address. */
 export interface EmployeeEditorParams {
   types: 'add' | 'edit'
@@ -144,7 +133,7 @@ export interface EmployeeEditorParams {
  * or "edit", and an edit record needs an `id`. Anything else is null.
  */
 export function parseEditorParams(text: unknown): EmployeeEditorParams | null {
-  const value = jsonRecordOf(text)
+  const value = parseRecord(text)
   if (!value) return null
   if (value.types !== 'add' && value.types !== 'edit') return null
   if (value.types === 'edit' && idOf(value.id) === null) return null
@@ -215,7 +204,7 @@ export function splitContacts(rows: unknown): { principal: ShopContact[]; staff:
 export function parseContactOption(text: unknown): ContactForm | null {
   const blank: ContactForm = { target: CONTACT_TARGET.Staff, operation: CONTACT_OPERATION.Add, userName: '', phone: '', wechat: '', post: '' }
   if (text === undefined || text === '') return blank
-  const value = jsonRecordOf(text)
+  const value = parseRecord(text)
   if (!value) return null
   const { operation, target } = value
   if ((operation !== 0 && operation !== 1) || (target !== 0 && target !== 1)) return null
@@ -348,25 +337,9 @@ export function areaNames(value: unknown): string[] {
   return []
 }
 
-/** A picture address from the server, used only when it is http(s). */
-export function safePicture(value: unknown): string {
-  const text = textOf(value).trim()
-  return /^https?:\/\//i.test(text) ? text : ''
-}
-
-/** The picture address of an upload reply: code 1 with a URL in `result`, else ''. */
-export function uploadedPicture(reply: unknown): string {
-  let value: unknown = reply
-  if (typeof reply === 'string') {
-    try {
-      value = JSON.parse(reply)
-    } catch {
-      return ''
-    }
-  }
-  if (!isRecord(value) || value.code !== 1) return ''
-  return safePicture(value.result)
-}
+// A picture address from the server is used only when it is http(s); an
+// upload reply counts with code 1 and such an address in `result`.
+export { safeMediaUrl as safePicture, uploadedUrl as uploadedPicture }
 
 // ---------- data clearing ----------
 

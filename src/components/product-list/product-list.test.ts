@@ -8,8 +8,44 @@ import ProductList from './product-list.vue'
 import GeneralItem from '../general-item/general-item.vue'
 import { useConditionStore } from './condition'
 import type { ListRow, ProductListExpose, QueryListsPayload } from './types'
-import { LOAD_FAILED } from '@/language'
+import { LOAD_FAILED, NO_MORE } from '@/language'
 import { createListFeed } from '@/composables/list-feed'
+
+// The browser's intersection reports, played by the tests: the top sentinel
+// starts in view and the end one out of it, until a test scrolls; each
+// observer hears of it as a browser would (at once on observe, then on every change).
+const inView = new Map<Element, boolean>()
+const seen = (el: Element): boolean => inView.get(el) ?? el.classList.contains('product-list__top-sentinel')
+class FakeObserver {
+  static all: FakeObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeObserver.all.push(this)
+  }
+  observe(target: Element): void {
+    this.targets.add(target)
+    queueMicrotask(() => this.report(target))
+  }
+  unobserve(target: Element): void { this.targets.delete(target) }
+  disconnect(): void { this.targets.clear() }
+  report(target: Element): void {
+    if (!this.targets.has(target)) return
+    this.callback([{ target, isIntersecting: seen(target) } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+  }
+}
+vi.stubGlobal('IntersectionObserver', FakeObserver)
+
+/** Brings a sentinel of the list into view (or out of it), as scrolling would. */
+async function scrollTo(wrapper: VueWrapper, sentinel: 'end' | 'top', inside = true): Promise<void> {
+  const el = wrapper.find(`.product-list__${sentinel}-sentinel`).element
+  inView.set(el, inside)
+  for (const o of FakeObserver.all) o.report(el)
+  await nextTick()
+}
+const reachEnd = async (wrapper: VueWrapper): Promise<void> => {
+  await scrollTo(wrapper, 'end')
+  await scrollTo(wrapper, 'end', false)
+}
 
 const page = (from: number, n = 10): ListRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `p${from + i}` }))
 
@@ -49,6 +85,8 @@ const drawn: string[] = []
 let mounted: Mounted | null = null
 beforeEach(() => {
   drawn.length = 0
+  inView.clear()
+  FakeObserver.all = []
   vi.useFakeTimers()
   setActivePinia(createPinia())
 })
@@ -122,8 +160,7 @@ describe('answers', () => {
 
   it('shows rows through the cell slot and hands back all of them on getPagingList', async () => {
     const m = await loaded()
-    m.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
-    await nextTick()
+    await reachEnd(m.wrapper)
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
     m.list().setProductPaging(page(11), m.queries.at(-1)!.ticket)
     await nextTick()
@@ -136,8 +173,7 @@ describe('answers', () => {
   it('draws each row once, in order, in runs of ten, and an appended page draws only its own rows', async () => {
     const m = await loaded()
     const more = async (): Promise<number | undefined> => {
-      m.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
-      await nextTick()
+      await reachEnd(m.wrapper)
       return m.queries.at(-1)!.ticket
     }
     m.list().setProductPaging(page(11), await more())
@@ -169,12 +205,16 @@ describe('answers', () => {
 
   it('a failed load-more keeps the rows and offers a retry of that page', async () => {
     const m = await loaded()
-    m.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
-    m.list().setProductPaging(false)
+    await reachEnd(m.wrapper)
+    m.list().setProductPaging(false, m.queries.at(-1)!.ticket)
     await nextTick()
     expect(m.wrapper.findAll('.row')).toHaveLength(10)
-    await m.wrapper.find('.van-list__error-text').trigger('click')
+    // the end stays in view: a failed page is not asked for again by itself
+    await scrollTo(m.wrapper, 'end')
+    expect(m.queries).toHaveLength(2)
+    await m.wrapper.find('.product-list__more-retry').trigger('click')
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 2 })
+    expect(m.queries).toHaveLength(3)
   })
 
   it('a failed first page shows the failure view whose button reloads', async () => {
@@ -209,7 +249,7 @@ describe('answers', () => {
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 1, pageSize: 30 })
     m.list().setProductPaging(page(1, 30))
     await nextTick()
-    m.wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await reachEnd(m.wrapper)
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 4, pageSize: 10 })
   })
 
@@ -229,6 +269,62 @@ describe('answers', () => {
     exposed.refreshToPage(2)
     await vi.advanceTimersByTimeAsync(200)
     expect(fetch).not.toHaveBeenCalled()
+  })
+})
+
+describe('the list\'s ends', () => {
+  async function loaded(): Promise<Mounted> {
+    mounted = mountList()
+    await vi.advanceTimersByTimeAsync(100)
+    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    await nextTick()
+    return mounted
+  }
+
+  it('a first page that leaves the end in view asks for the next once drawn, and so on until the end goes', async () => {
+    mounted = mountList()
+    await scrollTo(mounted.wrapper, 'end')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(mounted.queries).toHaveLength(1)
+    mounted.list().setProductPaging(page(1, 3), mounted.queries[0].ticket)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mounted.queries.map((q) => q.pageNum)).toEqual([1, 2])
+    await scrollTo(mounted.wrapper, 'end', false)
+    mounted.list().setProductPaging(page(4), mounted.queries[1].ticket)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mounted.queries.map((q) => q.pageNum)).toEqual([1, 2])
+  })
+
+  it('one request at a time while the end is in view, none once the list is done, and a footer for each state', async () => {
+    const m = await loaded()
+    await scrollTo(m.wrapper, 'end')
+    await scrollTo(m.wrapper, 'end')
+    expect(m.queries.map((q) => q.pageNum)).toEqual([1, 2])
+    expect(m.wrapper.find('.product-list__footer[role="status"]').exists()).toBe(true)
+    m.list().setProductPaging([], m.queries[1].ticket)
+    await vi.advanceTimersByTimeAsync(0)
+    await scrollTo(m.wrapper, 'end')
+    expect(m.queries).toHaveLength(2)
+    expect(m.wrapper.find('.product-list__footer').text()).toBe(NO_MORE())
+  })
+
+  it('shows back-to-top once the top sentinel has left the view, and hides it when it comes back', async () => {
+    const m = await loaded()
+    const button = (): HTMLElement => m.wrapper.find('.product-list__back-top').element as HTMLElement
+    expect(button().style.display).toBe('none')
+    await scrollTo(m.wrapper, 'top', false)
+    expect(button().style.display).toBe('')
+    await scrollTo(m.wrapper, 'top')
+    expect(button().style.display).toBe('none')
+  })
+
+  it('stops watching when the list goes away', async () => {
+    const m = await loaded()
+    const observer = FakeObserver.all.at(-1)!
+    expect(observer.targets.size).toBe(2)
+    m.wrapper.unmount()
+    mounted = null
+    expect(observer.targets.size).toBe(0)
   })
 })
 

@@ -83,13 +83,3 @@ export function objectFit(imageModel: string): ObjectFit {
   }
 }
 
-/** Parses an upload reply; null when the text is not an `UploadResponse`. */
-export function readReply(response: unknown): { code: number; msg?: string; result?: unknown } | null {
-  if (typeof response !== 'string' || response === '') return null
-  try {
-    const value: unknown = JSON.parse(response)
-    return isRecord(value) && typeof value.code === 'number' ? value as { code: number; msg?: string; result?: unknown } : null
-  } catch {
-    return null
-  }
-}

@@ -1,21 +1,14 @@
 // What the video upload answers, read with a guard: only a success whose
 // addresses are http(s) becomes the product's video.
-import { isRecord } from '@/api/models/common'
-import { safeMediaUrl } from '@/api/models/messaging'
+import { isRecord, safeMediaUrl, uploadReply } from '@/api/models/common'
 import type { VideoUploadResult } from '@/api/models/warehouse'
 
 export const VIDEO_MAX_BYTES = 128 * 1024 * 1024
 
 /** The video and cover addresses of a successful upload; null for any other answer, text that is not JSON included. */
 export function readVideoAnswer(text: unknown): VideoUploadResult | null {
-  if (typeof text !== 'string' || text === '') return null
-  let answer: unknown
-  try {
-    answer = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!isRecord(answer) || answer.code !== 1 || !isRecord(answer.result)) return null
+  const answer = typeof text === 'string' ? uploadReply(text) : null
+  if (!answer || answer.code !== 1 || !isRecord(answer.result)) return null
   const videoUrl = safeMediaUrl(answer.result.videoUrl)
   if (!videoUrl) return null
   return { videoUrl, coverUrl: safeMediaUrl(answer.result.coverUrl) }

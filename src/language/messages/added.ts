@@ -7,6 +7,11 @@
 import type { MessageCatalogue } from '../types'
 
 const ADDED: Readonly<Record<string, readonly [zh: string, en: string]>> = {
+  // warehouse: the name of a tick box, the new stock-taking's control and its end-time tabs
+  "选择": ["选择", "Select"],
+  "新建仓库盘点": ["新建仓库盘点", "Create a New Warehouse Inventory"],
+  "日期": ["日期", "Date"],
+  "时间": ["时间", "Time"],
   // locks: the range picker of the lock filter, an unusable lock address
   "开始时间": ["开始时间", "Start time"],
   "下一步": ["下一步", "Next"],

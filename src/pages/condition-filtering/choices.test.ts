@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { choiceGroups, choiceValue, parseJsonQuery } from './choices'
+import { choiceGroups, choiceValue } from './choices'
 
 describe('the condition filter choices', () => {
   it('sends the condition in the language of the moment, the other groups as fixed values', () => {
@@ -8,11 +8,5 @@ describe('the condition filter choices', () => {
     expect(condition.choices.map(choiceValue)).toEqual(['New', 'Second-hand'])
     expect(time.choices.map(choiceValue)).toEqual(['thisDay', 'thisWeek', 'thisMonth'])
     expect(group.choices.map(choiceValue)).toEqual([1, 2, 3])
-  })
-
-  it('parses a JSON query value with a guard', () => {
-    expect(parseJsonQuery('{"fineness":"全新"}')).toEqual({ ok: true, value: { fineness: '全新' } })
-    expect(parseJsonQuery(undefined)).toEqual({ ok: true, value: null })
-    expect(parseJsonQuery('{"fineness":')).toEqual({ ok: false })
   })
 })

@@ -38,12 +38,3 @@ export function choiceValue(choice: Choice): string | number {
   return typeof choice.value === 'function' ? choice.value() : choice.value
 }
 
-/** A query value carrying JSON: the parsed value, or `ok` false for text that is not JSON. */
-export function parseJsonQuery(text: string | undefined): { ok: true; value: unknown } | { ok: false } {
-  if (text === undefined || text === '') return { ok: true, value: null }
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown }
-  } catch {
-    return { ok: false }
-  }
-}

@@ -38,6 +38,27 @@ export function sortValueOf(flag: SortFlags['price']): 'asc' | 'desc' | null {
   return flag === true ? 'asc' : flag === false ? 'desc' : null
 }
 
+/** Whether a sort item's new value is an arrow (a sort on) rather than none. */
+export function isSortArrow(value: unknown): value is 'asc' | 'desc' {
+  return value === 'asc' || value === 'desc'
+}
+
+/**
+ * The sort flags after a tap on the price or update-time item: one sort at a
+ * time, so an arrow sets its own flag and clears the other; no arrow clears both.
+ */
+export function flagsAfterSortTap<F extends SortFlags>(flags: F, index: number, value: unknown): F {
+  const other = SORT_MEMBER[index === PRICE_ITEM ? UPDATE_TIME_ITEM : PRICE_ITEM]
+  if (isSortArrow(value)) return { ...flags, [SORT_MEMBER[index]]: value === 'asc', [other]: null }
+  return { ...flags, price: null, modify: null }
+}
+
+/** The bar's two sort items show the arrows of `flags`. */
+export function showSorts(items: FiltrationMenuItem[], flags: Pick<SortFlags, 'price' | 'modify'>): void {
+  items[PRICE_ITEM].value = sortValueOf(flags.price)
+  items[UPDATE_TIME_ITEM].value = sortValueOf(flags.modify)
+}
+
 export interface QuickEntry {
   label: string
   picture: string

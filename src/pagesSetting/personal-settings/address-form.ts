@@ -1,6 +1,7 @@
 // The address editor's address: `opt` 1 (or none) adds, 0 edits the address
 // carried in `param` as JSON text. Anything else is named, never guessed.
 import { readAddress, type AddressDraft } from '@/api/models/settings'
+import { parseQueryJson } from '@/utils/query-json'
 
 export type EditorOpening =
   | { kind: 'add'; form: AddressDraft }
@@ -22,13 +23,8 @@ export function openEditor(query: { opt?: string; param?: string }): EditorOpeni
   const opt = query.opt
   if (opt === undefined || opt === '1') return { kind: 'add', form: blankAddress() }
   if (opt !== '0') return { kind: 'bad', message: UNKNOWN_MODE }
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(query.param ?? '')
-  } catch {
-    return { kind: 'bad', message: UNREADABLE_ADDRESS }
-  }
-  const address = readAddress(parsed)
+  const parsed = parseQueryJson(query.param)
+  const address = parsed?.ok ? readAddress(parsed.value) : null
   return address ? { kind: 'edit', form: address } : { kind: 'bad', message: UNREADABLE_ADDRESS }
 }
 

@@ -1,6 +1,7 @@
 // The account operations of the phone page, chosen by its `cellphone` query,
 // and the one return route a binding may follow.
 import { ROUTES, routeUrl } from '@/config/routes'
+import { parseQueryJson } from '@/utils/query-json'
 
 export type AccountPhoneAction = 1 | 2 | 3
 
@@ -21,13 +22,8 @@ export const TITLES: Readonly<Record<AccountPhoneAction, string>> = { 1: '绑定
  * the registration page sends as `from`. Anything else means going back.
  */
 export function returnRouteOf(from: string | undefined): string | null {
-  if (!from) return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(from)
-  } catch {
-    return null
-  }
+  const read = parseQueryJson(from)
+  const parsed = read?.ok ? read.value : null
   if (typeof parsed !== 'string') return null
   return parsed.replace(/^\/+/, '').split('?')[0] === ROUTES.shopRegister && !parsed.includes('?') ? routeUrl('shopRegister') : null
 }

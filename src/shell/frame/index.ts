@@ -1,6 +1,7 @@
+import { keepHiddenPanesInert } from './inert-panes'
 import { createApp, type App, type Component } from 'vue'
 import type { ShellConfig } from '../types'
-import { appVisibility, openFirstPage, parseUrl, startNav, stopNav, viewStack } from '../nav'
+import { appVisibility, openFirstPage, parseUrl, startNav, stopNav, viewStack, type PageWait } from '../nav'
 import { callAppHooks } from '../lifecycle'
 import { preloadFeedback } from '../feedback'
 import { offLocaleChange, onLocaleChange } from '../locale'
@@ -26,6 +27,8 @@ export interface ShellMountOptions {
   install?: (app: App) => void
   /** where the page stack is mirrored; the browser's address bar unless given (null: nowhere) */
   addressBar?: AddressBar | null
+  /** what a page (by route) waits for, besides its code, before it draws */
+  waitBeforePage?: PageWait
 }
 
 export interface MountedShell {
@@ -50,12 +53,13 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   setTitleResolver(config.resolveTitle)
   const bumpTitles = (): void => { titleVersion.value++ }
   onLocaleChange(bumpTitles)
-  startNav(config, address)
+  startNav(config, address, options.waitBeforePage ?? null)
   const unpublishColumn = publishColumn(window)
 
   const app = createApp(ShellRoot, { root: options.root, tabBar: config.tabBar, splash: config.splash })
   options.install?.(app)
   app.mount(el)
+  const stopInertPanes = keepHiddenPanesInert(document.body)
 
   const first = address?.initialUrl ? parseUrl(address.initialUrl) : { route: config.entryPagePath, query: {} }
   callAppHooks('launch', { path: first.route, query: first.query })
@@ -91,6 +95,7 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
     app,
     ready,
     unmount() {
+      stopInertPanes()
       document.removeEventListener('visibilitychange', onVisibility)
       window.removeEventListener('pagehide', onExit)
       window.removeEventListener('beforeunload', onExit)

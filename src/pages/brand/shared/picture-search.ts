@@ -7,24 +7,12 @@ import {
 } from '@/shell'
 import { pnlimgHost } from '@/config/settings'
 import { routeUrl } from '@/config/routes'
-import { isRecord } from '@/api/models/common'
+import { isRecord, uploadedUrl } from '@/api/models/common'
 
 const log = createLogger('pages/brand/picture-search')
 
 export const NOT_RECOGNISED = '未识别到商品'
 
-/** The uploaded picture's address from the upload's answer text; '' for any failure. */
-export function uploadedPictureUrl(answerText: unknown): string {
-  if (typeof answerText !== 'string') return ''
-  let answer: unknown
-  try {
-    answer = JSON.parse(answerText)
-  } catch {
-    return ''
-  }
-  if (!isRecord(answer) || answer.code !== 1) return ''
-  return typeof answer.result === 'string' ? answer.result : ''
-}
 
 function isCancel(error: unknown): boolean {
   return isRecord(error) && typeof error.errMsg === 'string' && /cancel/i.test(error.errMsg)
@@ -62,7 +50,7 @@ export async function searchByPicture(): Promise<void> {
       formData: { modelName: 'aiSearch', type: 'false' },
     })
     const answer = await task.promise
-    url = answer.statusCode === 200 ? uploadedPictureUrl(answer.data) : ''
+    url = answer.statusCode === 200 ? uploadedUrl(answer.data) : ''
   } catch (error) {
     log.error('picture upload failed', error)
   } finally {

@@ -1,7 +1,7 @@
 // The conversation against a stubbed API table and a fake socket client: a
 // message the client could not send is marked failed and sent again with its
-// id, acks are matched by id, only the peer's messages are shown, and the
-// pending product card.
+// id, acks are matched by id, upload failures are told in turn, only the
+// peer's messages are shown, and the pending product card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -21,7 +21,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api', () => api)
 vi.mock('@/shell', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell')>()
-  return { ...real, toast: vi.fn(), push: vi.fn(() => Promise.resolve(true)), setTitle: vi.fn() }
+  return { ...real, toast: vi.fn(), push: vi.fn(() => Promise.resolve(true)), setTitle: vi.fn(), chooseImage: vi.fn(), uploadFile: vi.fn() }
 })
 
 const TARGET = { uid: 1002, sessionId: 'session_10011002', headPortrait: '', name: '<b>Velmora</b>', storeId: 101 }
@@ -113,6 +113,33 @@ describe('sending', () => {
     expect(sent).toEqual([])
     await typeAndSend(w, '在吗')
     expect(sent.map((t) => JSON.parse(t).type ?? JSON.parse(t).messageType)).toEqual(['ping', 'text'])
+  })
+})
+
+describe('pictures', () => {
+  it('counts a refusal in the upload answer as a failure, tells each failure in turn, and takes at most three', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const w = await open({ wobj: JSON.stringify(TARGET) })
+      vi.mocked(shell.chooseImage).mockResolvedValue(['a', 'b', 'c', 'd'].map((n) => ({ path: `blob:${n}`, name: `${n}.png`, size: 100, type: 'image/png', file: new Blob() })))
+      const replies = [
+        { statusCode: 200, data: JSON.stringify({ code: 1, result: 'https://cdn.example/a.png' }) },
+        { statusCode: 200, data: JSON.stringify({ code: 0, msg: '图片违规' }) },
+        { statusCode: 500, data: 'Internal Server Error' },
+      ]
+      vi.mocked(shell.uploadFile).mockImplementation(() => ({ promise: Promise.resolve(replies.shift()!) }) as unknown as ReturnType<typeof shell.uploadFile>)
+      await w.find('[aria-label="更多"]').trigger('click')
+      await w.findAll('.im-chat-input__item').find((b) => b.text() === '相册')!.trigger('click')
+      await flushPromises()
+      // at most three are taken; a notice waits for the one before it
+      expect(vi.mocked(shell.uploadFile)).toHaveBeenCalledTimes(3)
+      expect(toastTitles()).toEqual(['上传失败(500)'])
+      for (let i = 0; i < 3; i++) vi.advanceTimersByTime(1500)
+      expect(toastTitles()).toEqual(['上传失败(500)', '图片发送失败', '图片发送失败'])
+      expect(messages().map((m) => [m.messageType, m.messageContent])).toEqual([['image', 'https://cdn.example/a.png']])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

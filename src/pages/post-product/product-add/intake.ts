@@ -1,8 +1,7 @@
 // The rules of product intake that do not need the screen: the price filter,
 // the pictures a press sends, the checks of the two forms, the payload, and
 // the recognition fill with its removal rule.
-import { isRecord } from '@/api/models/common'
-import { safeMediaUrl } from '@/api/models/messaging'
+import { isRecord, safeMediaUrl, uploadedUrl } from '@/api/models/common'
 import {
   BASE_PRODUCT_KEYS, PRICE_INPUT_PATTERN, type BaseProductForm, type Commodity, type CommodityWrite,
 } from '@/api/models/warehouse'
@@ -61,13 +60,7 @@ const isPending = (e: Partial<UploadFileItem>): boolean =>
 
 /** The upload answer's picture address, or '' when the answer is missing, refused or unreadable. */
 export function answeredAddress(response: unknown): string {
-  if (typeof response !== 'string' || response === '') return ''
-  try {
-    const answer: unknown = JSON.parse(response)
-    return isRecord(answer) && answer.code === 1 ? safeMediaUrl(answer.result) : ''
-  } catch {
-    return ''
-  }
+  return typeof response === 'string' ? uploadedUrl(response) : ''
 }
 
 /** The server address one element of a picture list stands for; '' when it gives none. */

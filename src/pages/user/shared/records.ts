@@ -1,5 +1,5 @@
-// Small helpers shared by the account pages: stored records, JSON carried in a
-// query and upload replies, each tolerant of what storage or an address may hold.
+// Small helpers shared by the account pages: stored records, tokens and
+// permissions, each tolerant of what storage or an address may hold.
 import { back, currentPages, getPlatform, getService, getStorageSync, switchTab } from '@/shell'
 import { isRecord } from '@/api/models/common'
 import { routeUrl } from '@/config/routes'
@@ -11,18 +11,6 @@ export type PlainRecord = Record<string, unknown>
 export function storedRecord<T extends PlainRecord = PlainRecord>(key: string): T | null {
   const value: unknown = getStorageSync(key)
   return isRecord(value) ? value as T : null
-}
-
-export type ParsedQuery<T> = { ok: true; value: T } | { ok: false }
-
-/** JSON text from a query value; a value that does not parse is reported, never thrown. */
-export function parseQueryJson(text: string | undefined): ParsedQuery<unknown> | null {
-  if (text === undefined || text === '') return null
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown }
-  } catch {
-    return { ok: false }
-  }
 }
 
 /** The stored access token at the moment of use, so an upload after a token refresh carries the new one. */
@@ -41,17 +29,6 @@ export async function requestPickPermission(title: string, message: string): Pro
     return (await getService('permission').request(MEDIA_PERMISSIONS, { title, message })) === true
   } catch {
     return false
-  }
-}
-
-/** The JSON reply an upload left on its entry, or null when there is none or it does not read. */
-export function uploadReplyOf(response: unknown): { code?: unknown; msg?: unknown; result?: unknown } | null {
-  if (typeof response !== 'string' || response === '') return null
-  try {
-    const parsed: unknown = JSON.parse(response)
-    return isRecord(parsed) ? parsed : null
-  } catch {
-    return null
   }
 }
 

@@ -1,7 +1,7 @@
 // The body of a feedback and the picture addresses it carries.
 import { UploadStatus, type UploadFileItem } from '@/components/upload-grid/types'
 import type { FeedbackRequest } from '@/api/models/account'
-import { uploadReplyOf } from '../shared/records'
+import { uploadedUrl } from '@/api/models/common'
 
 export type { FeedbackRequest }
 
@@ -17,8 +17,8 @@ export function feedbackFiles(entries: readonly Entry[]): string[] | null | 'pen
   const files: string[] = []
   for (const entry of entries) {
     if (entry.statusCode !== UploadStatus.success) continue
-    const result = uploadReplyOf(entry.response)?.result
-    if (typeof result === 'string' && result !== '') files.push(result)
+    const url = uploadedUrl(entry.response)
+    if (url) files.push(url)
   }
   return files.length ? files : null
 }

@@ -1,0 +1,244 @@
+// The shop's orders in the browser against the stand-in: tabs and their
+// types, paging, the product search standing alone, shipping courier and
+// pickup orders, a buyer's refusal with the shop's consent, the details and
+// after-sales pages with exact 18-digit numbers and their failures, the
+// products on sale and the order types.
+import { describe, expect, it, type TestContext } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { STORAGE_PREFIX } from '../src/shell/storage'
+
+const LIST = 'pagesSalesManage/sales-order-list/sales-order-list'
+const DETAILS = 'pagesSalesManage/sales-order-details/sales-order-details'
+const AFTERSALES = 'pagesSalesManage/sales-aftersales-info/sales-aftersales-info'
+const ON_SALE = 'pagesSalesManage/sales-premier-commodities/sales-premier-commodities'
+const TYPES = 'pagesSalesManage/sales-order-types/sales-order-types'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+const visible = (scope: Locator | Page, selector: string): Locator => scope.locator(selector).filter({ visible: true })
+const toast = (page: Page, text: string): Locator => page.locator('.van-toast', { hasText: text }).filter({ visible: true })
+const sent = (server: StandIn, path: string) => server.requests.filter((r) => r.path === path)
+
+async function open(test: TestContext, route: string, query?: Record<string, string>, locale?: 'en'): Promise<{ page: Page; server: StandIn }> {
+  const { page, server } = await launch({ test })
+  await signIn(page, server, 'operator')
+  if (locale) await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'locale', JSON.stringify(locale)])
+  await gotoRoute(page, server, route, query)
+  return { page, server }
+}
+
+/** The pane of the current tab: the others stay laid out beside it. */
+const pane = (page: Page, route = LIST): Locator => pageOf(page, route).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)')
+const cards = (page: Page): Locator => pane(page).locator('[data-test="order-card"]')
+
+async function tab(page: Page, title: string): Promise<void> {
+  await pageOf(page, LIST).locator('.van-tab', { hasText: title }).click()
+}
+
+describe('store order list', () => {
+  it('sends each tab its type, pages "全部" and keeps Chinese texts in English', async (test) => {
+    const { page, server } = await open(test, LIST, undefined, 'en')
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
+    expect(await visible(pageOf(page, LIST), '.van-tab--active').textContent()).toContain('全部')
+    const types = () => sent(server, '/vlm/shop/order/list').map((r) => r.query.type)
+    expect(new Set(types())).toEqual(new Set(['6']))
+    // "全部" holds more than one page: scrolling down asks for the next
+    await pane(page).locator('.product-list__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => sent(server, '/vlm/shop/order/list').some((r) => r.query.pageNum === '2')).toBe(true)
+    for (const [title, type] of [['已完成', '5'], ['退款', '4'], ['待付款', '0']]) {
+      await tab(page, title)
+      await expect.poll(() => types().at(-1)).toBe(type)
+    }
+  })
+
+  it('shows search rows alone, and the tab shown again brings its orders back with an empty box', async (test) => {
+    const { page, server } = await open(test, LIST)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
+    const box = pageOf(page, LIST).locator('[data-test="order-search"]')
+    await box.fill('不存在的商品xyz')
+    await box.press('Enter')
+    await expect.poll(() => cards(page).count()).toBe(0)
+    await box.fill('蒂芙尼')
+    await box.press('Enter')
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    // one card per matching line, also of orders with several lines
+    const names = await pane(page).locator('[data-test="order-line-name"]').allTextContents()
+    expect(names.length).toBe(await cards(page).count())
+    expect(names.every((n) => n.includes('蒂芙尼'))).toBe(true)
+    const listCalls = sent(server, '/vlm/shop/order/list').length
+    await tab(page, '待付款')
+    await tab(page, '全部')
+    await expect.poll(() => sent(server, '/vlm/shop/order/list').length).toBeGreaterThan(listCalls)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
+    expect(await box.inputValue()).toBe('')
+  })
+
+  it('ships a courier order with a proof picture after refusing an empty tracking number', async (test) => {
+    const { page, server } = await open(test, LIST)
+    await tab(page, '待发货')
+    await expect.poll(() => pane(page).locator('[data-test="order-address"]').count()).toBeGreaterThan(0)
+    const card = cards(page).filter({ has: page.locator('[data-test="ship"]') }).filter({ hasNot: page.locator('[data-test="agree-rejection"]') }).first()
+    const name = await card.locator('[data-test="order-line-name"]').first().textContent()
+    const before = await cards(page).count()
+    await card.locator('[data-test="ship"]').click()
+    const drawer = visible(page, '[data-test="ship-drawer"]')
+    await expect.poll(() => drawer.getByText('快递', { exact: true }).count()).toBe(1)
+    await drawer.locator('[data-test="ship-phone"] input').fill('13800000002')
+    await drawer.locator('[data-test="ship-confirm"]').click()
+    await expect.poll(() => drawer.getByText('不能为空').count()).toBe(1)
+    expect(sent(server, '/vlm/shop/order/send')).toHaveLength(0)
+    await drawer.locator('[data-test="ship-track"] input').fill('SF1234567890')
+    const chooser = page.waitForEvent('filechooser')
+    await drawer.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
+    await expect.poll(() => drawer.locator('[data-status="3"]').count()).toBe(1)
+    await drawer.locator('[data-test="ship-confirm"]').click()
+    await expect.poll(() => toast(page, '发货成功').count()).toBe(1)
+    const body = sent(server, '/vlm/shop/order/send')[0].body as Record<string, unknown>
+    expect(String(body.id)).toMatch(/^\d{18}$/)
+    expect(String(body.orderNo)).toMatch(/^\d{18}$/)
+    expect(body).toMatchObject({ trackNo: 'SF1234567890', deliveryPhone: '13800000002', type: 0, deliveryUserId: 1002 })
+    expect(String(body.images)).toContain('/files/')
+    await expect.poll(() => cards(page).count()).toBe(before - 1)
+    expect(await pane(page).locator('[data-test="order-line-name"]').allTextContents()).not.toContain(name)
+  })
+
+  it('asks a pickup order for the pickup contact, and a refused shipment says "操作失败"', async (test) => {
+    const { page } = await open(test, LIST)
+    await tab(page, '待发货')
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(2)
+    // the pickup order of the demo shop has no delivery address on its card
+    const pickup = cards(page).filter({ hasNot: page.locator('[data-test="order-address"]') }).filter({ has: page.locator('[data-test="ship"]') }).first()
+    await pickup.locator('[data-test="ship"]').click()
+    const drawer = visible(page, '[data-test="ship-drawer"]')
+    await expect.poll(() => drawer.getByText('自提点联系方式').count()).toBe(1)
+    await drawer.locator('[data-test="ship-phone"] input').fill('13800000002')
+    await drawer.locator('[data-test="ship-confirm"]').click()
+    await expect.poll(() => drawer.getByText('不能为空').count()).toBe(1)
+    await page.keyboard.press('Escape')
+    await page.locator('.van-overlay').filter({ visible: true }).first().click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => drawer.count()).toBe(0)
+    // the demo order whose shipment the server refuses
+    for (let i = 0; i < (await cards(page).count()); i++) {
+      await cards(page).nth(i).locator('[data-test="ship"]').click()
+      const open = visible(page, '[data-test="ship-drawer"]')
+      if (await open.locator('[data-test="ship-track"]').count()) {
+        await open.locator('[data-test="ship-phone"] input').fill('13800000002')
+        await open.locator('[data-test="ship-track"] input').fill('SF9')
+        await open.locator('[data-test="ship-confirm"]').click()
+        await expect.poll(async () => (await toast(page, '操作失败').count()) + (await toast(page, '发货成功').count())).toBe(1)
+        if (await toast(page, '操作失败').count()) return
+      } else {
+        await page.locator('.van-overlay').filter({ visible: true }).first().click({ position: { x: 10, y: 10 } })
+      }
+      await expect.poll(() => visible(page, '[data-test="ship-drawer"]').count()).toBe(0)
+    }
+    throw new Error('no refused shipment met')
+  })
+
+  it('shows a refusal, consents to it, and shows the message of a refused consent', async (test) => {
+    const { page, server } = await open(test, LIST)
+    await tab(page, '退款')
+    await expect.poll(() => pane(page).locator('[data-test="agree-rejection"]').count()).toBeGreaterThan(1)
+    const messages: string[] = []
+    for (let round = 0; round < 2; round++) {
+      await expect.poll(() => toast(page, '操作成功').count(), { timeout: 8000 }).toBe(0)
+      await pane(page).locator('[data-test="agree-rejection"]').first().click()
+      const drawer = visible(page, '[data-test="rejection-drawer"]')
+      await expect.poll(() => drawer.getByText('该商品已被购买者拒收').count()).toBe(1)
+      const reason = await drawer.locator('[data-test="rejection-reason"] .van-cell__value').textContent()
+      expect(reason?.trim()).not.toBe('')
+      const lists = sent(server, '/vlm/shop/order/list').length
+      await drawer.locator('[data-test="rejection-confirm"]').click()
+      const outcome = visible(page, '.van-toast:not(.van-toast--loading)')
+      await expect.poll(() => outcome.count()).toBeGreaterThan(0)
+      if (await toast(page, '操作成功').count()) {
+        await expect.poll(() => sent(server, '/vlm/shop/order/list').length).toBeGreaterThan(lists)
+        messages.push('ok')
+      } else {
+        messages.push((await outcome.first().textContent()) ?? '')
+        expect(await visible(page, '[data-test="rejection-drawer"]').count()).toBe(1)
+        await page.locator('.van-overlay').filter({ visible: true }).first().click({ position: { x: 10, y: 10 } })
+      }
+      await expect.poll(() => visible(page, '[data-test="rejection-drawer"]').count()).toBe(0)
+    }
+    expect(messages).toContain('ok')
+    expect(messages.some((m) => m.includes('暂不能同意'))).toBe(true)
+  })
+
+  it('opens details with the title from the status and exact numbers, and the after-sales page', async (test) => {
+    const { page } = await open(test, LIST)
+    await tab(page, '待发货')
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await cards(page).first().locator('.order-card__lines').click()
+    await waitForPage(page, DETAILS)
+    const details = pageOf(page, DETAILS)
+    await expect.poll(() => details.locator('.shell-titlebar').textContent()).toContain('待发货详情')
+    await expect.poll(async () => (await details.locator('[data-test="row-订单编号"]').textContent()) ?? '').toMatch(/\d{18}/)
+    expect(await details.locator('[data-test="row-物流单号"]').textContent()).toContain('--')
+    await page.goBack()
+    await waitForPage(page, LIST)
+    await tab(page, '退款')
+    const refund = cards(page).filter({ hasNot: page.locator('[data-test="agree-rejection"]') })
+    await expect.poll(() => refund.count()).toBeGreaterThan(0)
+    await refund.first().locator('.order-card__lines').click()
+    await waitForPage(page, AFTERSALES)
+    await expect.poll(() => visible(pageOf(page, AFTERSALES), '[data-test="aftersales-head"]').count()).toBe(1)
+    expect(await pageOf(page, AFTERSALES).locator('[data-test="aftersales-row"]').first().textContent()).toMatch(/订单编号\s*\d{18}/)
+  })
+
+  it('says why a details or after-sales load failed, and what an unusable address lacks', async (test) => {
+    const { page, server } = await open(test, AFTERSALES, { orderId: '812345678901234501' })
+    await expect.poll(() => visible(pageOf(page, AFTERSALES), '[data-test="record-error"]').textContent()).toContain('没有售后记录')
+    expect(await page.getByText('退款成功').count()).toBe(0)
+    await gotoRoute(page, server, AFTERSALES)
+    await expect.poll(() => visible(pageOf(page, AFTERSALES), '[data-test="record-missing"]').count()).toBe(1)
+    await gotoRoute(page, server, DETAILS, { id: 'abc', status: '1' })
+    await expect.poll(() => visible(pageOf(page, DETAILS), '[data-test="record-missing"]').count()).toBe(1)
+    server.control.inject('/vlm/shop/order/info', { body: { code: 0, successful: false, msg: '订单不存在', result: null }, times: 1 })
+    await gotoRoute(page, server, DETAILS, { id: '1', status: '9' })
+    await expect.poll(() => visible(pageOf(page, DETAILS), '[data-test="record-error"]').textContent()).toContain('订单不存在')
+    expect(await pageOf(page, DETAILS).locator('.shell-titlebar').textContent()).toContain('订单详情')
+  })
+})
+
+describe('products on sale', () => {
+  it('asks the plain list on the first tab and the query elsewhere; sorts, searches and opens the shop', async (test) => {
+    const { page, server } = await open(test, ON_SALE)
+    const sale = pageOf(page, ON_SALE)
+    await expect.poll(() => pane(page, ON_SALE).locator('[data-test="sale-card"]').count()).toBeGreaterThanOrEqual(10)
+    expect(sent(server, '/vlm/shop/commodityOwn/list/query')).toHaveLength(0)
+    await sale.locator('.van-tab', { hasText: '腕表' }).click()
+    await expect.poll(() => sent(server, '/vlm/shop/commodityOwn/list/query').map((r) => (r.body as { type?: number }).type)).toContain(1)
+    await sale.locator('.van-tab', { hasText: '全部' }).click()
+    await sale.getByText('价格', { exact: true }).click()
+    await expect.poll(() => sent(server, '/vlm/shop/commodityOwn/list/query').some((r) => (r.body as { filedMap?: { price?: unknown } }).filedMap?.price === true)).toBe(true)
+    const input = sale.locator('.search-input input, input[type="search"]').first()
+    await input.fill('爱马仕')
+    await input.press('Enter')
+    await expect.poll(() => sent(server, '/vlm/shop/commodityOwn/list/query').some((r) => (r.body as { keyword?: string }).keyword === '爱马仕')).toBe(true)
+    await expect.poll(async () => (await pane(page, ON_SALE).locator('[data-test="sale-title"]').allTextContents()).every((t) => t.includes('爱马仕'))).toBe(true)
+    await expect.poll(() => sale.locator('[data-test="shop-name"]').textContent()).not.toBe('')
+    await sale.locator('[data-test="shop-banner"]').click()
+    await waitForPage(page, 'pagesShopManage/shop-shopinfo/shop-shopinfo')
+  })
+})
+
+describe('order types', () => {
+  it('adds a five-character type once for a double tap, and shows the refusal of a duplicate', async (test) => {
+    const { page, server } = await open(test, TYPES)
+    const types = pageOf(page, TYPES)
+    expect(await visible(types, '[data-test="order-type"]').count()).toBe(4)
+    await types.locator('[data-test="open-add"]').click()
+    const drawer = visible(page, '[data-test="add-drawer"]')
+    await drawer.locator('[data-test="type-name"] input').fill('拍卖会订单甲')
+    expect(await drawer.locator('[data-test="type-name"] input').inputValue()).toBe('拍卖会订单')
+    server.control.inject('/user/orderTypes/add', { delayMs: 400, pass: true, times: 1 })
+    await drawer.locator('[data-test="type-confirm"]').dblclick()
+    await expect.poll(() => toast(page, '新增成功').count()).toBe(1)
+    expect(sent(server, '/user/orderTypes/add').map((r) => r.body)).toEqual([{ storeId: 101, name: '拍卖会订单' }])
+    await types.locator('[data-test="open-add"]').click()
+    await visible(page, '[data-test="add-drawer"]').locator('[data-test="type-confirm"]').click()
+    await expect.poll(() => toast(page, '该名称已存在').count()).toBe(1)
+  })
+})

@@ -1,0 +1,64 @@
+// The rules of the buyer's order list that need no screen: what each card
+// offers by state, where a tap leads, the confirmation of each action, and
+// how a page of orders or a search answer is read.
+import { isEnvelope, messageOf, readPage, recordsOf, type PageRead } from '@/api/models/common'
+import { readOrderInfo, type OrderInfo } from '@/api/models/orders'
+import { routeUrl } from '@/config/routes'
+import { textOf } from '@/api/models/common'
+
+/** `OrderActionKind`: 0 cancel, 1 delete, 3 confirm receipt. */
+export type OrderActionKind = 0 | 1 | 3
+
+export const ACTION_TITLES: Readonly<Record<OrderActionKind, string>> = {
+  0: '确定要取消该订单?',
+  1: '确定要删除该订单?',
+  3: '确认已收货?',
+}
+
+export type CardButton = 'cancel' | 'refund' | 'reject' | 'take' | 'delete'
+
+/** The buttons a card shows for its state, in their order. */
+export function cardButtons(status: number): CardButton[] {
+  switch (status) {
+    case 0: return ['cancel']
+    case 1: return ['refund']
+    case 2: return ['reject', 'take']
+    case 5:
+    case 6: return ['delete']
+    default: return []
+  }
+}
+
+/** Where a tap on a card's lines leads: the after-sales information in after-sales, else the details. */
+export function buyerOrderUrl(order: Pick<OrderInfo, 'id' | 'status'>): string {
+  const id = textOf(order.id)
+  return order.status === 4 ? routeUrl('userAftersalesInfo', { orderId: id }) : routeUrl('viewOrderDetails', { id })
+}
+
+/** The form of a refund (mode 1) or a rejection (mode 0), with the whole row as JSON text. */
+export function afterSalesApplyUrl(order: OrderInfo, mode: 0 | 1): string {
+  return routeUrl('userAftersalesApply', { orderInfo: JSON.stringify(order), status: mode })
+}
+
+/** Orders of a page or a search answer; rows without an id are left out, since nothing could be done with them. */
+function ordersOfRows(rows: unknown): OrderInfo[] {
+  return recordsOf(rows).flatMap((row) => {
+    const order = readOrderInfo(row)
+    return order && order.id !== null ? [order] : []
+  })
+}
+
+/** A page of the list; a refusal fails with the server's `msg`. */
+export function readOrderPage(answer: unknown): PageRead<OrderInfo> {
+  const page = readPage<Record<string, unknown>>(answer, ['items'])
+  if (page.kind !== 'rows') return page
+  const orders = ordersOfRows(page.rows)
+  return orders.length ? { kind: 'rows', rows: orders, total: page.total } : { kind: 'empty' }
+}
+
+/** A search answer: the whole result as one page, so no further page is asked for. */
+export function readSearchAnswer(answer: unknown): PageRead<OrderInfo> {
+  if (isEnvelope(answer) && answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || '搜索失败' }
+  const page = readOrderPage(answer)
+  return page.kind === 'rows' ? { kind: 'rows', rows: page.rows, total: page.rows.length } : page
+}

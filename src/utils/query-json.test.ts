@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { parseQueryJson } from './query-json'
+
+describe('parseQueryJson', () => {
+  it.each([
+    ['{"fineness":"全新"}', { ok: true, value: { fineness: '全新' } }],
+    ['"/pagesShopManage/shop-register/shop-register"', { ok: true, value: '/pagesShopManage/shop-register/shop-register' }],
+    ['{"fineness":', { ok: false }],
+    ['', null],
+    [undefined, null],
+  ])('%j → %j', (text, parsed) => {
+    expect(parseQueryJson(text)).toEqual(parsed)
+  })
+})

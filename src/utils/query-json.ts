@@ -1,0 +1,15 @@
+// Query values that carry JSON text (a record or a route handed over by the
+// page that opened this one), parsed with a guard: text that does not parse
+// is reported, never thrown, so the page can say what it could not read.
+
+export type ParsedQuery<T = unknown> = { ok: true; value: T } | { ok: false }
+
+/** The value of a JSON query value; null when the query holds none. */
+export function parseQueryJson(text: string | undefined): ParsedQuery | null {
+  if (text === undefined || text === '') return null
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false }
+  }
+}
