@@ -31,11 +31,22 @@ function preloadIconFont(): Plugin {
   }
 }
 
+// ---------- chunks of the first screens ----------
+// Left to itself the bundler cuts Home's code into some forty small files
+// (one per set of pages sharing a module), and each compresses on its own and
+// costs a request. Two groups bring them together; everything else is split
+// as the bundler decides.
 const srcFile = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const ENTRY_MODULE = srcFile('main.ts')
 const HOME_PAGE = srcFile('pages/home/home.vue')
 const SIGN_IN_PAGE = srcFile('pages/logins/login-signin/login-signin.vue')
-interface ModuleGraph { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+/** Home's parts that other list pages use together too: their shared chunk holds little they would not load anyway. */
+const HOME_SCREEN_PARTS = /[\\/]src[\\/](pages[\\/]home|components[\\/](product-list|general-item|filtration-tabs)|composables[\\/]list-feed)[\\/]/
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
 function staticClosure(graph: ModuleGraph, start: string): Set<string> {
   const seen = new Set<string>()
   const todo = [start]
@@ -47,13 +58,35 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
   }
   return seen
 }
-function firstScreenChunks(): (id: string, ctx: ModuleGraph) => string | null {
+
+/**
+ * "main": the app entry's static imports, kept together. In the browser-test
+ * build the shell's test app is a second entry that shares the shell with the
+ * app: there the app's own start module stays out of the shared chunk, or the
+ * test app would start the real app too.
+ */
+function entryChunk(mode: string): (id: string, graph: ModuleGraph) => string | null {
+  let entry: Set<string> | null = null
+  return (id, graph) => {
+    entry ??= staticClosure(graph, ENTRY_MODULE)
+    if (!entry.has(id)) return null
+    return mode === 'e2e' && id === ENTRY_MODULE ? null : 'main'
+  }
+}
+
+/**
+ * "first-screens": what Home and sign-in both need beyond the entry;
+ * "home-screen": Home's list parts beyond that. The pages themselves stay
+ * chunks of their own (a guest's start loads nothing of Home), and the entry
+ * keeps what it starts with.
+ */
+function firstScreenChunk(): (id: string, graph: ModuleGraph) => string | null {
   let sets: { entry: Set<string>; home: Set<string>; signIn: Set<string> } | null = null
-  return (id, ctx) => {
-    sets ??= { entry: staticClosure(ctx, ENTRY_MODULE), home: staticClosure(ctx, HOME_PAGE), signIn: staticClosure(ctx, SIGN_IN_PAGE) }
-    if (sets.entry.has(id) || id.startsWith(HOME_PAGE) || id.startsWith(SIGN_IN_PAGE)) return null
-    if (!sets.home.has(id)) return null
-    return sets.signIn.has(id) ? 'first-screens' : 'home-screen'
+  return (id, graph) => {
+    sets ??= { entry: staticClosure(graph, ENTRY_MODULE), home: staticClosure(graph, HOME_PAGE), signIn: staticClosure(graph, SIGN_IN_PAGE) }
+    if (sets.entry.has(id) || !sets.home.has(id) || id.startsWith(HOME_PAGE)) return null
+    if (sets.signIn.has(id)) return 'first-screens'
+    return HOME_SCREEN_PARTS.test(id) ? 'home-screen' : null
   }
 }
 
@@ -80,13 +113,18 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 400,
+    // Every browser the app targets (es2022) has module preloading of its own.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: appInputs(mode),
       output: {
-        codeSplitting: { groups: [
-          { name: 'app', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-          { name: firstScreenChunks(), includeDependenciesRecursively: false, priority: 1 },
-        ] },
+        codeSplitting: {
+          groups: [
+            // what an entry starts with stays with it (any group otherwise has the entry cut up too)
+            { name: entryChunk(mode), tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            { name: firstScreenChunk(), includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
       },
     },
   },
