@@ -113,7 +113,8 @@ describe('pages whose call waits for a token refresh that fails', () => {
     await seen(list.getByText(EXPIRED))
     server.control.failRefreshTransport = false
     await list.getByRole('button', { name: '重新加载' }).click()
-    await expect.poll(() => list.locator('.brand-models__card').count(), T).toBe(20)
+    // page 1, and page 2 too when page 1 does not fill the view
+    await expect.poll(() => list.locator('.brand-models__card').count(), T).toBeGreaterThanOrEqual(20)
     await list.locator('.drop-filter-bar__entry[data-key="price"]').waitFor(T)
     await expect.poll(async () => (await list.locator('.brand-models__count').first().innerText()).trim(), T).toMatch(/共\s30\s商品/)
   })

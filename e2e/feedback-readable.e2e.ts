@@ -8,7 +8,7 @@
 // the shop search's list texts and the product preview's controls.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { FIXTURE_PATH, gotoRoute, launch, pageOf, signIn, waitForPage } from './harness'
+import { FIXTURE_PATH, gotoRoute, launch, pageOf, signIn, transitionsDone, waitForPage } from './harness'
 import { expectReadable } from './harness/readable'
 
 const ROUTES = {
@@ -92,6 +92,7 @@ describe('feedback is readable', () => {
  * around them, fades and overlays included.
  */
 async function pixelContrast(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<number> {
+  await transitionsDone(page)
   const png = (await page.screenshot({ clip })).toString('base64')
   return page.evaluate(async (data) => {
     const img = new Image()

@@ -154,7 +154,8 @@ function readTop([busy, untilIdle]: [string, boolean]): Shown | null | false {
   const shown = {
     route: top.getAttribute('data-route') ?? '',
     blank: text === '' && !controls.some(visible),
-    busy: [...body.querySelectorAll(busy)].some(visible),
+    // the shell's loading indicator sits outside the page, over it
+    busy: [...body.querySelectorAll(busy), ...document.querySelectorAll('.van-toast--loading')].some(visible),
     crashed: [...body.querySelectorAll('.shell-page-error')].some(visible),
   }
   return untilIdle && shown.busy ? false : shown

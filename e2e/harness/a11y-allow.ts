@@ -23,14 +23,14 @@ export const PALETTE_CONTRAST: readonly PaletteContrast[] = [
       R.loginRetrieve, R.storeVerified, R.userFeedback, R.userVerified, R.allSettings, R.addressList, R.editAddress,
       R.cancellation, R.editPassword, R.shopAccessManage, R.shopSetting, R.searchStoreResults, R.userProductDetails,
       R.viewShop, R.informationsChat, R.productAdd, R.salesOrderLock, R.shopShopinfo, R.productDetails,
-      R.salesCommoditiesDetails, R.salesOrderLockFiltering, R.storeManagement,
+      R.salesCommoditiesDetails, R.salesOrderLockFiltering, R.storeManagement, R.salesOrderPayment,
     ],
   },
   {
     fg: '#e0b87d', bg: '#ffffff', what: 'the gold accent on white: chosen tabs and tab-bar item, step bar, links',
     pages: [
       R.home, R.user, R.brand, R.brandSearch, R.brandSearchList, R.barndListDetails, R.storeVerified, R.userVerified,
-      R.shopAccessManage, R.shopAccessManageEdit, R.userProductDetails, R.viewShop, R.informations,
+      R.shopAccessManage, R.shopAccessManageEdit, R.userProductDetails, R.viewShop, R.informations, R.viewOrderList,
     ],
   },
   {

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import type * as Axe from 'axe-core'
 import { allowedContrast } from './a11y-allow'
+import { transitionsDone } from './settle'
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -28,6 +29,8 @@ export interface A11yFinding {
 export async function axeFindings(page: Page): Promise<A11yFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE })
+  // a white text on a half-shown toast reads as a fault it is not
+  await transitionsDone(page)
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof Axe }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })

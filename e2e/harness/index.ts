@@ -13,7 +13,7 @@ import { ARTIFACTS_DIR, DIST_DIR, FIXTURE_PATH } from './paths'
 import { watchRequests } from './settle'
 
 export { FIXTURE_PATH } from './paths'
-export { atRest, frames, settled, watchRequests, type RequestWatch } from './settle'
+export { atRest, frames, settled, transitionsDone, watchRequests, type RequestWatch } from './settle'
 export type { StandIn } from '../../server/app'
 
 export interface LaunchOptions {

@@ -113,3 +113,13 @@ export async function atRest(target: Locator, timeout = 10000): Promise<void> {
   }), Math.ceil(timeout / 16), { timeout })
   if (!still) throw new Error('the element kept moving')
 }
+
+/**
+ * Resolves once no fade or slide is running (spinners, which turn for ever,
+ * aside), or after `timeout`: colours read half way through a fade are
+ * neither the start's nor the end's.
+ */
+export async function transitionsDone(page: Page, timeout = 3000): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'
+    || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout }).catch(() => {})
+}

@@ -5,7 +5,7 @@ import FilterMenu from './filterMenu.vue'
 import FilterMenuItem from '../filterMenu-item/filterMenu-item.vue'
 import type { FilterMenuApi, FilterMenuEntry, FilterMenuOption, FilterMenuSubOption } from './types'
 
-interface ItemSpec { title: string; isButton?: boolean; option?: FilterMenuOption }
+interface ItemSpec { title: string; isButton?: boolean; option?: FilterMenuOption; icon?: string; unIcon?: string }
 
 // A page like the staff permission list: a list entry, a button entry and a check box.
 function mountMenu(entries: ItemSpec[]) {
@@ -36,6 +36,8 @@ function mountMenu(entries: ItemSpec[]) {
           title: it.title,
           isButton: it.isButton ?? false,
           privateCofing: it.option,
+          ...(it.icon === undefined ? {} : { icon: it.icon }),
+          ...(it.unIcon === undefined ? {} : { unIcon: it.unIcon }),
           onRadioGroupChange: (...args: unknown[]) => {
             log.push(['radioGroupChange', ...args])
             it.title = (args[1] as FilterMenuSubOption).title
@@ -79,6 +81,13 @@ describe('filterMenu', () => {
     expect(layersShown(wrapper)).toBe(false)
     expect(wrapper.find('.filter-menu-item__panel').exists()).toBe(false)
     expect(wrapper.findAll('.filter-menu__entry.is-open')).toHaveLength(0)
+  })
+
+  it('an entry with neither text nor icon keeps its place but is no control', async () => {
+    const { wrapper } = await ready([...staffBar(), { title: '', isButton: true, option: { isButton: true }, icon: '', unIcon: '' }])
+    const spacer = entryButtons(wrapper)[3]
+    expect(spacer.find('button').exists()).toBe(false)
+    expect(spacer.find('.filter-menu__button').attributes('aria-hidden')).toBe('true')
   })
 
   it('a button entry tapped twice toggles with the events in order and never shows layers', async () => {
