@@ -22,15 +22,22 @@ class FakeObserver {
   constructor(private readonly callback: IntersectionObserverCallback) {
     FakeObserver.all.push(this)
   }
+  // reports wait here until delivered, as the browser's queue does; takeRecords empties it
+  private queued: IntersectionObserverEntry[] = []
   observe(target: Element): void {
     this.targets.add(target)
-    queueMicrotask(() => this.report(target))
+    this.report(target)
   }
   unobserve(target: Element): void { this.targets.delete(target) }
   disconnect(): void { this.targets.clear() }
+  takeRecords(): IntersectionObserverEntry[] { return this.queued.splice(0) }
   report(target: Element): void {
     if (!this.targets.has(target)) return
-    this.callback([{ target, isIntersecting: seen(target) } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+    this.queued.push({ target, isIntersecting: seen(target) } as IntersectionObserverEntry)
+    queueMicrotask(() => {
+      const entries = this.takeRecords()
+      if (entries.length) this.callback(entries, this as unknown as IntersectionObserver)
+    })
   }
 }
 vi.stubGlobal('IntersectionObserver', FakeObserver)
@@ -292,6 +299,19 @@ describe('the list\'s ends', () => {
     await scrollTo(mounted.wrapper, 'end', false)
     mounted.list().setProductPaging(page(4), mounted.queries[1].ticket)
     await vi.advanceTimersByTimeAsync(0)
+    expect(mounted.queries.map((q) => q.pageNum)).toEqual([1, 2])
+  })
+
+  it('an end seen while the list was empty asks for nothing once a first page that fills the view is drawn', async () => {
+    mounted = mountList()
+    await scrollTo(mounted.wrapper, 'end')
+    await vi.advanceTimersByTimeAsync(100)
+    // the drawn rows push the end away; the browser says so only when asked afresh
+    inView.set(mounted.wrapper.find('.product-list__end-sentinel').element, false)
+    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mounted.queries.map((q) => q.pageNum)).toEqual([1])
+    await reachEnd(mounted.wrapper)
     expect(mounted.queries.map((q) => q.pageNum)).toEqual([1, 2])
   })
 
