@@ -91,6 +91,41 @@ describe('checkout', () => {
     expect(await page.locator(`.shell-page[data-route="${CHECKOUT}"]`).count()).toBe(0)
   })
 
+  it('keeps the amounts of the confirmed delivery over a late answer, and says why a computation failed', async (test) => {
+    const { page, server } = await open(test)
+    const no = await makePreOrder(server)
+    server.control.inject('/vlm/user/order/computed/price', { delayMs: 1500, pass: true, times: 1 })
+    await gotoRoute(page, server, CHECKOUT, { preOrderNo: no })
+    await expect.poll(() => priceBodies(server).length).toBe(1)
+    await checkout(page).locator('[data-test="filling-shop"]').waitFor()
+    const confirm = page.locator('[data-test="filling-delivery-confirm"]')
+    const choose = async (label: string): Promise<void> => {
+      await checkout(page).locator('[data-test="filling-delivery"]').click()
+      await page.getByRole('radio', { name: label }).click()
+      await confirm.click()
+    }
+    // the courier answer asked on show arrives after the self-pickup one and is dropped
+    await choose('到店自提')
+    await expect.poll(() => checkout(page).locator('[data-test="filling-total"]').textContent()).toBe('76500.00')
+    await settled(page)
+    expect(await checkout(page).locator('[data-test="filling-total"]').textContent()).toBe('76500.00')
+
+    server.control.inject('/vlm/user/order/computed/price', { body: { code: 0, successful: false, msg: '运费计算服务繁忙', result: null }, times: 1 })
+    await choose('快递配送')
+    await toast(page, '运费计算服务繁忙').waitFor()
+    expect(await checkout(page).locator('[data-test="filling-total"]').textContent()).toBe('76500.00')
+
+    server.control.inject('/vlm/user/order/computed/price', { drop: true, times: 3 })
+    await choose('到店自提')
+    await toast(page, '网络错误').waitFor()
+    server.control.clearInjections()
+    await checkout(page).locator('[data-test="filling-delivery"]').click()
+    await expect.poll(() => confirm.evaluate((el) => el.classList.contains('van-button--loading'))).toBe(false)
+    await page.getByRole('radio', { name: '快递配送' }).click()
+    await confirm.click()
+    await expect.poll(() => checkout(page).locator('[data-test="filling-total"]').textContent()).toBe('76550.00')
+  })
+
   it('opens the line of a one-line order, shows three pictures of a longer one, and no arrow without self-pickup', async (test) => {
     const { page, server } = await open(test)
     await gotoRoute(page, server, CHECKOUT, { preOrderNo: '880000000001' })
@@ -133,6 +168,7 @@ describe('checkout', () => {
     await gotoRoute(page, server, CHECKOUT)
     await checkout(page).getByText('缺少预订单号，无法下单').waitFor()
     await settled(page)
+    expect(await checkout(page).locator('[data-test="filling-submit"]').isDisabled()).toBe(true)
     expect(server.requests.slice(before).filter((r) => r.path.startsWith('/vlm/user/order') || r.path.includes('queryAddressById'))).toEqual([])
   })
 
@@ -164,6 +200,10 @@ describe('checkout', () => {
     await dialog(page).getByText('商品已下单，请联系商家发货').waitFor()
     expect(requestsTo(server, '/vlm/user/order/create').length).toBe(sent + 1)
     expect((requestsTo(server, '/vlm/user/order/create').at(-1)!.body as Record<string, unknown>)).toMatchObject({ deliveryChannel: 1, remark: '请保留保卡', payMethod: 1 })
+    // the browser back closes "下单提示" too, and still leads to the order list
+    await page.goBack()
+    await waitForPage(page, LIST)
+    expect(await page.locator(`.shell-page[data-route="${CHECKOUT}"]`).count()).toBe(0)
   })
 })
 
@@ -182,7 +222,7 @@ describe('payment', () => {
     const alipay = payment(page).getByRole('radio', { name: '支付宝' })
     await wechat.click()
     await alipay.click()
-    await alipay.locator('.van-checkbox').click()
+    await alipay.locator('[data-test="payment-box"]').click()
     expect(await alipay.getAttribute('aria-checked')).toBe('true')
     expect(await wechat.getAttribute('aria-checked')).toBe('false')
 
@@ -212,6 +252,12 @@ describe('payment', () => {
     await payment(page).locator('[data-test=\"payment-confirm\"]').click()
     await toast(page, '订单已超时关闭').waitFor()
     await expect.poll(() => payment(page).locator('[data-test=\"payment-confirm\"]').isEnabled()).toBe(true)
+
+    server.control.inject('/vlm/user/order/payment', { drop: true, times: 3 })
+    await payment(page).locator('[data-test="payment-confirm"]').click()
+    await toast(page, '网络错误').waitFor()
+    server.control.clearInjections()
+    await expect.poll(() => payment(page).locator('[data-test="payment-confirm"]').isEnabled()).toBe(true)
 
     await page.goBack()
     await dialog(page).getByText('确定要离开支付?').waitFor()

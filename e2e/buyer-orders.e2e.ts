@@ -39,6 +39,17 @@ async function pick(page: Page, file: ReturnType<typeof photo>): Promise<void> {
 
 const listTypes = (server: StandIn) => requestsTo(server, '/vlm/user/order/list').map((r) => r.body as Record<string, string>)
 
+/** Scrolls "全部" until its second page has been asked for. */
+async function scrollToSecondPage(page: Page, server: StandIn): Promise<void> {
+  await expect.poll(() => tab(page, 0).locator('[data-test="buyer-order-card"]').count()).toBeGreaterThanOrEqual(10)
+  await settled(page)
+  await expect.poll(async () => {
+    await tab(page, 0).locator('[data-test="buyer-order-card"]').last().scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined)
+    return listTypes(server).some((b) => b.type === '6' && b.pageNum === '2')
+  }, { timeout: 10000 }).toBe(true)
+  await settled(page)
+}
+
 describe('buyer order list', () => {
   it('asks each tab for its type, pages past ten rows and shows the card rules', async (test) => {
     const { page, server } = await open(test)
@@ -56,22 +67,29 @@ describe('buyer order list', () => {
     await waitForPage(page, INFO)
     expect(page.url()).toContain(`orderId=${demoOrder(11).id}`)
     await page.goBack()
+    await waitForPage(page, LIST)
+    // a product without pictures and a shop without a logo show grey boxes
+    await pageOf(page, LIST).getByRole('tab', { name: '已完成' }).click()
+    const bare = card(page, 6, demoOrder(15).id)
+    await bare.waitFor()
+    expect(await bare.locator('[data-test="order-line-picture"]').count()).toBe(1)
+    expect(await bare.locator('img').count()).toBe(0)
 
     await pageOf(page, LIST).getByRole('tab', { name: '全部' }).click()
-    await expect.poll(() => tab(page, 0).locator('[data-test="buyer-order-card"]').count()).toBeGreaterThanOrEqual(10)
-    await settled(page)
-    await expect.poll(async () => {
-      await tab(page, 0).locator('[data-test="buyer-order-card"]').last().scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined)
-      return listTypes(server).some((b) => b.type === '6' && b.pageNum === '2')
-    }, { timeout: 10000 }).toBe(true)
+    await scrollToSecondPage(page, server)
     // a pickup order waiting for receipt shows its code; a courier one does not
     expect(await card(page, 0, demoOrder(6).id).locator('[data-test="buyer-order-code"]').textContent()).toContain('自提码:836152')
     expect(await card(page, 0, demoOrder(5).id).locator('[data-test="buyer-order-code"]').count()).toBe(0)
+    // any card not in after-sales opens the details
+    await card(page, 0, demoOrder(5).id).locator('[data-test="buyer-order-lines"]').click()
+    await waitForPage(page, DETAILS)
+    expect(page.url()).toContain(`id=${demoOrder(5).id}`)
   })
 
   it('cancels from page 1 again, confirms a receipt, deletes without a toast, and closes the dialog on failures', async (test) => {
     const { page, server } = await open(test)
     const unpaid = card(page, 0, demoOrder(1).id)
+    await scrollToSecondPage(page, server)
     await unpaid.locator('[data-test="buyer-order-cancel"]').click()
     await dialog(page).getByText('确定要取消该订单?').waitFor()
     const asked = listTypes(server).length
@@ -113,6 +131,17 @@ describe('buyer order list', () => {
     await pageOf(page, LIST).locator('[data-test="buyer-order-search"]').press('Enter')
     await card(page, 0, demoOrder(2).id).waitFor()
     await expect.poll(() => card(page, 0, demoOrder(1).id).count()).toBe(0)
+    const search = pageOf(page, LIST).locator('[data-test="buyer-order-search"]')
+    await search.fill('不存在的表款')
+    await search.press('Enter')
+    await tab(page, 0).getByText('没有找到相关订单').waitFor()
+    server.control.inject('/vlm/user/order/search', { body: { code: 0, successful: false, msg: '搜索服务维护中', result: null }, times: 1 })
+    await search.press('Enter')
+    await tab(page, 0).getByText('搜索服务维护中').waitFor()
+    await search.fill('')
+    await search.press('Enter')
+    await card(page, 0, demoOrder(1).id).waitFor()
+    expect(requestsTo(server, '/vlm/user/order/search').map((r) => (r.body as { keyword: string }).keyword)).toEqual(['鹦鹉螺', '不存在的表款', '不存在的表款', ''])
 
     server.control.inject('/vlm/user/order/list', { delayMs: 1500, pass: true, times: 1 })
     await pageOf(page, LIST).getByRole('tab', { name: '待发货' }).click()
@@ -125,6 +154,15 @@ describe('buyer order list', () => {
     server.control.inject('/vlm/user/order/list', { body: { code: 0, successful: false, msg: '订单服务维护中', result: null }, times: 1 })
     await pageOf(page, LIST).getByRole('tab', { name: '待收货' }).click()
     await tab(page, 3).getByText('订单服务维护中').waitFor()
+    await tab(page, 3).getByRole('button', { name: '重新加载' }).click()
+    await card(page, 3, demoOrder(5).id).waitFor()
+
+    server.control.inject('/vlm/user/order/list', { drop: true, times: 3 })
+    await pageOf(page, LIST).getByRole('tab', { name: '已收货' }).click()
+    await tab(page, 4).getByText('网络错误').waitFor()
+    server.control.clearInjections()
+    await tab(page, 4).getByRole('button', { name: '重新加载' }).click()
+    await card(page, 4, demoOrder(7).id).waitFor()
   })
 
   it('switches to the My tab with "返回" in Chinese and in English', async (test) => {
@@ -165,9 +203,42 @@ describe('buyer order details', () => {
     expect(rows).toContainEqual(['下单时间', '2026年12月05日10时00分00秒'])
     expect(rows.map((r) => r[0])).not.toContain('订单备注')
 
+    expect(rows).toContainEqual(['订单编号', demoOrder(14).orderNo])
+
     server.control.inject('/vlm/user/order/detail/:id', { body: { code: 0, successful: false, msg: '订单不存在', result: null }, times: 1 })
     await gotoRoute(page, server, DETAILS, { id: demoOrder(3).id })
     await pageOf(page, DETAILS).getByText('订单不存在').waitFor()
+    expect(await pageOf(page, DETAILS).locator('[data-test="details-order"]').count()).toBe(0)
+  })
+
+  it('shows its loading state, a failed load with a retry, no request without an id, and null values as empty', async (test) => {
+    const { page, server } = await open(test, DETAILS)
+    await pageOf(page, DETAILS).getByText('缺少订单编号，无法查看订单').waitFor()
+    await settled(page)
+    expect(server.requests.filter((r) => r.path.startsWith('/vlm/user/order/detail'))).toEqual([])
+
+    server.control.inject('/vlm/user/order/detail/:id', { delayMs: 1500, pass: true, times: 1 })
+    await gotoRoute(page, server, DETAILS, { id: demoOrder(3).id })
+    await pageOf(page, DETAILS).locator('[data-test="record-loading"]').waitFor()
+    expect(await pageOf(page, DETAILS).locator('[data-test="details-order"]').count()).toBe(0)
+    await pageOf(page, DETAILS).locator('[data-test="details-paid"]').waitFor()
+
+    server.control.inject('/vlm/user/order/detail/:id', { drop: true, times: 3 })
+    await gotoRoute(page, server, DETAILS, { id: demoOrder(7).id })
+    await pageOf(page, DETAILS).getByText('网络错误').waitFor()
+    server.control.clearInjections()
+    await pageOf(page, DETAILS).locator('[data-test="record-retry"]').click()
+    await pageOf(page, DETAILS).locator('[data-test="details-paid"]').waitFor()
+
+    const { refund: _refund, lines, ...fields } = demoOrder(6)
+    const odd = { ...fields, orderInfoDetailVOList: lines, deliveryChannel: 2, payTime: null, deliveryAddress: null, selfLiftingCode: undefined, createTime: null }
+    server.control.inject('/vlm/user/order/detail/:id', { body: { code: 1, successful: true, msg: '', result: odd }, times: 1 })
+    await gotoRoute(page, server, DETAILS, { id: demoOrder(6).id })
+    const details = pageOf(page, DETAILS)
+    await details.locator('[data-test="details-paid"]').waitFor()
+    const rows = await details.locator('[data-test="details-row"]').evaluateAll((els) => els.map((e) => [e.querySelector('dt')?.textContent, e.querySelector('dd')?.textContent]))
+    for (const title of ['配送方式', '支付时间', '自提地址', '自提码', '下单时间']) expect(rows).toContainEqual([title, ''])
+    expect(await details.textContent()).not.toMatch(/null|undefined|Invalid Date|NaN/)
   })
 })
 
@@ -196,13 +267,22 @@ describe('refund and rejection', () => {
     const options = await page.locator('.van-picker-column__item').filter({ visible: true }).allTextContents()
     expect(options).toEqual(['不想要了', '商品与描述不符', '其他原因'])
     await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+    server.control.inject('/vlm/user/order/refundOrAfterSale', { drop: true, times: 3 })
+    await form.locator('[data-test="apply-submit"]').click()
+    await toast(page, '网络错误').waitFor()
+    server.control.clearInjections()
+    await expect.poll(() => form.locator('[data-test="apply-submit"]').isEnabled()).toBe(true)
+    server.control.inject('/vlm/user/order/refundOrAfterSale', { body: { code: 0, successful: false, msg: '售后服务维护中', result: null }, times: 1 })
+    await form.locator('[data-test="apply-submit"]').click()
+    await toast(page, '操作失败').waitFor()
+    await expect.poll(() => form.locator('[data-test="apply-submit"]').isEnabled()).toBe(true)
     await form.locator('[data-test="apply-submit"]').click()
     await toast(page, '提交成功').waitFor()
     await waitForPage(page, INFO)
     await pageOf(page, INFO).getByText('退款中').waitFor()
-    expect(requestsTo(server, '/vlm/user/order/refundOrAfterSale').map((r) => r.body)).toEqual([
+    expect(requestsTo(server, '/vlm/user/order/refundOrAfterSale').at(-1)?.body).toEqual(
       { afterSaleType: 1, id: demoOrder(3).id, refundAmount: '100.5', refundInstructions: '', refundPictures: '', refundReason: '1' },
-    ])
+    )
     await page.goBack()
     await waitForPage(page, APPLY)
     expect(await pageOf(page, APPLY).locator('[data-test="apply-amount"] input').inputValue()).toBe('100.5')
@@ -241,10 +321,16 @@ describe('refund and rejection', () => {
 
     await pick(page, photo())
     await form.getByText('上传成功').waitFor()
+    server.control.inject('/vlm/user/order/rejection', { drop: true, times: 3 })
+    await form.locator('[data-test="apply-submit"]').click()
+    await toast(page, '网络错误').waitFor()
+    server.control.clearInjections()
+    await expect.poll(() => form.locator('[data-test="apply-submit"]').isEnabled()).toBe(true)
+    const tried = requestsTo(server, '/vlm/user/order/rejection').length
     await form.locator('[data-test="apply-submit"]').dblclick()
     await toast(page, '提交成功').waitFor()
     await waitForPage(page, LIST)
-    const sent = requestsTo(server, '/vlm/user/order/rejection')
+    const sent = requestsTo(server, '/vlm/user/order/rejection').slice(tried)
     expect(sent.length).toBe(1)
     expect(sent[0].body).toMatchObject({ orderId: demoOrder(5).id, rejectionReason: '表镜有裂痕', rejectionImg: expect.stringContaining('/files/') })
     expect(await page.locator(`.shell-page[data-route="${APPLY}"]`).count()).toBe(0)
@@ -252,8 +338,20 @@ describe('refund and rejection', () => {
     await card(page, 5, demoOrder(5).id).waitFor()
   })
 
-  it('shows a message for a hostile orderInfo or status', async (test) => {
-    const { page, server } = await open(test, APPLY, { orderInfo: '{"id":1,"storeName":"<img src=x onerror=alert(1)>"}', status: '7' })
+  it('carries a row with reserved characters intact, shows markup as text, and a message for a hostile orderInfo or status', async (test) => {
+    const { page, server } = await open(test)
+    await pageOf(page, LIST).getByRole('tab', { name: '待发货' }).click()
+    await card(page, 2, demoOrder(4).id).locator('[data-test="buyer-order-refund"]').click()
+    await waitForPage(page, APPLY)
+    await pageOf(page, APPLY).getByText('共5件').waitFor()
+    expect(await pageOf(page, APPLY).locator('[data-test="apply-amount"] input').inputValue()).toBe(demoOrder(4).orderAmount)
+
+    const markup = '<img src=x onerror=alert(1)>'
+    await gotoRoute(page, server, APPLY, { orderInfo: JSON.stringify({ id: 1, storeName: markup, orderAmount: '10' }), status: '1' })
+    await pageOf(page, APPLY).getByText(markup, { exact: true }).waitFor()
+    expect(await pageOf(page, APPLY).locator('img[src="x"]').count()).toBe(0)
+
+    await gotoRoute(page, server, APPLY, { orderInfo: JSON.stringify({ id: 1, storeName: markup }), status: '7' })
     await pageOf(page, APPLY).getByText('售后类型有误，无法申请售后').waitFor()
     await gotoRoute(page, server, APPLY, { orderInfo: '%7Bbroken', status: '1' })
     await pageOf(page, APPLY).getByText('订单信息有误，无法申请售后').waitFor()
