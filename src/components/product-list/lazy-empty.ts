@@ -13,6 +13,14 @@ function loadKitEmpty(): void {
   )
 }
 
+// The stand-in takes the kit's own layout, so that the text does not move
+// when the picture arrives.
+const STAND_IN = {
+  box: 'display:flex;flex-direction:column;align-items:center;justify-content:center;box-sizing:border-box;padding:32px 0',
+  image: 'width:160px;height:160px',
+  text: 'margin:16px 0 0;padding:0 60px;color:var(--van-empty-description-color);font-size:14px;line-height:20px',
+}
+
 export default defineComponent({
   name: 'ProductListEmpty',
   props: {
@@ -23,6 +31,9 @@ export default defineComponent({
     loadKitEmpty()
     return () => (kitEmpty.value
       ? h(kitEmpty.value, { description: props.description, image: props.image })
-      : h('div', { class: 'van-empty' }, [h('p', { class: 'van-empty__description' }, props.description)]))
+      : h('div', { class: 'van-empty', style: STAND_IN.box }, [
+        h('div', { class: 'van-empty__image', style: STAND_IN.image }),
+        h('p', { class: 'van-empty__description', style: STAND_IN.text }, props.description),
+      ]))
   },
 })
