@@ -2,7 +2,9 @@ import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
 
 // The kit's empty view (its pictures are most of its code) is drawn only when
 // a list has nothing to show, never on a first screen that has rows: it loads
-// the first time it is needed, and its description reads at once meanwhile.
+// the first time it is needed. Only its picture comes from the kit; the text
+// is our own and reads at once, and it stays the same element when the
+// picture arrives, in the same place.
 const kitEmpty = shallowRef<Component | null>(null)
 let loading: Promise<void> | null = null
 
@@ -13,13 +15,9 @@ function loadKitEmpty(): void {
   )
 }
 
-// The stand-in takes the kit's own layout, so that the text does not move
-// when the picture arrives.
-const STAND_IN = {
-  box: 'display:flex;flex-direction:column;align-items:center;justify-content:center;box-sizing:border-box;padding:32px 0',
-  image: 'width:160px;height:160px',
-  text: 'margin:16px 0 0;padding:0 60px;color:var(--van-empty-description-color);font-size:14px;line-height:20px',
-}
+const BOX = 'display:flex;flex-direction:column;align-items:center;justify-content:center;box-sizing:border-box;padding:32px 0'
+const PICTURE = 'width:160px;height:160px'
+const TEXT = 'margin:16px 0 0;padding:0 60px;color:var(--van-empty-description-color);font-size:14px;line-height:20px;text-align:center'
 
 export default defineComponent({
   name: 'ProductListEmpty',
@@ -29,11 +27,11 @@ export default defineComponent({
   },
   setup(props) {
     loadKitEmpty()
-    return () => (kitEmpty.value
-      ? h(kitEmpty.value, { description: props.description, image: props.image })
-      : h('div', { class: 'van-empty', style: STAND_IN.box }, [
-        h('div', { class: 'van-empty__image', style: STAND_IN.image }),
-        h('p', { class: 'van-empty__description', style: STAND_IN.text }, props.description),
-      ]))
+    return () => h('div', { class: 'van-empty', style: BOX }, [
+      kitEmpty.value
+        ? h(kitEmpty.value, { image: props.image, style: 'padding:0' })
+        : h('div', { class: 'van-empty__image', style: PICTURE }),
+      h('p', { class: 'van-empty__description', style: TEXT }, props.description),
+    ])
   },
 })

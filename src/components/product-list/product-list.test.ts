@@ -140,6 +140,14 @@ describe('first load of a list in a tab', () => {
     expect(mounted.queries).toHaveLength(2)
   })
 
+  it('a first page the page asks for before the timer is the first load: one request, not two', async () => {
+    mounted = mountList()
+    await vi.advanceTimersByTimeAsync(0)
+    mounted.list().reload()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(mounted.queries.map((q) => q.pageNum)).toEqual([1])
+  })
+
   it('a change of tabIndex alone starts nothing', async () => {
     mounted = mountList({}, 1)
     await vi.advanceTimersByTimeAsync(300)
