@@ -121,8 +121,11 @@ describe('sale details', () => {
     const sale = pageOf(page, SALE)
     const shelve = sale.locator('.sale-details__shelve')
     await expect.poll(() => shelve.innerText()).toBe('上架')
-    await shelve.click()
+    // slow enough that the second tap lands while the first is under way
+    server.control.inject('/vlm/shop/commodityOwn/shelves/:id', { delayMs: 400, pass: true, times: 1 })
+    await shelve.dblclick()
     await expect.poll(() => toast(page, '操作成功').count()).toBe(1)
+    expect(server.requests.filter((r) => r.path === '/vlm/shop/commodityOwn/shelves/2140')).toHaveLength(1)
     expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
     await expect.poll(() => shelve.innerText()).toBe('下架')
     expect(findShopProduct(server.db, 2140)?.shelvesStatus).toBe(2)
@@ -161,6 +164,25 @@ describe('sale details', () => {
     expect(await sale.locator('.sale-details__action').count()).toBe(4)
     expect(await sale.locator('.sale-details__action-button > span:last-child').allInnerTexts()).toEqual(['编辑', '锁单', '智能价格图'])
     expect(await sale.locator('.sale-details__shelve').count()).toBe(1)
+  })
+
+  it('deletes a product opened from the products on sale and goes back to that list, reloaded without it', async (test) => {
+    const ON_SALE = 'pagesSalesManage/sales-premier-commodities/sales-premier-commodities'
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    await gotoRoute(page, server, ON_SALE)
+    const sale = pageOf(page, ON_SALE)
+    const titles = (): Promise<string[]> => sale.locator('[data-test="sale-title"]').filter({ visible: true }).allInnerTexts()
+    await expect.poll(async () => (await titles()).length).toBeGreaterThanOrEqual(5)
+    const title = (await titles())[1]
+    await sale.locator('[data-test="sale-card"]').filter({ visible: true }).nth(1).click()
+    await waitForPage(page, SALE)
+    await pageOf(page, SALE).getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: /确认|确定/ }).click()
+    await expect.poll(() => toast(page, '操作成功').count()).toBe(1)
+    await waitForPage(page, ON_SALE)
+    await expect.poll(titles).not.toContain(title)
+    expect(await page.locator(`.shell-page[data-route="${SALE}"]`).count()).toBe(0)
   })
 
   it('shows a refused delete and keeps the product', async (test) => {

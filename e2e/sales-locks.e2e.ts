@@ -72,6 +72,15 @@ describe('locked products', () => {
     expect(reloads().at(-1)?.timeOrder).toBeUndefined()
     await list.getByText('定金价格', { exact: true }).first().click()
     await expect.poll(() => bodiesTo(server, QUERY).at(-1)?.depositPayment).toBe(0)
+
+    // a tab change drops the keyword and empties the box with it
+    await input.fill('卡地亚')
+    await input.press('Enter')
+    await expect.poll(() => bodiesTo(server, QUERY).at(-1)?.search).toBe('卡地亚')
+    await list.getByRole('tab', { name: '珠宝' }).click()
+    await expect.poll(() => bodiesTo(server, QUERY).at(-1)?.type).toBe(2)
+    expect(bodiesTo(server, QUERY).at(-1)).not.toHaveProperty('search')
+    expect(await input.inputValue()).toBe('')
   })
 
   it('shows no totals to the employee', async (test) => {

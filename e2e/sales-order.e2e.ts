@@ -7,11 +7,13 @@ import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type Sta
 import type { QueryValue } from '../src/shell/query'
 import { BIG_GUARANTEE_ID } from '../server/fixtures/sales'
 import { typeStateOf } from '../server/routes/sales'
+import { findShopProduct } from '../server/fixtures/shop-products'
 
 const PLACE = 'pagesSalesManage/sales-order-place/sales-order-place'
 const CATEGORY = 'pagesReuse/reuse-category/reuse-category'
 const EDIT = 'pagesSalesManage/sales-order-edit/sales-order-edit'
 const BILLING = '/user/order/Billing'
+const LIST = 'pagesSalesManage/sales-order-list/sales-order-list'
 
 const shown = (scope: Locator, text: string): Locator => scope.getByText(text, { exact: true }).filter({ visible: true })
 const bodiesTo = (server: StandIn, path: string): Record<string, unknown>[] =>
@@ -83,14 +85,21 @@ describe('sales order placement', () => {
     await drawer(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => shown(page.locator('body'), '请输入正确的金额').count()).toBe(1)
     await drawer(page).getByRole('button', { name: '取消' }).click()
+    // a base cost typed after the last item still reaches the order, as shown
+    await form.getByLabel('原始成本').fill('100')
+    await expect.poll(() => form.getByTestId('total-cost').textContent()).toBe('112.645')
 
     await form.getByRole('button', { name: '确认开单' }).dblclick()
-    await waitForPage(page, 'pagesSalesManage/sales-order-list/sales-order-list')
+    await waitForPage(page, LIST)
+    // the new order heads "全部" of the store order list
+    const first = pageOf(page, LIST).locator('.van-tab__panel-wrapper:not([aria-hidden="true"]) [data-test="order-card"]').first()
+    await expect.poll(() => first.locator('[data-test="order-line-name"]').textContent()).toContain('卡地亚 山度士')
+    expect(await first.textContent()).toContain('8800.5')
     const sent = bodiesTo(server, BILLING)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({
       commodityId: '2140', quantity: '1', price: '1', originalCost: '', transactionPrice: '8800.5', orderTypeId: 12,
-      paymentMethods: ['1', '4'], afterSaleGuarantee: [BIG_GUARANTEE_ID], additionalTotalCost: 12.645, saleTime: 0,
+      paymentMethods: ['1', '4'], afterSaleGuarantee: [BIG_GUARANTEE_ID], additionalTotalCost: 12.645, totalCostPrice: 112.645, saleTime: 0,
     })
     expect((sent[0].additionCost as unknown[]).length).toBe(3)
   })
@@ -113,7 +122,8 @@ describe('sales order placement', () => {
     // two staff chosen in the picker, one removed again
     await form.getByRole('button', { name: /销售人员/ }).click()
     const picker = page.locator('.staff-picker').filter({ visible: true })
-    await picker.getByRole('checkbox', { name: '周婷' }).click()
+    // a tap on the name itself ticks
+    await picker.getByText('周婷', { exact: true }).click()
     await picker.getByRole('checkbox', { name: '陈志远' }).click()
     await picker.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => form.locator('.specs__chip-name').allInnerTexts()).toEqual(['陈志远', '周婷'])
@@ -161,11 +171,38 @@ describe('sales order placement', () => {
     await form.getByRole('button', { name: '确认开单' }).click()
     await expect.poll(() => shown(page.locator('.van-toast'), '图片上传中，请稍候').count()).toBe(1)
     expect(bodiesTo(server, BILLING)).toHaveLength(0)
+    // an extra cost whose picture is on its way is not added without it
+    await expect.poll(() => shown(page.locator('.van-toast'), '图片上传中，请稍候').count(), { timeout: 5000 }).toBe(0)
+    await form.getByRole('button', { name: '增添附加成本' }).click()
+    const sheet = drawer(page)
+    await sheet.getByRole('radio', { name: '维修费' }).click()
+    await pickPhotos(page, sheet, ['slow-cost.png'])
+    await sheet.getByLabel('金额').fill('30')
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(page.locator('.van-toast'), '图片上传中，请稍候').count(), { timeout: 4000 }).toBe(1)
+    expect(await sheet.getByLabel('金额').inputValue()).toBe('30')
     release()
+    await expect.poll(() => sheet.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功'])
+    await sheet.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => form.getByRole('button', { name: '维修费图片' }).count()).toBe(1)
     await expect.poll(() => receipts.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功'])
     await form.getByRole('button', { name: '确认开单' }).click()
     await waitForPage(page, 'pagesSalesManage/sales-order-list/sales-order-list')
     expect(bodiesTo(server, BILLING)[0].receiptVoucherPath).toEqual([expect.stringMatching(/\/files\//)])
+  })
+
+  it('marks a receipt whose upload reply carries no usable address as failed, and sends no path for it', async (test) => {
+    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
+    const form = pageOf(page, PLACE)
+    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    await form.getByLabel('成交价格').fill('56000')
+    const receipts = form.locator('.place__block').filter({ hasText: '收款凭证' })
+    server.control.inject('/vlm/user/userFileUpload/picUpload', { body: { code: 1, successful: true, msg: 'javascript:alert(1)' }, times: 1 })
+    await pickPhotos(page, receipts, ['bad.png'])
+    await expect.poll(() => receipts.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传失败'])
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await waitForPage(page, LIST)
+    expect(bodiesTo(server, BILLING)[0].receiptVoucherPath).toEqual([])
   })
 
   it('keeps the form and shows the refusal of a quantity above the stock', async (test) => {
@@ -184,6 +221,36 @@ describe('sales order placement', () => {
     await expect.poll(() => shown(page.locator('body'), '成交价格不能为空且需为正确的金额').count()).toBe(1)
     expect(bodiesTo(server, BILLING)).toHaveLength(2)
     expect(await form.getByLabel('开单数量').inputValue()).toBe('1')
+    // a lost connection says so, keeps the form and lets the order be sent again
+    await form.getByLabel('成交价格').fill('100')
+    // (the browser tries a dropped request again on its own, so every try is dropped)
+    server.control.inject(BILLING, { drop: true, times: 3 })
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await expect.poll(() => shown(page.locator('.van-toast'), '未知错误').count(), { timeout: 8000 }).toBe(1)
+    expect(await form.getByLabel('成交价格').inputValue()).toBe('100')
+    server.control.clearInjections()
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await waitForPage(page, LIST)
+  })
+
+  it('shows and sends the product of its own id, never one an earlier order form left behind', async (test) => {
+    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
+    await expect.poll(() => pageOf(page, PLACE).locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    const other = findShopProduct(server.db, 2141)!
+    const push = (url: string) => page.evaluate((u) => (window as unknown as { __shell: { push: (x: string) => Promise<boolean> } }).__shell.push(u), url)
+    await push(`/${PLACE}?id=2141`)
+    await expect.poll(() => page.locator(`.shell-page[data-route="${PLACE}"]`).count()).toBe(2)
+    const form = pageOf(page, PLACE)
+    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain(other.title)
+    await expect.poll(() => form.getByTestId('total-cost').textContent()).toBe(String(other.totalCostPrice))
+    // the same product once more is taken over from what is loaded, with its cost
+    await push(`/${PLACE}?id=2141`)
+    await expect.poll(() => page.locator(`.shell-page[data-route="${PLACE}"]`).count()).toBe(3)
+    await expect.poll(() => pageOf(page, PLACE).getByTestId('total-cost').textContent()).toBe(String(other.totalCostPrice))
+    await pageOf(page, PLACE).getByLabel('成交价格').fill('100')
+    await pageOf(page, PLACE).getByRole('button', { name: '确认开单' }).click()
+    await waitForPage(page, LIST)
+    expect(bodiesTo(server, BILLING).at(-1)).toMatchObject({ commodityId: '2141', imgPath: other.imgPath?.[0] ?? null })
   })
 
   it('refuses an address without a usable product id and sends nothing', async (test) => {
@@ -217,6 +284,28 @@ describe('category editor', () => {
     await expect.poll(() => editor.locator('.category__cell').count()).toBe(7)
   })
 
+  it('opens from the extra-cost drawer on the shop\'s types, and back leaves the order form as it was', async (test) => {
+    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
+    const form = pageOf(page, PLACE)
+    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    await form.getByLabel('成交价格').fill('1234')
+    await form.getByRole('button', { name: '增添附加成本' }).click()
+    await drawer(page).getByRole('button', { name: '添加自定义类型' }).click()
+    await waitForPage(page, CATEGORY)
+    const editor = pageOf(page, CATEGORY)
+    await expect.poll(() => editor.locator('.category__cell').count()).toBe(7)
+    await expect.poll(() => editor.locator('.shell-titlebar').textContent()).toContain('附加成本类型设置')
+    expect(server.requests.filter((r) => r.path === '/user/additionCostType/list/101').length).toBeGreaterThanOrEqual(2)
+    await editor.getByRole('button', { name: '点击添加' }).click()
+    await drawer(page).getByLabel('类型名称').locator('input').fill('仓储费')
+    await drawer(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(editor, '仓储费').count()).toBe(1)
+    await page.goBack()
+    await waitForPage(page, PLACE)
+    expect(await form.getByLabel('成交价格').inputValue()).toBe('1234')
+    expect(await form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+  })
+
   it('sends nothing for a method outside the allow-list or a broken opt', async (test) => {
     const opt = JSON.stringify({ pagesTitle: 'x', storeId: 101, apiUrList: 'storeOrderList', apiUrAdd: 'additionCostTypeSave', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete' })
     const { page, server } = await open(test, 'operator', CATEGORY, { opt })
@@ -235,6 +324,9 @@ describe('order edit screen', () => {
     const before = server.requests.length
     await screen.getByRole('button', { name: '确认修改' }).click()
     await screen.getByRole('button', { name: '复制' }).click()
+    // the staff row's add chip opens no picker here
+    await screen.getByRole('button', { name: /销售人员/ }).click()
+    expect(await page.locator('.staff-picker').filter({ visible: true }).count()).toBe(0)
     expect(server.requests.filter((r) => !r.path.startsWith('/demo') && !r.path.startsWith('/assets')).length)
       .toBe(server.requests.slice(0, before).filter((r) => !r.path.startsWith('/demo') && !r.path.startsWith('/assets')).length)
   })

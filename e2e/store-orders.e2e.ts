@@ -6,7 +6,10 @@
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { pullDown } from './harness/touch'
 import { STORAGE_PREFIX } from '../src/shell/storage'
+import { ordersOf } from '../server/fixtures/orders'
+import type { StoreOrder } from '../server/fixtures/store-orders'
 
 const LIST = 'pagesSalesManage/sales-order-list/sales-order-list'
 const DETAILS = 'pagesSalesManage/sales-order-details/sales-order-details'
@@ -28,7 +31,7 @@ async function open(test: TestContext, route: string, query?: Record<string, str
 }
 
 /** The pane of the current tab: the others stay laid out beside it. */
-const pane = (page: Page, route = LIST): Locator => pageOf(page, route).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)')
+const pane = (page: Page, route = LIST): Locator => pageOf(page, route).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive):not([aria-hidden="true"])')
 const cards = (page: Page): Locator => pane(page).locator('[data-test="order-card"]')
 
 async function tab(page: Page, title: string): Promise<void> {
@@ -65,10 +68,25 @@ describe('store order list', () => {
     const names = await pane(page).locator('[data-test="order-line-name"]').allTextContents()
     expect(names.length).toBe(await cards(page).count())
     expect(names.every((n) => n.includes('蒂芙尼'))).toBe(true)
+    // the search rows are the whole list: their end asks for no page of the tab
     const listCalls = sent(server, '/vlm/shop/order/list').length
+    await pane(page).locator('.product-list__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => pane(page).locator('.product-list__footer:not([role="status"]):not(button)').filter({ visible: true }).count()).toBe(1)
+    expect(sent(server, '/vlm/shop/order/list').length).toBe(listCalls)
+    // pulling down brings back the tab's orders from page 1, with an empty box
+    await pullDown(page, pane(page).locator('.product-list__scroller'))
+    await expect.poll(() => sent(server, '/vlm/shop/order/list').length, { timeout: 5000 }).toBeGreaterThan(listCalls)
+    expect(sent(server, '/vlm/shop/order/list').at(-1)?.query).toMatchObject({ type: '6', pageNum: '1' })
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
+    expect(await box.inputValue()).toBe('')
+    // a search again, and the tab shown again does the same
+    await box.fill('蒂芙尼')
+    await box.press('Enter')
+    await expect.poll(() => cards(page).count()).toBeLessThan(10)
+    const before = sent(server, '/vlm/shop/order/list').length
     await tab(page, '待付款')
     await tab(page, '全部')
-    await expect.poll(() => sent(server, '/vlm/shop/order/list').length).toBeGreaterThan(listCalls)
+    await expect.poll(() => sent(server, '/vlm/shop/order/list').length).toBeGreaterThan(before)
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
     expect(await box.inputValue()).toBe('')
   })
@@ -101,6 +119,24 @@ describe('store order list', () => {
     expect(String(body.images)).toContain('/files/')
     await expect.poll(() => cards(page).count()).toBe(before - 1)
     expect(await pane(page).locator('[data-test="order-line-name"]').allTextContents()).not.toContain(name)
+
+    // a proof picture removed again is not sent
+    const next = cards(page).filter({ has: page.locator('[data-test="order-address"]') }).filter({ has: page.locator('[data-test="ship"]') }).filter({ hasNot: page.locator('[data-test="agree-rejection"]') }).first()
+    await next.locator('[data-test="ship"]').click()
+    const again = visible(page, '[data-test="ship-drawer"]')
+    expect(await again.locator('[data-test="ship-track"] input').inputValue()).toBe('')
+    await again.locator('[data-test="ship-phone"] input').fill('13800000002')
+    await again.locator('[data-test="ship-track"] input').fill('SF2222')
+    const chooser2 = page.waitForEvent('filechooser')
+    await again.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser2).setFiles({ name: 'proof2.png', mimeType: 'image/png', buffer: PNG })
+    await expect.poll(() => again.locator('[data-status="3"]').count()).toBe(1)
+    await again.getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => again.locator('[data-status="3"]').count()).toBe(0)
+    await again.locator('[data-test="ship-confirm"]').click()
+    await expect.poll(async () => (await toast(page, '发货成功').count()) + (await toast(page, '操作失败').count()), { timeout: 5000 }).toBe(1)
+    const second = sent(server, '/vlm/shop/order/send').at(-1)?.body as Record<string, unknown>
+    expect(second).toMatchObject({ trackNo: 'SF2222', images: '' })
   })
 
   it('asks a pickup order for the pickup contact, and a refused shipment says "操作失败"', async (test) => {
@@ -164,6 +200,14 @@ describe('store order list', () => {
     }
     expect(messages).toContain('ok')
     expect(messages.some((m) => m.includes('暂不能同意'))).toBe(true)
+    // the consent names the order with every digit, in a form body
+    const consents = sent(server, '/vlm/shop/order/refund/agree')
+    expect(consents.map((r) => r.bodyKind)).toEqual(['form', 'form'])
+    for (const r of consents) {
+      const id = String((r.body as Record<string, unknown>).orderId)
+      expect(id).toMatch(/^\d{18}$/)
+      expect(ordersOf(server.db).some((o) => o.id === id && o.storeId === 101)).toBe(true)
+    }
   })
 
   it('opens details with the title from the status and exact numbers, and the after-sales page', async (test) => {
@@ -185,6 +229,40 @@ describe('store order list', () => {
     await waitForPage(page, AFTERSALES)
     await expect.poll(() => visible(pageOf(page, AFTERSALES), '[data-test="aftersales-head"]').count()).toBe(1)
     expect(await pageOf(page, AFTERSALES).locator('[data-test="aftersales-row"]').first().textContent()).toMatch(/订单编号\s*\d{18}/)
+  })
+
+  it('shows a pickup order\'s rows, a courier order\'s remark only when there is one, and the cancelled card', async (test) => {
+    const { page, server } = await open(test, LIST)
+    const mine = ordersOf(server.db).filter((o) => o.storeId === 101)
+    const rowsOf = async (order: (typeof mine)[number]): Promise<string[]> => {
+      await gotoRoute(page, server, DETAILS, { id: order.id, status: String(order.status) })
+      const details = pageOf(page, DETAILS)
+      await expect.poll(() => details.locator('[data-test="row-订单编号"]').textContent()).toContain(order.orderNo)
+      return (await details.locator('[data-test^="row-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test') ?? ''))).map((t) => t.slice(4))
+    }
+    const pickup = mine.find((o) => o.status === 1 && o.deliveryChannel === 1)!
+    const pickupRows = await rowsOf(pickup)
+    expect(pickupRows).toEqual(expect.arrayContaining(['自提地址', '自提码']))
+    expect(pickupRows).not.toContain('物流单号')
+    const withRemark = mine.find((o) => o.status === 1 && o.deliveryChannel === 0 && o.remark !== '')!
+    expect(await rowsOf(withRemark)).toEqual(expect.arrayContaining(['运费', '物流单号', '收货地址', '收货人信息', '订单备注']))
+    const plain = mine.find((o) => o.status === 2 && o.deliveryChannel === 0 && o.remark === '')!
+    expect(await rowsOf(plain)).not.toContain('订单备注')
+    const cancelled = mine.find((o) => o.status === 5)!
+    expect(await rowsOf(cancelled)).toEqual(['购买用户', '下单时间', '实付款', '订单编号'])
+    await expect.poll(() => pageOf(page, DETAILS).locator('.shell-titlebar').textContent()).toContain('已取消详情')
+  })
+
+  it('heads a finished refund "退款成功" and one under way "退款中"', async (test) => {
+    const { page, server } = await open(test, LIST)
+    const cases = ordersOf(server.db).filter((o) => o.storeId === 101 && o.status === 4 && o.afterSaleStatus !== 2) as StoreOrder[]
+    for (const done of [true, false]) {
+      const order = cases.find((o) => o.refund?.done === done)!
+      await gotoRoute(page, server, AFTERSALES, { orderId: order.id })
+      const head = visible(pageOf(page, AFTERSALES), '[data-test="aftersales-head"]')
+      await expect.poll(() => head.textContent()).toContain(done ? '退款成功' : '退款中')
+      expect(await pageOf(page, AFTERSALES).locator('[data-test="aftersales-row"]').first().textContent()).toContain(order.orderNo)
+    }
   })
 
   it('says why a details or after-sales load failed, and what an unusable address lacks', async (test) => {
@@ -221,6 +299,42 @@ describe('products on sale', () => {
     await expect.poll(() => sale.locator('[data-test="shop-name"]').textContent()).not.toBe('')
     await sale.locator('[data-test="shop-banner"]').click()
     await waitForPage(page, 'pagesShopManage/shop-shopinfo/shop-shopinfo')
+  })
+
+  it('applies the condition filter answered under "commodities", and "返回" as the only page switches to My', async (test) => {
+    const FILTER = 'pages/condition-filtering/condition-filtering'
+    const { page, server } = await open(test, ON_SALE)
+    const sale = pageOf(page, ON_SALE)
+    await expect.poll(() => pane(page, ON_SALE).locator('[data-test="sale-card"]').count()).toBeGreaterThanOrEqual(10)
+    await sale.locator('.filtration-tabs__entry', { hasText: '条件筛选' }).click()
+    await waitForPage(page, FILTER)
+    expect(new URL(page.url()).hash + page.url()).toContain('url=commodities')
+    await pageOf(page, FILTER).getByRole('radio', { name: '二手' }).click()
+    await pageOf(page, FILTER).getByRole('button', { name: '确定' }).click()
+    await pageOf(page, FILTER).waitFor({ state: 'detached' })
+    await expect.poll(() => sent(server, '/vlm/shop/commodityOwn/list/query').at(-1)?.body).toMatchObject({ fineness: '二手', storeId: 101 })
+    // relaunched onto the list (as intake does), it is the only page: "返回" leads to the My tab
+    await page.evaluate((url) => (window as unknown as { __shell: { relaunch: (u: string) => Promise<boolean> } }).__shell.relaunch(url), `/${ON_SALE}`)
+    await expect.poll(() => page.locator('.shell-page').count()).toBe(1)
+    await pageOf(page, ON_SALE).getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+    await waitForPage(page, 'pages/user/user')
+  })
+
+  it('reloads a searched tab when it is shown again, so its rows match the emptied box', async (test) => {
+    const { page, server } = await open(test, ON_SALE)
+    const sale = pageOf(page, ON_SALE)
+    const titles = () => pane(page, ON_SALE).locator('[data-test="sale-title"]').allTextContents()
+    await expect.poll(async () => (await titles()).length).toBeGreaterThanOrEqual(10)
+    const input = sale.locator('.search-input input, input[type="search"]').first()
+    await input.fill('爱马仕')
+    await input.press('Enter')
+    await expect.poll(async () => (await titles()).every((t) => t.includes('爱马仕'))).toBe(true)
+    await sale.locator('.van-tab', { hasText: '腕表' }).click()
+    await expect.poll(() => input.inputValue()).toBe('')
+    const plain = sent(server, '/vlm/shop/commodityOwn/list/101').length
+    await sale.locator('.van-tab', { hasText: '全部' }).click()
+    await expect.poll(() => sent(server, '/vlm/shop/commodityOwn/list/101').length).toBeGreaterThan(plain)
+    await expect.poll(async () => (await titles()).some((t) => !t.includes('爱马仕'))).toBe(true)
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   addDecimals, compactLockFilter, costTotals, emptyLockFilter, formatTime, infoRowsOf, isWatchType, lockPageRequest,
-  lockSortPatch, lockTilesOf, normaliseAmount, PLAIN_AMOUNT, readCategoryOption, readLockFilterReply, readLockQuery,
+  lockSortPatch, lockTilesOf, normaliseAmount, PLAIN_AMOUNT, readCategoryOption, readLockFilterAddress, readLockFilterReply, readLockQuery,
   readSalesCommodity, safePicture, saleNamesText, LOCK_CARD_TIME, LOCK_DETAIL_TIME, type AdditionCostItem,
 } from './sales'
 
@@ -34,6 +34,25 @@ describe('the lock filter', () => {
     expect(readLockFilterReply(JSON.stringify({ filterData: 3, extrasFiltering: {} })).kind).toBe('unreadable')
     const reply = readLockFilterReply(JSON.stringify({ filterData: { search: '', timeOrder: 1, userIdList: ['1234567890123456789'] }, extrasFiltering: { active: 3, timeValue: -1, userName: 'Z' } }))
     expect(reply).toEqual({ kind: 'apply', filter: { timeOrder: 1, userIdList: ['1234567890123456789'] }, extras: { active: 3, timeValue: -1, userName: 'Z' } })
+  })
+})
+
+describe('the lock filter address', () => {
+  const filtering = JSON.stringify({ ...emptyLockFilter(), depositStart: 0, userIdList: [1003] })
+  const extras = JSON.stringify({ active: 3, timeValue: 2, userName: '周婷' })
+  it.each([
+    ['broken filter', '{"depositStart":', extras],
+    ['broken extras', filtering, 'not json'],
+    ['extras of the wrong kind', filtering, '[1]'],
+  ])('%s opens with nothing chosen', (_name, f, e) => {
+    expect(readLockFilterAddress(f, e)).toEqual({ filter: emptyLockFilter(), extras: { active: 0, timeValue: 0 } })
+  })
+
+  it('keeps what the list handed over, and the first group without extras', () => {
+    expect(readLockFilterAddress(filtering, extras)).toEqual({
+      filter: { ...emptyLockFilter(), depositStart: 0, userIdList: [1003] }, extras: { active: 3, timeValue: 2, userName: '周婷' },
+    })
+    expect(readLockFilterAddress(filtering, undefined).extras).toEqual({ active: 0, timeValue: 0 })
   })
 })
 

@@ -4,7 +4,7 @@
 // editor's options. Everything that arrives from the server or in a page
 // address goes through a reader here, so a broken value never reaches a page.
 import dayjs from 'dayjs'
-import { idOf, isEnvelope, isRecord, pick, recordsOf, textOf, type WireId, type WireMoney } from './common'
+import { idOf, isEnvelope, isRecord, pick, recordsOf, safeMediaUrl, textOf, type WireId, type WireMoney } from './common'
 
 // ---------- picture addresses ----------
 
@@ -12,9 +12,8 @@ import { idOf, isEnvelope, isRecord, pick, recordsOf, textOf, type WireId, type 
 export function safePicture(value: unknown): string {
   if (typeof value !== 'string') return ''
   const text = value.trim()
-  if (/^https?:\/\//i.test(text)) return text
   if (text.startsWith('/') && !text.startsWith('//')) return text
-  return ''
+  return safeMediaUrl(text)
 }
 
 /** The usable picture addresses of a list, or of a single address given as text. */
@@ -129,6 +128,19 @@ export function readLockExtras(value: unknown): LockFilterExtras | null {
     timeValue: num(record.timeValue, 0),
     ...(typeof record.userName === 'string' ? { userName: record.userName } : {}),
   }
+}
+
+/**
+ * What the lock filter opens with, from its address: the filter and the
+ * extras the list handed over. When either text is there but unreadable, the
+ * filter opens with nothing chosen.
+ */
+export function readLockFilterAddress(filtering: unknown, extrasFiltering: unknown): { filter: LockFilter; extras: LockFilterExtras } {
+  const filter = readLockFilter(filtering)
+  const extras = readLockExtras(extrasFiltering)
+  const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+  if (!filter || (given(extrasFiltering) && !extras)) return { filter: emptyLockFilter(), extras: defaultLockExtras() }
+  return { filter, extras: extras ?? defaultLockExtras() }
 }
 
 export type LockFilterReply =

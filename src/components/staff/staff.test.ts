@@ -115,8 +115,9 @@ describe('multi mode', () => {
     await open(mounted)
     const boxes = mounted.wrapper.findAll('.staff-picker__row')
     const byName = (n: string) => boxes.filter((b) => b.text() === n)
-    await byName('周婷')[0].find('.van-checkbox').trigger('click')
-    await byName('陈志远')[0].find('.van-checkbox').trigger('click')
+    // a tap on the name ticks as a tap on the box does
+    await byName('周婷')[0].find('.staff-picker__name').trigger('click')
+    await byName('陈志远')[0].find('.van-checkbox__icon').trigger('click')
     await button(mounted, '确定').trigger('click')
     expect(lastPick(mounted)[1]).toEqual({
       showStaffs: false,
@@ -152,7 +153,7 @@ describe('multi mode', () => {
     mounted.source.staffList = SHOP
     await flushPromises()
     expect(mounted.wrapper.findAll('.staff-picker__row').map((r) => r.text())).toEqual(['陈志远', '未知', '王磊', '王磊', '周婷'])
-    await mounted.wrapper.findAll('.staff-picker__row')[0].find('.van-checkbox').trigger('click')
+    await mounted.wrapper.findAll('.staff-picker__row')[0].find('.van-checkbox__icon').trigger('click')
     // The store reloads: one person more, the tick on 陈志远 stays.
     mounted.source.staffList = [...SHOP, { id: 1007, name: '李娜', logo: 'f.svg' }]
     await flushPromises()

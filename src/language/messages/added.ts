@@ -69,6 +69,7 @@ const ADDED: Readonly<Record<string, readonly [zh: string, en: string]>> = {
   "您还没有加入店铺": ["您还没有加入店铺", "You have not joined a store yet"],
   "店铺信息加载失败": ["店铺信息加载失败", "The store details could not be loaded"],
   "操作成功，账号信息刷新失败": ["操作成功，账号信息刷新失败", "Done, but the account could not be reloaded"],
+  "店铺身份查询失败": ["店铺身份查询失败", "Your role in the store could not be checked"],
   // product intake: a press while pictures are on their way, a video refused for its length
   "图片上传中，请稍候再提交": ["图片上传中，请稍候再提交", "Pictures are still uploading, please wait before sending"],
   "视频时长不能超过{seconds}秒": ["视频时长不能超过{seconds}秒", "The video may be at most {seconds} s long"],

@@ -1,0 +1,92 @@
+// The sort bar of a shop's product lists (products on sale, warehouse): "价格"
+// and "更新时间" sort, at most one at a time, and "条件筛选" opens the
+// condition filter. A sort sets its flag in `filedMap` (true ascending, false
+// descending, null off) and clears the other; the filter bar reloads the list
+// on the change, and a sort turned off reloads it as well.
+import { ref, type Ref } from 'vue'
+import { push } from '@/shell'
+import { translate } from '@/language'
+import { routeUrl } from '@/config/routes'
+import type { FilterBar } from './use-filter-bar'
+import type { ProductFilter, SortFlags } from '@/utils/filter'
+import type { FiltrationMenuItem } from '@/components/filtration-tabs/types'
+
+export type SortKey = 'price' | 'modify'
+
+/** The entries in bar order; the sort keys of the first two. */
+const SORT_KEYS: readonly SortKey[] = ['price', 'modify']
+
+export function sortMenu(): FiltrationMenuItem[] {
+  return [
+    { title: translate('价格'), type: 'sort', value: null },
+    { title: translate('更新时间'), type: 'sort', value: null },
+    { title: translate('条件筛选'), type: 'click', value: null },
+  ]
+}
+
+/** The sort flags after `key` turned to `value` ("asc", "desc" or none). */
+export function sortFlags(flags: SortFlags, key: SortKey, value: string | null): SortFlags {
+  const flag = value === 'asc' ? true : value === 'desc' ? false : null
+  const other: SortKey = key === 'price' ? 'modify' : 'price'
+  return { ...flags, [key]: flag, [other]: null }
+}
+
+export interface SortBarOptions {
+  filters: FilterBar<ProductFilter>
+  /** the condition filter's `url`, which names the reply event it answers with */
+  conditionUrl: 'commodities' | 'management'
+  /** reloads the current list */
+  reload: () => void
+  /** runs when a sort is switched on */
+  onSorted?: () => void
+  /** the bar key at the start */
+  initialKey?: number
+}
+
+export interface SortBar {
+  menu: Ref<FiltrationMenuItem[]>
+  /** the bar's `activeCurrents`; a new key clears the bar's highlight */
+  barKey: Ref<number>
+  rekey: () => void
+  /** the bar's `onConfirm` */
+  onMenu: (item: FiltrationMenuItem) => void
+  /** both sorts back to none, with a new key; the filter itself is the page's */
+  clear: () => void
+}
+
+export function useSortBar(options: SortBarOptions): SortBar {
+  const menu = ref<FiltrationMenuItem[]>(sortMenu())
+  const barKey = ref(options.initialKey ?? 99999)
+  const rekey = (): void => { barKey.value = 9 + Math.floor(Math.random() * 99991) }
+
+  function setSort(index: number, value: string | null): void {
+    const key = SORT_KEYS[index]
+    menu.value = menu.value.map((item, i) => (i !== index && i < SORT_KEYS.length ? { ...item, value: null } : item))
+    if (value === 'asc' || value === 'desc') options.onSorted?.()
+    const { filters } = options
+    filters.set({ filedMap: sortFlags(filters.values.value.filedMap, key, value) })
+    if (value !== 'asc' && value !== 'desc') {
+      options.reload()
+      rekey()
+    }
+  }
+
+  function onMenu(item: FiltrationMenuItem): void {
+    const index = menu.value.findIndex((m) => m.type === item.type && m.title === item.title)
+    if (index >= 0 && index < SORT_KEYS.length) setSort(index, item.value)
+    else if (index === SORT_KEYS.length) {
+      void push(routeUrl('conditionFiltering', {
+        filtering: JSON.stringify(options.filters.values.value),
+        extrasFiltering: JSON.stringify(options.filters.extras.value),
+        url: options.conditionUrl,
+      }))
+    }
+  }
+
+  function clear(): void {
+    menu.value = menu.value.map((item) => ({ ...item, value: null }))
+    rekey()
+  }
+
+  return { menu, barKey, rekey, onMenu, clear }
+}
