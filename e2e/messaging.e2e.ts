@@ -6,8 +6,11 @@
 import { describe, expect, it, type TestContext } from 'vitest'
 import WebSocket from 'ws'
 import type { FileChooser, Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type Launched, type StandIn } from './harness'
+import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type Launched, type StandIn } from './harness'
+import { pullDown } from './harness/touch'
 import { CHAT_PEERS, sessionIdOf } from '../server/fixtures/chat'
+import { products } from '../server/fixtures/products'
+import { en } from '../src/language/messages/en'
 
 const TAB = 'pages/informations/informations'
 const CHAT = 'pages/informations/informations-chat/informations-chat'
@@ -21,8 +24,8 @@ const toast = (page: Page, text: string): Locator => page.locator('.van-toast', 
 const tabBadge = (page: Page): Locator => page.locator('.shell-tabbar-item').nth(2).locator('.shell-tabbar-badge')
 const row = (page: Page, name: string): Locator => pageOf(page, TAB).locator('.im-info-card', { hasText: name })
 
-async function openAs(test: TestContext, who: 'buyer' | 'operator', server?: StandIn): Promise<Launched> {
-  const launched = await launch({ test, server })
+async function openAs(test: TestContext, who: 'buyer' | 'operator', server?: StandIn, locale?: string): Promise<Launched> {
+  const launched = await launch({ test, server, locale })
   await signIn(launched.page, launched.server, who)
   // any dialog a script opened would show here
   launched.page.on('dialog', (d) => {
@@ -61,6 +64,25 @@ async function pickFromPanel(page: Page, chat: Locator, item: string, files: Fil
 
 interface FilePayload { name: string; mimeType: string; buffer: Buffer }
 
+/** Holds the mouse on a row until its menu opens, and lets go. */
+async function longPress(page: Page, target: Locator, waitFor: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 20)
+  await page.mouse.down()
+  await waitFor.waitFor({ state: 'visible' })
+  await page.mouse.up()
+}
+
+/** A session-list answer with no rows and the given unread total. */
+const sessionsAnswer = (unreadTotalCount: number) => ({
+  code: 1, successful: true, msg: '', result: { unreadTotalCount, pageResult: { items: [], total: 0 } },
+})
+
+async function sendText(chat: Locator, text: string): Promise<void> {
+  await chat.locator('textarea').fill(text)
+  await chat.getByRole('button', { name: '发送', exact: true }).last().click()
+}
+
 // A 1×1 PNG, padded so each picked picture can be told apart by its size.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const photo = (name: string, bytes: number): FilePayload => ({ name, mimeType: 'image/png', buffer: Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]) })
@@ -75,7 +97,7 @@ describe('the Message tab', () => {
     const tab = await openTab(page, server)
     await expect.poll(() => tab.getByTestId('tab-title').innerText()).toBe('消息')
     const lines = await tab.locator('.im-info-card__line').allInnerTexts()
-    expect(lines).toEqual(expect.arrayContaining(['[图片]', '[视频]']))
+    expect(lines).toEqual(expect.arrayContaining(['[图片]', '[视频]', '[商品]']))
     // the collector's 150 unread notes: the row and the tab read "99+"
     expect(await row(page, '藏家老周').getByTestId('row-badge').innerText()).toBe('99+')
     await expect.poll(() => tabBadge(page).innerText().catch(() => '')).toBe('99+')
@@ -84,12 +106,8 @@ describe('the Message tab', () => {
     expect(await tab.locator('.im-info-card img[src="x"]').count()).toBe(0)
 
     const agent = row(page, 'Mia 代购')
-    const box = (await agent.boundingBox())!
-    await page.mouse.move(box.x + 40, box.y + 20)
-    await page.mouse.down()
     const remove = page.getByText('移除会话', { exact: true }).filter({ visible: true })
-    await remove.waitFor({ state: 'visible' })
-    await page.mouse.up()
+    await longPress(page, agent, remove)
     expect(await page.getByText('标记已读', { exact: true }).filter({ visible: true }).count()).toBe(1)
     await remove.click()
     await toast(page, '操作成功').waitFor({ state: 'visible' })
@@ -103,6 +121,54 @@ describe('the Message tab', () => {
     server.db.chatSessions = server.db.chatSessions.filter((s) => s.ownerId !== BUYER)
     await gotoRoute(page, server, TAB)
     await pageOf(page, TAB).getByText('没有消息~').waitFor({ state: 'visible', timeout: 15000 })
+  })
+
+  it('shows a refused removal\'s msg, a dropped one as "网络错误", and marks a row read', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    await openTab(page, server)
+    const collector = row(page, '藏家老周')
+    const menuItem = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
+    const removal = '/vlm/user/chat/session/:sid'
+    server.control.inject(removal, { method: 'DELETE', body: { code: 0, successful: false, msg: '会话正在同步，请稍后再试', result: null }, times: 1 })
+    await longPress(page, collector, menuItem('移除会话'))
+    await menuItem('移除会话').click()
+    await toast(page, '会话正在同步，请稍后再试').waitFor({ state: 'visible' })
+    server.control.inject(removal, { method: 'DELETE', drop: true, times: 3 })
+    await longPress(page, collector, menuItem('移除会话'))
+    await menuItem('移除会话').click()
+    await toast(page, '网络错误').waitFor({ state: 'visible' })
+    expect(await collector.count()).toBe(1)
+
+    await longPress(page, collector, menuItem('标记已读'))
+    await menuItem('标记已读').click()
+    await collector.getByTestId('row-badge').waitFor({ state: 'detached' })
+    expect(server.db.chatSessions.find((s) => s.ownerId === BUYER && s.id === CHAT_PEERS.collector)?.unreadCount).toBe(0)
+  })
+
+  it('keeps the row tags in Chinese in English, and shows "No message~" for a user without sessions', async (test) => {
+    const { page, server } = await openAs(test, 'buyer', undefined, 'en-US')
+    const tab = await openTab(page, server)
+    await expect.poll(() => tab.getByTestId('tab-title').innerText()).toBe(en['消息'])
+    expect(await tab.locator('.im-info-card__line').allInnerTexts()).toEqual(expect.arrayContaining(['[图片]', '[视频]', '[商品]']))
+    server.db.chatSessions = server.db.chatSessions.filter((s) => s.ownerId !== BUYER)
+    await pullDown(page, tab.locator('.product-list__scroller'))
+    await tab.getByText('No message~').waitFor({ state: 'visible' })
+  })
+
+  it('sets the tab badge to the number up to 99, "99+" above, and removes it at 0', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    const list = '/vlm/user/chat/session/getList/:userId'
+    server.control.inject(list, { body: sessionsAnswer(99) })
+    await gotoRoute(page, server, TAB)
+    await expect.poll(() => tabBadge(page).innerText().catch(() => '')).toBe('99')
+    server.control.clearInjections()
+    server.control.inject(list, { body: sessionsAnswer(100) })
+    await pullDown(page, pageOf(page, TAB).locator('.product-list__scroller'))
+    await expect.poll(() => tabBadge(page).innerText().catch(() => '')).toBe('99+')
+    server.control.clearInjections()
+    server.control.inject(list, { body: sessionsAnswer(0) })
+    await pullDown(page, pageOf(page, TAB).locator('.product-list__scroller'))
+    await expect.poll(() => tabBadge(page).count()).toBe(0)
   })
 })
 
@@ -127,33 +193,60 @@ describe('a live chat', () => {
     expect(server.db.chatSessions.find((s) => s.ownerId === BUYER && s.sessionId === sessionId)?.unreadCount).toBe(0)
 
     const text = `现在还有货吗 ${Date.now()}`
-    await chatA.locator('textarea').fill(text)
-    await chatA.getByRole('button', { name: '发送', exact: true }).last().click()
+    await sendText(chatA, text)
     const bubble = chatA.locator('.im-chat-msg.is-mine', { hasText: text })
     await expect.poll(() => bubble.getAttribute('data-state')).toBe('sent')
     expect(await chatA.locator('textarea').inputValue()).toBe('')
     expect(history(server, sessionId, text)).toBe(1)
 
-    // B's tab reloads on pull-down and shows the row with its badge
+    // back on A's tab the row's badge is gone
+    await a.page.goBack()
+    await waitForPage(a.page, TAB)
+    await expect.poll(() => row(a.page, VELMORA).getByTestId('row-badge').count()).toBe(0)
+    await row(a.page, VELMORA).click()
+    await waitForPage(a.page, CHAT)
+    const chatA2 = pageOf(a.page, CHAT)
+    await chatA2.locator('.im-chat-msg', { hasText: text }).waitFor({ state: 'visible' })
+
+    // B's tab hears the frame but changes nothing until it is pulled down
     const tabB = pageOf(b.page, TAB)
     const rowB = row(b.page, '林晓雯')
-    await tabB.locator('.product-list__scroller').evaluate((el) => el.scrollTo(0, 0))
-    await b.page.reload()
-    await waitForPage(b.page, TAB)
+    await expect.poll(() => tabBadge(b.page).count()).toBe(1)
+    const badgeBefore = Number(await tabBadge(b.page).innerText())
+    await settled(b.page)
+    expect(await rowB.locator('.im-info-card__line').innerText()).not.toBe(text)
+    expect(await tabBadge(b.page).innerText()).toBe(String(badgeBefore))
+    await pullDown(b.page, tabB.locator('.product-list__scroller'))
     await expect.poll(() => rowB.locator('.im-info-card__line').innerText().catch(() => '')).toBe(text)
     expect(await rowB.getByTestId('row-badge').count()).toBe(1)
+    await expect.poll(() => tabBadge(b.page).innerText()).toBe(String(badgeBefore + 1))
 
     await rowB.click()
     await waitForPage(b.page, CHAT)
     const chatB = pageOf(b.page, CHAT)
     await chatB.locator('.im-chat-msg.is-peer', { hasText: text }).waitFor({ state: 'visible' })
     const answer = `有的，欢迎到店 ${Date.now()}`
-    await chatB.locator('textarea').fill(answer)
-    await chatB.getByRole('button', { name: '发送', exact: true }).last().click()
-    await chatA.locator('.im-chat-msg.is-peer', { hasText: answer }).waitFor({ state: 'visible' })
+    await sendText(chatB, answer)
+    await chatA2.locator('.im-chat-msg.is-peer', { hasText: answer }).waitFor({ state: 'visible' })
     await expect.poll(() => chatB.locator('.im-chat-msg.is-mine', { hasText: answer }).getAttribute('data-state')).toBe('sent')
+
+    // a picture each way, then a product card from A, all live
+    await pickFromPanel(b.page, chatB, '相册', [photo('from-b.png', 1200)])
+    await chatA2.locator('.im-chat-msg.is-peer .im-chat-msg__picture img[src*="/files/"]').waitFor({ state: 'visible' })
+    await pickFromPanel(a.page, chatA2, '相册', [photo('from-a.png', 1300)])
+    await chatB.locator('.im-chat-msg.is-peer .im-chat-msg__picture img[src*="/files/"]').waitFor({ state: 'visible' })
+    // the panel stays open after the album
+    await chatA2.getByTestId('chat-panel').getByText('咨询商品', { exact: true }).click()
+    const goods = a.page.locator('.chat__drawer').filter({ visible: true }).locator('.chat__goods').first()
+    const title = await goods.locator('.chat__goods-title').innerText()
+    await goods.getByRole('button', { name: '发送' }).click()
+    // the operator's own shop's card opens the store-side details
+    const card = chatB.locator('.im-chat-msg.is-peer .im-chat-msg__card', { hasText: title }).last()
+    await card.waitFor({ state: 'visible' })
+    await card.click()
+    await waitForPage(b.page, 'pagesSalesManage/sales-commodities-details/sales-commodities-details')
     void tabA
-  })
+  }, 60000)
 
   it('keeps a message sent while the socket is down and sends it once on reconnect', async (test) => {
     const { page, server } = await openAs(test, 'buyer')
@@ -168,8 +261,7 @@ describe('a live chat', () => {
     server.control.refuseSockets(true)
     server.control.dropSockets()
     const text = `断线时发的 ${Date.now()}`
-    await chat.locator('textarea').fill(text)
-    await chat.getByRole('button', { name: '发送', exact: true }).last().click()
+    await sendText(chat, text)
     const bubble = chat.locator('.im-chat-msg.is-mine', { hasText: text })
     expect(await bubble.getAttribute('data-state')).toBe('waiting')
     expect(await chat.locator('textarea').inputValue()).toBe('')
@@ -289,6 +381,62 @@ describe('the conversation', () => {
   })
 })
 
+describe('the conversation\'s pages and cards', () => {
+  it('loads older pages at the top with no repeats, also after live messages shifted them, and keeps the place', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    const sessionId = sessionIdOf(BUYER, OPERATOR)
+    const chat = await openVelmora(page, server)
+    const bubbles = chat.locator('.im-chat-msg')
+    await expect.poll(() => bubbles.count()).toBe(10)
+    // two messages sent now move every older page of the history by two
+    await sendText(chat, `第一条 ${Date.now()}`)
+    await sendText(chat, `第二条 ${Date.now()}`)
+    await expect.poll(() => chat.locator('.im-chat-msg[data-state="waiting"]').count()).toBe(0)
+
+    const stored = server.db.chatMessages.filter((m) => m.sessionId === sessionId).sort((a, b) => a.timestamp - b.timestamp)
+    const list = chat.locator('.chat__list')
+    for (let round = 0; round < 6 && (await bubbles.count()) < stored.length; round++) {
+      const before = await bubbles.count()
+      const oldTop = bubbles.first()
+      const topId = await oldTop.getAttribute('data-identify')
+      await list.evaluate((el) => el.scrollTo(0, 0))
+      await expect.poll(() => bubbles.count()).toBeGreaterThan(before)
+      // the page went in above: the row that was at the top is still where the user left it
+      const shift = await list.evaluate((el, id) => {
+        const top = el.querySelector(`[data-identify="${id}"]`) as HTMLElement
+        return top.getBoundingClientRect().top - el.getBoundingClientRect().top
+      }, topId)
+      expect(Math.abs(shift)).toBeLessThan(40)
+    }
+    const shown = await bubbles.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-identify')))
+    expect(shown).toEqual(stored.map((m) => m.identify))
+    const pages = server.requests.filter((r) => r.path === `/vlm/user/chat/history/${sessionId}`).map((r) => r.query.page)
+    expect(new Set(pages)).toEqual(new Set(['0', '1', '2', '3']))
+  })
+
+  it('offers the product of the buyer details as a pending card, sends it, and drops it on the ack', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    const product = products.find((p) => p.storeId === 101)!
+    await gotoRoute(page, server, 'pagesUserView/user-product-details/user-product-details', { commodityId: product.commodityId, from: 'getcommodityHomeDetail' })
+    const details = pageOf(page, 'pagesUserView/user-product-details/user-product-details')
+    await expect.poll(() => server.requests.some((r) => r.path === '/vlm/shop/store/queryStoreById/101')).toBe(true)
+    await details.locator('.upd__enquiry').click()
+    await waitForPage(page, CHAT)
+    const chat = pageOf(page, CHAT)
+    const pending = chat.getByTestId('pending-card')
+    await pending.waitFor({ state: 'visible' })
+    // the pending card: the sign right before the price
+    const price = await pending.locator('.chat__pending-price').innerText()
+    const [, sign, amount] = /^价格:([^\s\d]+)(\d[\d,.]*)$/.exec(price) ?? []
+    expect(sign, price).toBeTruthy()
+    await pending.getByRole('button', { name: '发送' }).click()
+    await pending.waitFor({ state: 'detached' })
+    const bubble = chat.locator('.im-chat-msg.is-mine .im-chat-msg__card').last()
+    expect(await bubble.locator('.is-price').innerText()).toBe(`价格:${sign} ${amount}`)
+    expect(await chat.locator('.im-chat-msg.is-mine').last().getAttribute('data-state')).toBe('sent')
+  })
+})
+
 describe('hostile content', () => {
   it('shows the hostile history and the same payloads sent live as text or the default picture', async (test) => {
     const { page, server, errors } = await openAs(test, 'buyer')
@@ -349,7 +497,7 @@ describe('hostile content', () => {
 })
 
 describe('the chat search and the system messages', () => {
-  it('asks for nothing until a word is searched, trims it, and pages up to counts', async (test) => {
+  it('asks for nothing until a word is searched, trims it, and tells a search without hits', async (test) => {
     const { page, server } = await openAs(test, 'buyer')
     server.clearRequests()
     await gotoRoute(page, server, SEARCH)
@@ -371,6 +519,63 @@ describe('the chat search and the system messages', () => {
     await search.getByText('没有搜索到相关内容').waitFor({ state: 'visible' })
   })
 
+  it.for([
+    ['zh-CN', '[商品]'],
+    ['en-US', '[Product]'],
+  ] as const)('in %s tags a product hit %s and pages no further than counts', async ([locale, tag], test) => {
+    const { page, server } = await openAs(test, 'buyer', undefined, locale)
+    const hit = (i: number, messageType = 'text') => ({
+      headPortrait: '', name: '藏家老周', messageType, messageContent: messageType === 'text' ? `行情 ${i}` : '{}', timestamp: Date.now() - i * 60000,
+    })
+    const search = '/vlm/user/chat/session/search'
+    server.control.inject(search, {
+      body: { code: 1, successful: true, msg: '', result: { counts: 1, items: [hit(0, 'product'), ...Array.from({ length: 9 }, (_, i) => hit(i + 1))] } },
+    })
+    await gotoRoute(page, server, SEARCH)
+    const view = pageOf(page, SEARCH)
+    await view.locator('input').fill('行情')
+    await view.locator('input').press('Enter')
+    await view.locator('.chat-search__hit').first().waitFor({ state: 'visible' })
+    expect(await view.locator('.chat-search__hit').first().innerText()).toContain(tag)
+    const scroller = view.locator('.product-list__scroller')
+    await expect.poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return view.locator('.chat-search__hit').count()
+    }).toBe(20)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await settled(page)
+    const asked = new Set(server.requests.filter((r) => r.path === search).map((r) => (r.body as { pageNum: number }).pageNum))
+    expect(asked).toEqual(new Set([0, 1]))
+  })
+
+  it('shows a refused search as the error view whose retry searches again, and drops a late answer for an earlier word', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    const search = '/vlm/user/chat/session/search'
+    server.control.inject(search, { body: { code: 0, successful: false, msg: '搜索服务维护中', result: null } })
+    await gotoRoute(page, server, SEARCH)
+    const view = pageOf(page, SEARCH)
+    const box = view.locator('input')
+    await box.fill('行情')
+    await box.press('Enter')
+    await view.getByText('搜索服务维护中').waitFor({ state: 'visible' })
+    server.control.clearInjections()
+    await view.getByRole('button', { name: '重新加载' }).click()
+    await view.locator('.chat-search__hit').first().waitFor({ state: 'visible' })
+
+    // the answer for "行情" comes late, after "周末" was searched
+    server.control.inject(search, { times: 2, delayMs: 1500, pass: true })
+    const late = page.waitForResponse((r) => r.url().endsWith(search) && (r.request().postDataJSON() as { keyword?: string }).keyword === '行情')
+    await box.fill('行情')
+    await box.press('Enter')
+    await box.fill('周末')
+    await box.press('Enter')
+    await view.locator('.chat-search__hit', { hasText: '周末' }).first().waitFor({ state: 'visible' })
+    await late
+    await settled(page)
+    const lines = await view.locator('.chat-search__hit').allInnerTexts()
+    expect(lines.every((l) => l.includes('周末')), lines.join(' | ')).toBe(true)
+  })
+
   it('lists the 25 system messages in one answer and shows one as text; a refused detail shows msg', async (test) => {
     const { page, server, errors } = await openAs(test, 'buyer')
     server.clearRequests()
@@ -385,6 +590,9 @@ describe('the chat search and the system messages', () => {
     await dialog.getByText('确定').click()
     await system.locator('.system-messages__row').nth(3).click()
     await toast(page, '该通知已撤回').waitFor({ state: 'visible' })
+    server.control.inject('/vlm/user/messagePush/messageDetails/:id', { drop: true, times: 3 })
+    await system.locator('.system-messages__row').nth(4).click()
+    await toast(page, '网络错误').waitFor({ state: 'visible' })
     expect(server.requests.filter((r) => r.path.startsWith('/vlm/user/messagePush/messageList'))).toHaveLength(1)
     expect(errors.filter((e) => e.startsWith('dialog'))).toEqual([])
   })

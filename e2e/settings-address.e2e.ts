@@ -27,7 +27,8 @@ const defaultOf = (server: StandIn, userId = BUYER) =>
 describe('the address list', () => {
   it('loads page 2, and two quick default taps leave server and screen on the last', async (test) => {
     const { page, server } = await open(test)
-    await expect.poll(() => cards(page).count()).toBe(10)
+    // a slow first layout may already have asked for page 2, so the first page is at least 10 rows
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
     await cards(page).last().scrollIntoViewIfNeeded()
     await expect.poll(() => cards(page).count()).toBe(11)
     const asked = requestsTo(server, '/vlm/user/address/queryAddress').map((r) => r.body as { pageNo: number; pageSize: number })
@@ -52,7 +53,7 @@ describe('the address list', () => {
     expect(await card(page, 5006).getByText('已设默认').count()).toBe(0)
   })
 
-  it('copies an address as one line, deletes after asking, and shows a refusal', async (test) => {
+  it('copies an address as one line, deletes after asking, and shows a refusal and a dropped request', async (test) => {
     const { page, server } = await open(test)
     await card(page, 5002).getByRole('button', { name: '复制' }).click()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText()))
@@ -63,6 +64,11 @@ describe('the address list', () => {
     await dialog(page).getByText('确认要删除该地址吗').waitFor()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '该地址正在被订单使用').waitFor()
+    server.control.inject('/vlm/user/address/delAddress', { drop: true, times: 3 })
+    await card(page, 5003).getByRole('button', { name: '删除' }).click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await toast(page, '网络错误').waitFor()
+    server.control.clearInjections()
 
     await card(page, 5003).getByRole('button', { name: '删除' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()

@@ -1,7 +1,7 @@
 // Profile, phone binding and change, account cancellation, display currency,
 // language, recommendations and about.
 import { describe, expect, it, type TestContext } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, waitForPage, type StandIn } from './harness'
 import { dialog, requestsTo, signInAs, stored, toast } from './settings-support'
 import { SETTINGS_ACCOUNTS } from '../server/fixtures/settings'
@@ -22,6 +22,26 @@ async function open(test: TestContext, userId: number, route: string, query?: Re
   return { page, server }
 }
 
+/** From the profile in edit mode: "绑定手机号", a code to `number` read through the test control, typed in. */
+async function codeForBinding(page: Page, server: StandIn, number: string): Promise<Locator> {
+  await pageOf(page, PROFILE).locator('[data-row="phone"]').click()
+  await dialog(page).getByText('前往绑定手机号').waitFor()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  return codeTyped(page, server, number)
+}
+
+/** On the binding page: a code to `number` read through the test control, typed in. */
+async function codeTyped(page: Page, server: StandIn, number: string): Promise<Locator> {
+  await waitForPage(page, PHONE)
+  const phone = pageOf(page, PHONE)
+  await phone.getByPlaceholder('请输入手机号').fill(number)
+  await phone.getByRole('button', { name: '获取验证码' }).click()
+  await expect.poll(() => server.control.lastSmsCode(number)).toBeTruthy()
+  await expect.poll(() => phone.locator('.sms-code-button').textContent()).toMatch(/^\d+s重新获取$/)
+  await phone.getByPlaceholder('输入验证码').fill(server.control.lastSmsCode(number)!)
+  return phone
+}
+
 describe('the profile', () => {
   it('edits the nickname and avatar, keeps an unsaved nickname across phone binding, and stores both', async (test) => {
     const { page, server } = await open(test, SETTINGS_ACCOUNTS.noPhone.userId, PROFILE)
@@ -33,16 +53,7 @@ describe('the profile', () => {
     await nickname.fill('周末去看表的小周同学')
     expect(await nickname.inputValue()).toHaveLength(10)
 
-    await profile.locator('[data-row="phone"]').click()
-    await dialog(page).getByText('前往绑定手机号').waitFor()
-    await dialog(page).getByRole('button', { name: '确定' }).click()
-    await waitForPage(page, PHONE)
-    const phone = pageOf(page, PHONE)
-    await phone.getByPlaceholder('请输入手机号').fill('13822223333')
-    await phone.getByRole('button', { name: '获取验证码' }).click()
-    await expect.poll(() => server.control.lastSmsCode('13822223333')).toBeTruthy()
-    await expect.poll(() => phone.locator('.sms-code-button').textContent()).toMatch(/^\d+s重新获取$/)
-    await phone.getByPlaceholder('输入验证码').fill(server.control.lastSmsCode('13822223333')!)
+    const phone = await codeForBinding(page, server, '13822223333')
     await phone.getByRole('button', { name: '确定' }).click()
     await waitForPage(page, PROFILE)
     await expect.poll(() => profile.locator('[data-row="phone"]').textContent()).toContain('13822223333')
@@ -58,11 +69,58 @@ describe('the profile', () => {
     expect(await stored(page, 'userInfo')).toMatchObject({ nickname: '周末去看表的小周同学', cellphone: '13822223333' })
   })
 
-  it('returns to shop registration only for its own return route', async (test) => {
-    const hostile = await open(test, SETTINGS_ACCOUNTS.noPhone.userId, PHONE, { cellphone: '1', from: JSON.stringify('https://evil.example/') })
-    expect(await pageOf(hostile.page, PHONE).getByPlaceholder('请输入手机号').count()).toBe(1)
+  it.for([
+    ['the shop registration', JSON.stringify('/pagesShopManage/shop-register/shop-register'), 'pagesShopManage/shop-register/shop-register'],
+    ['a hostile address', JSON.stringify('https://evil.example/'), PROFILE],
+  ] as const)('after a binding opened with %s as its return route, relaunches registration only for its own route', async ([, from, landing], test) => {
+    const { page, server } = await open(test, SETTINGS_ACCOUNTS.noPhone.userId, PROFILE)
+    const url = `/${PHONE}?cellphone=1&from=${encodeURIComponent(from)}`
+    await page.evaluate((to) => (window as unknown as { __shell: { push: (u: string) => Promise<unknown> } }).__shell.push(to), url)
+    const phone = await codeTyped(page, server, '13822225555')
+    await phone.getByRole('button', { name: '确定' }).click()
+    await waitForPage(page, landing)
+    expect(page.url()).not.toContain('evil.example')
+  })
+
+  it('shows a clear message for an unknown action', async (test) => {
     const unknown = await open(test, BUYER, PHONE, { cellphone: '5' })
     await pageOf(unknown.page, PHONE).getByText('页面地址有误').waitFor()
+  })
+})
+
+describe('failures the pages tell', () => {
+  it('says a binding the server took could not be reloaded, and the next tap only retries the reload', async (test) => {
+    const { page, server } = await open(test, SETTINGS_ACCOUNTS.noPhone.userId, PROFILE)
+    const profile = pageOf(page, PROFILE)
+    await expect.poll(() => profile.locator('.profile__avatar img').getAttribute('src')).toMatch(/^data:image\/svg/)
+    await profile.getByRole('button', { name: '编辑' }).click()
+    const phone = await codeForBinding(page, server, '13822224444')
+    server.control.inject('/vlm/user/information/current', { times: 1, body: { code: 0, successful: false, msg: '服务繁忙', result: null } })
+    await phone.getByRole('button', { name: '确定' }).click()
+    await toast(page, '手机号已绑定，但账号信息刷新失败，请重试').waitFor()
+    expect(requestsTo(server, '/user/login/byPhoneAddInfo')).toHaveLength(1)
+
+    await phone.getByRole('button', { name: '确定' }).click()
+    await waitForPage(page, PROFILE)
+    expect(requestsTo(server, '/user/login/byPhoneAddInfo')).toHaveLength(1)
+    expect(await stored(page, 'userInfo')).toMatchObject({ cellphone: '13822224444' })
+  })
+
+  it('shows a failed first load of the profile with a retry, and a refused reload after a currency switch', async (test) => {
+    const { page, server } = await launch({ test })
+    await signInAs(page, server, BUYER)
+    server.control.inject('/vlm/user/information/personalData/:userId', { times: 1, body: { code: 0, successful: false, msg: '资料服务维护中', result: null } })
+    await gotoRoute(page, server, PROFILE)
+    const profile = pageOf(page, PROFILE)
+    await profile.getByRole('button', { name: '重新加载' }).click()
+    await profile.getByPlaceholder('请输入昵称').waitFor()
+
+    await gotoRoute(page, server, RATE)
+    const rate = pageOf(page, RATE)
+    server.control.inject('/vlm/user/information/current', { times: 1, body: { code: 0, successful: false, msg: '服务繁忙', result: null } })
+    await rate.locator('[data-currency="USD"] .van-checkbox').click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await toast(page, '用户信息刷新失败').waitFor()
   })
 })
 
@@ -70,10 +128,13 @@ describe('change of number and cancellation', () => {
   it('verifies the stored number, refuses a wrong code, then binds the new number and signs out', async (test) => {
     const { page, server } = await open(test, BUYER, PHONE, { cellphone: '3' })
     const screen = pageOf(page, PHONE)
+    // the code goes to the stored number, and the stored number is verified, whatever the field holds
+    await screen.getByPlaceholder('请输入手机号').fill('13800009999')
     await screen.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => server.control.lastSmsCode('13800000001')).toBeTruthy()
     await screen.getByPlaceholder('请输入验证码').fill(server.control.lastSmsCode('13800000001')!)
     await screen.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => requestsTo(server, '/vlm/user/information/phone').map((r) => (r.body as { phone: string }).phone)).toEqual(['13800000001'])
     const win = page.getByRole('dialog', { name: '绑定新手机号码' })
     await win.getByPlaceholder('请输入新手机号').fill('13899990000')
     await win.getByRole('button', { name: '获取验证码' }).click()

@@ -106,8 +106,12 @@ describe('sending', () => {
     expect(bubble().attributes('data-state')).toBe('sent')
   })
 
-  it('sends nothing for an empty box, and sends a ping before each message', async () => {
+  it('pings once on show, loads page 0 and marks it read; sends nothing for an empty box, and a ping before each message', async () => {
     const w = await open({ wobj: JSON.stringify(TARGET) })
+    expect(sent.map((t) => JSON.parse(t) as unknown)).toEqual([{ type: 'ping', userId: '1001' }])
+    expect(api.userChatHistory).toHaveBeenCalledTimes(1)
+    expect(api.userChatHistory.mock.calls[0][0]).toMatchObject({ sessionId: 'session_10011002', page: 0 })
+    expect(api.userChatRead).toHaveBeenCalledWith('session_10011002')
     sent = []
     await typeAndSend(w, '')
     expect(sent).toEqual([])
@@ -140,6 +144,25 @@ describe('pictures', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the upload limit', () => {
+  it.each([
+    [10_485_760, 1, []],
+    [10_485_761, 0, ['超过大小']],
+  ])('a picture of %i bytes is uploaded %i times', async (size, uploads, shown) => {
+    const w = await open({ wobj: JSON.stringify(TARGET) })
+    vi.mocked(shell.chooseImage).mockResolvedValue([{ path: 'blob:a', name: 'a.png', size, type: 'image/png', file: new Blob() }])
+    vi.mocked(shell.uploadFile).mockImplementation(() => ({
+      promise: Promise.resolve({ statusCode: 200, data: JSON.stringify({ code: 1, result: 'https://cdn.example/a.png' }) }),
+    }) as unknown as ReturnType<typeof shell.uploadFile>)
+    await w.find('[aria-label="更多"]').trigger('click')
+    await w.findAll('.im-chat-input__item').find((b) => b.text() === '相册')!.trigger('click')
+    await flushPromises()
+    expect(vi.mocked(shell.uploadFile)).toHaveBeenCalledTimes(uploads)
+    expect(toastTitles()).toEqual(shown)
+    expect(messages()).toHaveLength(uploads)
   })
 })
 
