@@ -57,7 +57,8 @@ describe('staff permission list', () => {
   it('searches without blanks, switches tabs, scrolls to page 2 and unbinds', async (test) => {
     const { page, server } = await openAs(test, 'operator', STAFF)
     const list = pageOf(page, STAFF)
-    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBe(10)
+    // page 1, and perhaps page 2 fetched ahead of the scroll
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBeGreaterThanOrEqual(10)
     // page 2 holds the three earliest members, the operator among them
     await list.locator('[data-test="staff-row"]').filter({ visible: true }).last().scrollIntoViewIfNeeded()
     await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBe(13)
@@ -271,7 +272,8 @@ describe('operation log', () => {
       await expect.poll(() => bodiesTo(server, PATH).slice(from).some(fits), { message: JSON.stringify(match) }).toBe(true)
       from = bodiesTo(server, PATH).length
     }
-    await expect.poll(() => rows.count()).toBe(10)
+    // page 1, and perhaps page 2 fetched ahead of the scroll
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
 
     await log.locator('[data-test="log-staff"]').click()
     const picker = page.locator('.staff-picker').filter({ visible: true })
@@ -280,8 +282,8 @@ describe('operation log', () => {
     await sentSince({ userId: 1003, pageNo: 1 })
     await expect.poll(async () => (await rows.allInnerTexts()).every((t) => t.includes('编辑人员: 周婷'))).toBe(true)
 
-    await log.locator('[data-test="log-module"]').click()
-    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('订单', { exact: true }).click()
+    await log.locator('[data-test="log-module"] .van-dropdown-menu__item').click()
+    await log.locator('.van-dropdown-item').filter({ visible: true }).getByText('订单', { exact: true }).click()
     await sentSince({ userId: 1003, operaType: 2, pageNo: 1 })
 
     await log.locator('[data-test="log-time"]').click()
@@ -297,17 +299,22 @@ describe('operation log', () => {
 
     await log.locator('[data-test="log-staff-clear"]').click()
     await sentSince({ userId: '', operaType: 2, pageNo: 1 })
-    await log.locator('[data-test="log-module"]').click()
-    await page.locator('.van-action-sheet').filter({ visible: true }).getByText('全部模块', { exact: true }).click()
+    await log.locator('[data-test="log-module"] .van-dropdown-menu__item').click()
+    await log.locator('.van-dropdown-item').filter({ visible: true }).getByText('全部模块', { exact: true }).click()
     await sentSince({ userId: '', operaType: 0, pageNo: 1 })
+    const cleared = bodiesTo(server, PATH).length
     await log.locator('[data-test="log-time"]').click()
     await page.locator('.range-picker').filter({ visible: true }).locator('.range-picker__clear').click()
     await sentSince({ startTime: '', endTime: '', userId: '', operaType: 0, pageNo: 1 })
-    await expect.poll(() => rows.count()).toBe(10)
 
-    await rows.last().scrollIntoViewIfNeeded()
-    await sentSince({ pageNo: 2, userId: '' })
-    await expect.poll(() => rows.count()).toBe(20)
+    // the list may fetch the next page ahead of the scroll; scrolling on brings page 3
+    await expect.poll(async () => {
+      await rows.last().scrollIntoViewIfNeeded()
+      return rows.count()
+    }).toBeGreaterThanOrEqual(30)
+    const pages = bodiesTo(server, PATH).slice(cleared).map((b) => b.pageNo)
+    // each page once, in order
+    expect(pages.slice(0, 3)).toEqual([1, 2, 3])
   })
 })
 
@@ -318,7 +325,7 @@ describe('staff permission list in English', () => {
     await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'locale', JSON.stringify('en')])
     await gotoRoute(page, server, STAFF)
     const list = pageOf(page, STAFF)
-    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBe(10)
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBeGreaterThanOrEqual(10)
     expect(await (await search(list, '周婷')).locator('[data-test="staff-unbind"]').count()).toBe(1)
     expect(await (await search(list, '陈志远')).locator('[data-test="staff-unbind"]').count()).toBe(0)
   })

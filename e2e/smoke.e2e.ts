@@ -11,7 +11,7 @@ import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
 import {
-  PHONE_VIEWPORT, gotoRoute, launch, pageOf, saveScreenshot, settled, signIn, startStandIn, watchRequests,
+  PHONE_VIEWPORT, frames, gotoRoute, launch, pageOf, saveScreenshot, settled, signIn, startStandIn, watchRequests,
   type DemoUser, type RequestWatch, type StandIn,
 } from './harness'
 import { axeFindings, describeFinding, failingFindings } from './harness/a11y'
@@ -205,7 +205,13 @@ async function runCase(lane: Lane, c: Case): Promise<string[]> {
   if (!await idleWithin(page, BUSY_LIMIT_MS - (Date.now() - start)) && requests.pending() > 0) {
     await idleWithin(page, HANG_LIMIT_MS - (Date.now() - start))
   }
-  const shown = await page.evaluate(readTop, [BUSY, false] as [string, boolean]) || null
+  let shown = await page.evaluate(readTop, [BUSY, false] as [string, boolean]) || null
+  // Rows just drawn may not have been painted yet (a list's runs of cells are
+  // skipped until the browser has placed them): judged once it has painted.
+  if (shown?.blank) {
+    await frames(page, 3)
+    shown = await page.evaluate(readTop, [BUSY, false] as [string, boolean]) || null
+  }
   if (!shown) problems.push('no page visible')
   else {
     if (shown.crashed) problems.push('the page failed to draw')

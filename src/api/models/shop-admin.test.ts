@@ -59,6 +59,11 @@ describe('contact option', () => {
     expect(parseContactOption(undefined)).toMatchObject({ operation: 1 })
   })
 
+  it.each([['&', '陈&伙伴'], ['#', '#2 号柜台'], ['%', '提成 5%']])('a contact whose post holds %s survives the address', (_c, post) => {
+    const opt = JSON.stringify({ id: '801', userName: '陈志远', post, wxNumber: 'velmora_chen', target: 0, operation: 0 })
+    expect(parseContactOption(decodeQuery(encodeQuery({ opt })).opt)).toMatchObject({ id: '801', post, wechat: 'velmora_chen' })
+  })
+
   it.each(['{bad', '{"target":2,"operation":0,"id":1}', '{"target":0,"operation":0}', '{"target":0,"operation":"0","id":1}'])('refuses %s', (text) => {
     expect(parseContactOption(text)).toBeNull()
   })

@@ -1,6 +1,7 @@
 // The data-clearing flow with its drawer opened by the test: the range is
 // checked before the kinds, the kinds go in table order, the code waits 60 s,
-// a wrong code is refused and a clearing that went through empties the choices.
+// a wrong code is refused, a second tap while the clearing runs sends nothing
+// and a clearing that went through empties the choices.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -136,7 +137,14 @@ describe('data clearing', () => {
 
     input.value = '123456'
     input.dispatchEvent(new Event('input'))
+    // a second tap while the clearing runs sends nothing
+    let answer: (value: unknown) => void = () => undefined
+    step2.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     await tap('[data-test="clear-agree"]')
+    await tap('[data-test="clear-agree"]')
+    expect(step2).toHaveBeenCalledTimes(2)
+    answer(ok)
+    await flushPromises()
     expect(titles().at(-1)).toBe('清除成功')
     expect(drawer.emitted('update:show')?.at(-1)).toEqual([false])
     expect((drawer.vm as unknown as { request: { deleteType: number[]; startTime: unknown; endTime: unknown } }).request)
