@@ -2,7 +2,7 @@
 // server's own refusal text where it gave one, else why the call failed.
 import { translate } from '@/language'
 import { MALFORMED_ANSWER } from '@/api/types'
-import { isRecord, messageOf } from '@/api/models/common'
+import { isRecord, messageOf, UNREADABLE_ANSWER } from '@/api/models/common'
 
 export type CallOutcome = 'refused' | 'unauthorized' | 'timeout' | 'unreadable' | 'network'
 
@@ -29,10 +29,13 @@ export function rejectionText(error: unknown): string {
 }
 
 /**
- * The text for an answer that is not a success: `named` where the page names
- * its own refusal text, else the server's message, else a plain failure text.
+ * The text for an answer that is not a success: for what is no envelope at
+ * all, that it cannot be read; else `named` where the page names its own
+ * refusal text, else the server's message, else `fallback` (a plain failure
+ * text when none is given).
  */
-export function refusalText(answer: unknown, named?: string): string {
+export function refusalText(answer: unknown, named?: string, fallback = '操作失败'): string {
+  if (!isRecord(answer)) return translate(UNREADABLE_ANSWER)
   if (named) return translate(named)
-  return messageOf(answer) || translate(isRecord(answer) ? '操作失败' : '返回格式有误')
+  return messageOf(answer) || translate(fallback)
 }

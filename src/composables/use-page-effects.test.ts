@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { defineComponent, effectScope, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { emit, listenerCount, resetBus } from '@/shell/bus'
+import { PAGE_CONTEXT, callPageHooks, createPageContext } from '@/shell/lifecycle'
 import { EVENTS } from '@/config/events'
 import { createPageEffects, usePageEffects } from './use-page-effects'
 
@@ -55,6 +57,35 @@ describe('page effects', () => {
     expect(listenerCount(EVENTS.updateRefresh)).toBe(1)
     scope.stop()
     expect(listenerCount(EVENTS.updateRefresh)).toBe(0)
+  })
+
+  it('a component\'s timers end when its page unloads, or when it unmounts outside any page', () => {
+    vi.useFakeTimers()
+    const tick = vi.fn()
+    const Ticking = defineComponent({
+      setup() {
+        const effects = usePageEffects()
+        effects.every(tick, 100)
+        effects.on(EVENTS.refreshHomeList, tick)
+        return () => h('i')
+      },
+    })
+    const page = createPageContext(1, 'pages/home/home')
+    const inPage = mount(Ticking, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
+    vi.advanceTimersByTime(100)
+    callPageHooks(page, 'unload')
+    vi.advanceTimersByTime(500)
+    emit(EVENTS.refreshHomeList)
+    expect(tick).toHaveBeenCalledTimes(1)
+    inPage.unmount()
+
+    const alone = mount(Ticking)
+    vi.advanceTimersByTime(100)
+    alone.unmount()
+    vi.advanceTimersByTime(500)
+    emit(EVENTS.refreshHomeList)
+    expect(tick).toHaveBeenCalledTimes(2)
+    expect(listenerCount(EVENTS.refreshHomeList)).toBe(0)
   })
 
   it('a wait for the refresh retries once, or fails when the refresh fails', () => {

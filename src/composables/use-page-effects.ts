@@ -4,7 +4,10 @@
 // so nothing ever runs against a page that is gone. Starting the same thing
 // again never adds a second one.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { on, onPageUnload, usePage } from '@/shell'
+// The shell's own modules, not its barrel: components that use these effects
+// stay testable with the barrel mocked, inside a page or outside one.
+import { on } from '@/shell/bus'
+import { onPageUnload, usePage } from '@/shell/lifecycle'
 import { EVENTS, type EventName } from '@/config/events'
 
 export interface PageEffects {

@@ -46,6 +46,7 @@ describe('submit', () => {
     ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' }), undefined, '请求超时'],
     ['an unreadable answer', () => Promise.reject('返回格式有误'), undefined, '返回格式有误'],
     ['a success envelope that is not one', () => Promise.resolve([] as never), undefined, '返回格式有误'],
+    ['an answer that is no envelope, though the page names a refusal text', () => Promise.resolve('<html>' as never), '锁单失败', '返回格式有误'],
   ])('%s, clears its busy state and shows no success', async (_label, send, refusal, text) => {
     const onSuccess = vi.fn()
     const submit = useSubmit({ send, refusal, success: '成功', onSuccess, loadingText: '提交中' })
@@ -56,6 +57,16 @@ describe('submit', () => {
     expect(onSuccess).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: translate(text) }))
+  })
+
+  it('shows a refusal without a message in the page\'s fallback, for the page\'s time, and hands over what the call rejected with', async () => {
+    const onFailure = vi.fn()
+    const refused = useSubmit({ send: () => Promise.resolve({ code: 0, successful: false, msg: ' ', result: null }), refusalFallback: '未知错误', failureMs: 1500 })
+    await refused.run()
+    expect(toast).toHaveBeenLastCalledWith({ title: translate('未知错误'), icon: 'none', duration: 1500 })
+    const error = { errMsg: 'request:fail timeout' }
+    await useSubmit({ send: () => Promise.reject(error), onFailure }).run()
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout', error }))
   })
 
   it('clears its busy state when the success step throws, and can run again', async () => {

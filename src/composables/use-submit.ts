@@ -12,10 +12,16 @@ export interface SubmitOptions<Args extends unknown[], Answer extends ApiRespons
   send: (...args: Args) => Promise<Answer>
   /** the page's own refusal text; without it the server's message is shown */
   refusal?: string
+  /** shown for a refusal that carries no message of the server's ("操作失败" when left out) */
+  refusalFallback?: string
+  /** how long a failure's toast stays */
+  failureMs?: number
   /** toast shown on success; none when left out */
   success?: string
   /** how long the success toast stays */
   successMs?: number
+  /** the success toast's icon ('success' when left out) */
+  successIcon?: 'success' | 'none'
   /** the app's loading indicator while the call runs, with this text */
   loadingText?: string
   /** runs after success, with the answer */
@@ -28,6 +34,8 @@ export interface SubmitFailure<Answer> {
   kind: CallOutcome
   /** the refused answer, for a refusal */
   answer?: Answer
+  /** what the call rejected with, for a failure without an answer */
+  error?: unknown
   /** the text shown */
   message: string
 }
@@ -48,7 +56,7 @@ export function useSubmit<Args extends unknown[], Answer extends ApiResponse = A
 
   function fail(failure: SubmitFailure<Answer>): SubmitResult<Answer> {
     const silent = options.onFailure?.(failure) === true
-    if (!silent) toast({ title: failure.message, icon: 'none' })
+    if (!silent) toast({ title: failure.message, icon: 'none', duration: options.failureMs })
     return { ok: false, failure }
   }
 
@@ -62,13 +70,15 @@ export function useSubmit<Args extends unknown[], Answer extends ApiResponse = A
         answer = await options.send(...args)
       } catch (error) {
         if (options.loadingText) hideLoading()
-        return fail({ kind: rejectionKind(error), message: rejectionText(error) })
+        return fail({ kind: rejectionKind(error), error, message: rejectionText(error) })
       }
       if (options.loadingText) hideLoading()
       if (!isSuccess(answer)) {
-        return fail({ kind: 'refused', answer, message: refusalText(answer, options.refusal) })
+        return fail({ kind: 'refused', answer, message: refusalText(answer, options.refusal, options.refusalFallback) })
       }
-      if (options.success) toast({ title: translate(options.success), icon: 'success', duration: options.successMs })
+      if (options.success) {
+        toast({ title: translate(options.success), icon: options.successIcon ?? 'success', duration: options.successMs })
+      }
       await options.onSuccess?.(answer, ...args)
       return { ok: true, answer }
     } finally {

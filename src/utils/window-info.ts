@@ -3,6 +3,7 @@
 import { getCurrentInstance, onMounted, reactive } from 'vue'
 import { getWindowInfo } from '@/shell'
 import type { WindowInfo } from '@/shell'
+import { usePageEffects } from '@/composables/use-page-effects'
 
 export interface WindowMetrics {
   top: number
@@ -59,7 +60,8 @@ export function useWindowInfo(): WindowMetrics {
   const metrics = reactive(windowMetrics())
   if (getCurrentInstance()) {
     // Safe-area insets and the column width settle only once the page is laid out.
-    onMounted(() => setTimeout(() => Object.assign(metrics, windowMetrics()), 0))
+    const effects = usePageEffects()
+    onMounted(() => effects.later(() => Object.assign(metrics, windowMetrics()), 0, 'metrics'))
   }
   return metrics
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readHomeFeed, readItemsPage, readSearchTerms, readShopHits } from './catalogue'
+import { readHomeFeed, readItemsPage, readSearchTerms, readShopGoods, readShopHits, shopGoodsName } from './catalogue'
 
 const answer = (result: unknown, code = 1, msg = '') => ({ code, successful: code === 1, msg, result })
 const UNREADABLE = { kind: 'failed', message: '返回格式有误' }
@@ -14,6 +14,8 @@ describe('the catalogue answers', () => {
     ['result null', readHomeFeed, null, UNREADABLE],
     ['a filtered page without rows', readItemsPage, {}, { kind: 'empty' }],
     ['rows of the wrong type', readItemsPage, { items: 'x' }, UNREADABLE],
+    ['a shop\'s own page', readShopGoods, { storeName: '臻品', pageResult: { items: [{ id: 2 }], total: 1 } }, { kind: 'rows', rows: [{ id: 2 }], total: 1 }],
+    ['a shop\'s own list without its page', readShopGoods, { storeName: '臻品' }, UNREADABLE],
   ])('%s', (_what, read, result, page) => {
     expect(read(answer(result))).toEqual(page)
   })
@@ -21,6 +23,12 @@ describe('the catalogue answers', () => {
   it('reads a refusal as a failure with the server\'s reason, never as an empty list', () => {
     expect(readHomeFeed(answer(null, 0, '商品服务维护中'))).toEqual({ kind: 'failed', message: '商品服务维护中' })
     expect(readItemsPage([])).toEqual(UNREADABLE)
+  })
+
+  it('reads the shop\'s name beside its own list, and none from a refusal or a name that is no text', () => {
+    expect(shopGoodsName(answer({ storeName: '臻品珠宝', pageResult: { items: [] } }))).toBe('臻品珠宝')
+    expect(shopGoodsName(answer({ storeName: '臻品珠宝' }, 0, '店铺不存在'))).toBe('')
+    expect(shopGoodsName(answer({ storeName: { x: 1 } }))).toBe('')
   })
 
   it('keeps the shops that can be opened, their texts as texts', () => {

@@ -82,6 +82,23 @@ export function readItemsPage(answer: unknown): PageRead<CatalogueCard> {
   return readPage<CatalogueCard>(answer, ['items'])
 }
 
+/** What a shop's own list (`queryStoreById`) answers: the shop's name beside a page of its products. */
+export interface ShopGoods {
+  storeId: WireId
+  storeName: string
+  pageResult: CataloguePage<CatalogueCard>
+}
+
+/** The page of a shop's own list: a success without `pageResult` is unreadable. */
+export function readShopGoods(answer: unknown): PageRead<CatalogueCard> {
+  return readPage<CatalogueCard>(answer, ['pageResult', 'items'])
+}
+
+/** The shop's name in a shop's own list; empty for a refusal or an answer without one. */
+export function shopGoodsName(answer: unknown): string {
+  return isSuccess(answer) && isRecord(answer.result) ? textOf(answer.result.storeName) : ''
+}
+
 /** The banner ads of a feed answer; none for anything else. */
 export function bannerAdsOf(answer: unknown): BannerAd[] {
   if (!isEnvelope(answer) || answer.code !== 1 || !isRecord(answer.result)) return []

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createLongPress } from '@/components/im-chat-msg/long-press'
 import { formatTime, useCountdown } from './use-countdown'
 
 beforeEach(() => { vi.useFakeTimers() })
@@ -79,6 +82,27 @@ describe('useCountdown', () => {
     c.start()
     vi.advanceTimersByTime(150)
     expect(c.times.value).toBe(850)
+  })
+
+  it('a countdown and a long press started in a component end when it unmounts', () => {
+    const fired = vi.fn()
+    let count: ReturnType<typeof useCountdown> | null = null
+    let press: ReturnType<typeof createLongPress> | null = null
+    const Host = defineComponent({
+      setup() {
+        count = useCountdown({ totalTime: 5, unit: 'ss' })
+        press = createLongPress(fired)
+        return () => h('i')
+      },
+    })
+    const w = mount(Host)
+    count!.start()
+    vi.advanceTimersByTime(1000)
+    press!.handlers.pointerdown({ button: 0, clientX: 0, clientY: 0 } as PointerEvent)
+    w.unmount()
+    vi.advanceTimersByTime(5000)
+    expect(count!.times.value).toBe(4)
+    expect(fired).not.toHaveBeenCalled()
   })
 
   it('splits the remaining time into parts', () => {

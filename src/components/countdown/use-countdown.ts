@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { usePageEffects, type PageEffects } from '@/composables/use-page-effects'
 
 export type CountdownUnit = 'ms' | 'ss' | 'mm' | 'hh' | 'dd'
 
@@ -89,8 +90,13 @@ export interface Countdown {
   change: (fn: (times: number) => void) => void
 }
 
-/** One countdown, lowered by a repeating timer one tick at a time. */
-export function useCountdown(options: CountdownOptions): Countdown {
+let countdownSeq = 0
+
+/**
+ * One countdown, lowered by a repeating timer one tick at a time. Called in
+ * setup, its timer ends with the component (or page); `timers` puts it elsewhere.
+ */
+export function useCountdown(options: CountdownOptions, timers: Pick<PageEffects, 'every' | 'cancel'> = usePageEffects()): Countdown {
   const unit = UNITS[options.unit as CountdownUnit] ?? (options.unit === undefined ? UNITS.ms : OTHER_UNIT)
   const total = Number(options.totalTime)
   const fullMs = (Number.isFinite(total) && total > 0 ? total : 0) * unit.perUnit
@@ -98,7 +104,7 @@ export function useCountdown(options: CountdownOptions): Countdown {
 
   const remaining = ref(fullMs)
   const status = ref<CountdownStatus>(-1)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const key = `countdown#${++countdownSeq}`
   let onBeforeStart: () => void = () => {}
   let onEnd: () => void = () => {}
   let onChange: (times: number) => void = () => {}
@@ -119,12 +125,11 @@ export function useCountdown(options: CountdownOptions): Countdown {
     if (status.value === 1) return
     status.value = 1
     onBeforeStart()
-    timer = setInterval(tick, unit.tick)
+    timers.every(tick, unit.tick, key)
   }
 
   function stop(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    timers.cancel(key)
     status.value = 0
     onEnd()
   }

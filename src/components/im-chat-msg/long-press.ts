@@ -1,6 +1,8 @@
 // A touch (or a mouse press) held about half a second, as the chat's rows and
 // bubbles use it. A press that moves further than a small slop is a scroll,
-// not a long press; the click that follows a long press is swallowed.
+// not a long press; the click that follows a long press is swallowed. The
+// press's timer ends with the component (or page) that made it.
+import { usePageEffects, type PageEffects } from '@/composables/use-page-effects'
 
 export const LONG_PRESS_MS = 500
 const SLOP_PX = 10
@@ -19,14 +21,22 @@ export interface LongPress {
   swallowClick: () => boolean
 }
 
-export function createLongPress(fire: (at: { x: number; y: number }) => void, ms = LONG_PRESS_MS): LongPress {
-  let timer: ReturnType<typeof setTimeout> | null = null
+let pressSeq = 0
+
+/** Call in setup: the press's timer belongs to the calling component unless `timers` are given. */
+export function createLongPress(
+  fire: (at: { x: number; y: number }) => void,
+  ms = LONG_PRESS_MS,
+  timers: Pick<PageEffects, 'later' | 'cancel'> = usePageEffects(),
+): LongPress {
+  const key = `long-press#${++pressSeq}`
+  let pending = false
   let start = { x: 0, y: 0 }
   let fired = false
 
   const stop = (): void => {
-    if (timer) clearTimeout(timer)
-    timer = null
+    timers.cancel(key)
+    pending = false
   }
 
   return {
@@ -36,14 +46,15 @@ export function createLongPress(fire: (at: { x: number; y: number }) => void, ms
         stop()
         fired = false
         start = { x: event.clientX, y: event.clientY }
-        timer = setTimeout(() => {
-          timer = null
+        pending = true
+        timers.later(() => {
+          pending = false
           fired = true
           fire(start)
-        }, ms)
+        }, ms, key)
       },
       pointermove(event) {
-        if (timer && Math.hypot(event.clientX - start.x, event.clientY - start.y) > SLOP_PX) stop()
+        if (pending && Math.hypot(event.clientX - start.x, event.clientY - start.y) > SLOP_PX) stop()
       },
       pointerup: stop,
       pointercancel: stop,

@@ -8,6 +8,7 @@ import LockOrderWin from './lockOrder-win.vue'
 import Staff from '@/components/staff/staff.vue'
 import { fakePicker, fakeUploads, picked, uploadReply, type FakePicker, type FakeUploads } from '@/components/upload-grid/testing'
 import type { StaffGeneral } from '@/components/staff/types'
+import { MALFORMED_ANSWER } from '@/api/types'
 
 const fx = vi.hoisted(() => ({
   uploads: null as FakeUploads | null,
@@ -231,7 +232,7 @@ describe('a new lock', () => {
     expect(toasts()).toContainEqual({ title: '请上传凭证图片', icon: 'none', duration: 1000 })
   })
 
-  it('a tap while the accepted lock is closing sends nothing more', async () => {
+  it('while an accepted lock is closing a tap sends nothing more, and a window unmounted then reports nothing and leaves no timer', async () => {
     fx.newLock.mockResolvedValue({ code: 1, successful: true, msg: '', result: null })
     page = mountWindow()
     await open(page)
@@ -239,22 +240,35 @@ describe('a new lock', () => {
     await confirmButton(page).trigger('click')
     await settle(100)
     await confirmButton(page).trigger('click')
-    await settle(500)
+    await settle(100)
     expect(fx.newLock).toHaveBeenCalledTimes(1)
+    const lock = page.wrapper.findComponent(LockOrderWin)
+    page.wrapper.unmount()
+    page = null
+    await settle(1000)
+    expect(lock.emitted('updatelockOrder')).toBeUndefined()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+class Rejection {
+  constructor(readonly error: unknown) {}
+}
+const rejected = (error: unknown) => new Rejection(error)
 
 describe('refusals and failures', () => {
   it.each([
     ['a refused new lock shows "操作失败" whatever its msg', {}, { code: 0, msg: '库存不足' }, { title: '操作失败', icon: 'none', duration: 1000 }],
     ['a refused edit shows its msg', { id: 7, credentials: VOUCHER }, { code: 0, msg: '锁单数量不能增加' }, { title: '锁单数量不能增加', icon: 'none', duration: 1500 }],
     ['a refused edit without msg shows "未知错误"', { id: 7, credentials: VOUCHER }, { code: 0, msg: '' }, { title: '未知错误', icon: 'none', duration: 1500 }],
-    ['a new lock that fails in transport shows "网络错误"', {}, new Error('offline'), { title: '网络错误', icon: 'none', duration: 1000 }],
-    ['an edit that fails in transport shows "网络错误" longer', { id: 7, credentials: VOUCHER }, new Error('offline'), { title: '网络错误', icon: 'none', duration: 1500 }],
-    ['an unreadable answer shows "网络错误"', {}, 'garbage', { title: '网络错误', icon: 'none', duration: 1000 }],
+    ['a new lock that fails in transport shows "网络错误"', {}, rejected({ errMsg: 'request:fail' }), { title: '网络错误', icon: 'none', duration: 1000 }],
+    ['an edit that fails in transport shows "网络错误" longer', { id: 7, credentials: VOUCHER }, rejected({ errMsg: 'request:fail' }), { title: '网络错误', icon: 'none', duration: 1500 }],
+    ['a time-out says it timed out', {}, rejected({ errMsg: 'request:fail timeout' }), { title: '请求超时', icon: 'none', duration: 1000 }],
+    ['an answer the wrapper cannot read says so', { id: 7, credentials: VOUCHER }, rejected(MALFORMED_ANSWER), { title: '返回格式有误', icon: 'none', duration: 1500 }],
+    ['an answer that is no envelope says so', {}, 'garbage', { title: '返回格式有误', icon: 'none', duration: 1000 }],
   ])('%s and the window stays open', async (_name, info, answer, shown) => {
     const call = Object.keys(info).length ? fx.editLock : fx.newLock
-    if (answer instanceof Error) call.mockRejectedValue(answer)
+    if (answer instanceof Rejection) call.mockRejectedValue(answer.error)
     else call.mockResolvedValue(answer)
     page = mountWindow({ lockOrderInfo: info })
     await open(page)

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { setLocale } from '@/shell'
 import PricePicture from './price-picture.vue'
 
 const fx = vi.hoisted(() => ({
   screenshot: vi.fn(),
   download: vi.fn(async (_urls: string[]) => ({ total: 1, saved: 1, failed: 0 })),
   order: [] as string[],
+  toasts: [] as unknown[],
 }))
 vi.mock('@/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api')>()),
@@ -19,6 +21,7 @@ vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
   loading: () => fx.order.push('loading'),
   hideLoading: () => fx.order.push('hideLoading'),
+  toast: (o: { title: string }) => fx.toasts.push(o.title),
 }))
 
 const DATA = { commodityBrand: '劳力士', commodityModelNumber: '', commodityRange: '', pictureUrl: 'https://cdn/p.png' }
@@ -30,9 +33,11 @@ function mountPicture(): VueWrapper {
 }
 
 beforeEach(() => {
+  setLocale('zh-Hans')
   fx.screenshot.mockReset().mockResolvedValue({ code: 1, successful: true, msg: '', result: 'https://srv/price.svg' })
   fx.download.mockClear()
   fx.order.length = 0
+  fx.toasts.length = 0
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -87,16 +92,32 @@ describe('price picture', () => {
   })
 
   it.each([
-    ['a refused answer', () => fx.screenshot.mockResolvedValue({ code: 0, msg: 'x', result: null })],
-    ['an answer without a picture', () => fx.screenshot.mockResolvedValue({ code: 1, msg: '', result: '' })],
-    ['a request that fails', () => fx.screenshot.mockRejectedValue({ errMsg: 'request:fail' })],
-  ])('%s saves nothing and clears the busy state', async (_name, arrange) => {
+    ['a refused answer shows the server\'s reason', () => fx.screenshot.mockResolvedValue({ code: 0, msg: '图片生成失败', result: null }), '图片生成失败'],
+    ['an answer without a picture', () => fx.screenshot.mockResolvedValue({ code: 1, successful: true, msg: '', result: '' }), '返回格式有误'],
+    ['an answer whose picture is no web address', () => fx.screenshot.mockResolvedValue({ code: 1, successful: true, msg: '', result: 'javascript:alert(1)' }), '返回格式有误'],
+    ['a request that fails', () => fx.screenshot.mockRejectedValue({ errMsg: 'request:fail' }), '网络错误'],
+    ['a request that times out', () => fx.screenshot.mockRejectedValue({ errMsg: 'request:fail timeout' }), '请求超时'],
+  ])('%s, saves nothing and clears the busy state', async (_name, arrange, text) => {
     arrange()
     const w = mountPicture()
     await generate(w)
     expect(fx.download).not.toHaveBeenCalled()
     expect(fx.order).toEqual(['loading', 'hideLoading'])
+    expect(fx.toasts).toEqual([text])
     expect(w.findAll('.price-picture__button')[1].classes()).not.toContain('van-button--loading')
+  })
+
+  it('a second tap while the picture is rendered sends nothing more', async () => {
+    let answer!: (v: unknown) => void
+    fx.screenshot.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    const w = mountPicture()
+    const button = w.findAll('.price-picture__button')[1]
+    await button.trigger('click')
+    await button.trigger('click')
+    answer({ code: 1, successful: true, msg: '', result: 'https://srv/price.svg' })
+    await flushPromises()
+    expect(fx.screenshot).toHaveBeenCalledTimes(1)
+    expect(fx.download).toHaveBeenCalledTimes(1)
   })
 
   it('the close mark and "取消" hide it and tell the page', async () => {

@@ -3,6 +3,7 @@
 // nothing; its owner steers it through the hooks and reads its list.
 import { chooseImage, createLogger, uploadFile, type ChooseImageOptions, type UploadTask } from '@/shell'
 import { isRecord } from '@/api/models/common'
+import { createPageEffects, type PageEffects } from '@/composables/use-page-effects'
 import {
   STATUS_TEXT, UploadStatus,
   type Awaitable, type PickSource, type QueueInit, type UploadFileItem, type UploadQueueConfig,
@@ -46,10 +47,6 @@ interface Flight {
   task: UploadTask
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
 function formText(value: unknown): string {
   if (typeof value === 'string') return value
   if (value === null || value === undefined) return ''
@@ -69,6 +66,8 @@ function sourcesOf(fileType: readonly string[] | undefined): PickSource[] {
   return sources.length ? sources : ['album', 'camera']
 }
 
+let queueSeq = 0
+
 export class UploadQueue {
   filelist: UploadFileItem[] = []
   isStop = false
@@ -80,8 +79,11 @@ export class UploadQueue {
   private run: Run | null = null
   private runSeq = 0
   private flight: Flight | null = null
-  private autoStart: ReturnType<typeof setTimeout> | null = null
+  private autoStartDue = false
   private disposed = false
+  /** the owner's timers (a grid's end with its page); a queue on its own keeps its own */
+  private readonly timers: Pick<PageEffects, 'later' | 'cancel'>
+  private readonly autoStartKey = `upload-queue#${++queueSeq}`
 
   // ---------- hooks (the owner replaces them) ----------
   beforeChooesefile: () => Awaitable<boolean> = () => true
@@ -95,7 +97,8 @@ export class UploadQueue {
   complete: (entry: UploadFileItem) => void = () => {}
   uploadComplete: (list: UploadFileItem[]) => void = () => {}
 
-  constructor(init: QueueInit = {}) {
+  constructor(init: QueueInit = {}, timers: Pick<PageEffects, 'later' | 'cancel'> = createPageEffects()) {
+    this.timers = timers
     const { fileList, ...config } = init
     this.config = { ...DEFAULTS, ...stripUndefined(config) }
     if (fileList) this.addFile(fileList)
@@ -108,7 +111,7 @@ export class UploadQueue {
 
   /** Whether a picking's automatic start is still to come. */
   get autoStartPending(): boolean {
-    return this.autoStart !== null
+    return this.autoStartDue
   }
 
   setConfig(config: Partial<UploadQueueConfig> & { fileList?: unknown }): void {
@@ -238,11 +241,11 @@ export class UploadQueue {
 
   private scheduleStart(): void {
     if (this.disposed) return
-    if (this.autoStart !== null) clearTimeout(this.autoStart)
-    this.autoStart = setTimeout(() => {
-      this.autoStart = null
+    this.autoStartDue = true
+    this.timers.later(() => {
+      this.autoStartDue = false
       this.start()
-    }, AUTO_START_DELAY_MS)
+    }, AUTO_START_DELAY_MS, this.autoStartKey)
   }
 
   // ---------- running ----------
@@ -282,8 +285,8 @@ export class UploadQueue {
   /** Stops for good: the owner is going away. */
   dispose(): void {
     this.disposed = true
-    if (this.autoStart !== null) clearTimeout(this.autoStart)
-    this.autoStart = null
+    this.timers.cancel(this.autoStartKey)
+    this.autoStartDue = false
     this.stop()
   }
 
@@ -412,7 +415,7 @@ export class UploadQueue {
       settled = this.patch(uid, { statusCode: UploadStatus.fail, status: STATUS_TEXT.failed })
       if (settled) this.fail(settled)
     }
-    await delay(NEXT_FILE_PAUSE_MS)
+    await new Promise<void>((resolve) => this.timers.later(resolve, NEXT_FILE_PAUSE_MS))
     if (settled && !this.disposed) this.complete(settled)
   }
 }

@@ -1,13 +1,13 @@
 // What the video upload answers, read with a guard: only a success whose
 // addresses are http(s) becomes the product's video.
-import { isRecord, safeMediaUrl, uploadReply } from '@/api/models/common'
+import { isRecord, safeMediaUrl, uploadReply, type ApiResponse } from '@/api/models/common'
 import type { VideoUploadResult } from '@/api/models/warehouse'
 
 export const VIDEO_MAX_BYTES = 128 * 1024 * 1024
 
-/** The video and cover addresses of a successful upload; null for any other answer, text that is not JSON included. */
-export function readVideoAnswer(text: unknown): VideoUploadResult | null {
-  const answer = typeof text === 'string' ? uploadReply(text) : null
+/** The video and cover addresses of a successful upload (its reply text or envelope); null for any other answer, text that is not JSON included. */
+export function readVideoAnswer(reply: unknown): VideoUploadResult | null {
+  const answer = uploadReply(reply)
   if (!answer || answer.code !== 1 || !isRecord(answer.result)) return null
   const videoUrl = safeMediaUrl(answer.result.videoUrl)
   if (!videoUrl) return null
@@ -22,4 +22,14 @@ export function tooLarge(size: number, maxBytes: number): boolean {
 /** Whether the picker refused a video for its length (the web can only tell after it was chosen). */
 export function refusedForLength(failure: unknown): boolean {
   return isRecord(failure) && typeof failure.duration === 'number' && typeof failure.maxDuration === 'number'
+}
+
+/**
+ * The envelope of the upload's reply text, for the submit to judge; null when
+ * the reply cannot be read: no envelope, or a success that holds no video.
+ */
+export function videoEnvelope(text: unknown): ApiResponse | null {
+  const answer = uploadReply(text)
+  if (!answer) return null
+  return answer.code === 1 && !readVideoAnswer(answer) ? null : answer
 }

@@ -81,6 +81,23 @@ describe('video-upload', () => {
     expect(w.emitted('uploadSuccess')).toBeUndefined()
   })
 
+  it('a tap while a video is uploading opens no second picker', async () => {
+    let answer!: (v: unknown) => void
+    shell.chooseVideo.mockResolvedValue(picked(10))
+    shell.uploadFile.mockReturnValue({ promise: new Promise((resolve) => { answer = resolve }), abort() {} })
+    const w = mountIt()
+    await w.find('.video-upload__add').trigger('click')
+    await flushPromises()
+    await w.find('.video-upload__add').trigger('click')
+    answer({ statusCode: 200, data: JSON.stringify({ code: 1, result: { videoUrl: V, coverUrl: C } }) })
+    await flushPromises()
+    expect(shell.chooseVideo).toHaveBeenCalledTimes(1)
+    expect(w.emitted('uploadSuccess')).toHaveLength(1)
+    await w.find('.video-upload__delete').trigger('click')
+    await w.find('.video-upload__add').trigger('click')
+    expect(shell.chooseVideo).toHaveBeenCalledTimes(2)
+  })
+
   it('a cancelled pick says nothing; a transport failure says so and reports it', async () => {
     shell.chooseVideo.mockRejectedValueOnce({ errMsg: 'chooseVideo:fail cancel' })
     const w = mountIt()
