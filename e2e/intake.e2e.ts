@@ -34,7 +34,11 @@ async function addPictures(page: Page, form: Locator, count: number): Promise<vo
 }
 
 describe('product intake', () => {
-  it('from the middle button: pictures, AI fill, brand, date, "入库" lands on the warehouse list with the product', async (test) => {
+  const PRESSES: Array<[string, string, number]> = [
+    ['入库', 'pagesStoreManage/store-management/store-management', 1],
+    ['入库并发布', 'pagesSalesManage/sales-premier-commodities/sales-premier-commodities', 2],
+  ]
+  it.for(PRESSES)('from the middle button: pictures, AI fill, brand, date, "%s" relaunches on %s with the product', async ([press, landing, flag], test) => {
     const { page, server } = await launch({ test })
     await signIn(page, server, 'operator')
     await gotoRoute(page, server, HOME)
@@ -69,11 +73,15 @@ describe('product intake', () => {
     await page.getByRole('button', { name: '确认选择' }).click()
 
     const before = shopProductsOf(server.db).length
-    await form.getByRole('button', { name: '入库', exact: true }).click()
-    await waitForPage(page, 'pagesStoreManage/store-management/store-management')
+    await form.getByRole('button', { name: press, exact: true }).click()
+    await waitForPage(page, landing)
+    // a relaunch: the landing page is alone
+    expect(await page.locator('.shell-page').count()).toBe(1)
     expect(shopProductsOf(server.db).length).toBe(before + 1)
     const sent = requestsTo(server, '/vlm/shop/commodityOwn/storage')[0].body as Record<string, unknown>
-    expect(sent).toMatchObject({ shelvesFlag: 1, storeId: 101, language: 'zh', totalCostPrice: 0 })
+    expect(sent).toMatchObject({ shelvesFlag: flag, storeId: 101, language: 'zh', totalCostPrice: 0 })
+    // the warehouse lists the newest first
+    if (flag === 1) await pageOf(page, landing).getByText(String(sent.title), { exact: true }).first().waitFor()
     expect(String(sent.salesPrice)).toMatch(/^[1-9]\d{0,8}$/)
     expect((sent.imgPath as string[]).every((u) => u.startsWith('http'))).toBe(true)
     expect(sent.imgPath).toHaveLength(3)
@@ -103,6 +111,11 @@ describe('product intake', () => {
     await form.getByRole('button', { name: '入库并发布' }).click()
     await expect.poll(() => visibleText(form, '请输入销售价格。注意：销售价格需大于0').count()).toBe(1)
     expect(await visibleText(form, '请选择品牌').count()).toBe(1)
+    // the view scrolls to the first failing field of the second form
+    await expect.poll(async () => {
+      const box = await form.locator('[data-anchor="brand"]').boundingBox()
+      return box !== null && box.y >= 0 && box.y < (page.viewportSize()?.height ?? 0)
+    }).toBe(true)
     expect(requestsTo(server, '/vlm/shop/commodityOwn/storage')).toHaveLength(0)
   })
 
@@ -131,6 +144,22 @@ describe('product intake', () => {
     await pickVideo()
     await expect.poll(() => requestsTo(server, '/vlm/user/userFileUpload/videoUpload').length, { timeout: 15000 }).toBe(2)
     await form.getByRole('button', { name: '播放视频' }).waitFor()
+  })
+
+  it('a brand list lost in transport and an unreadable video answer show their messages', async (test) => {
+    const { page, server, form } = await open(test)
+    server.control.inject('/watchBrand/getWatchBrand', { drop: true })
+    await form.getByPlaceholder('请选择品牌').click()
+    await expect.poll(() => visibleText(page, '网络错误').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    server.control.clearInjections()
+    await page.locator('.product-add__brands').getByRole('button', { name: '取消' }).click()
+
+    server.control.inject('/vlm/user/userFileUpload/videoUpload', { raw: '<html>bad gateway</html>', times: 1 })
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '商品视频' }).click()
+    await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: VIDEO })
+    await expect.poll(() => visibleText(page, '上传失败').count(), { timeout: 10000 }).toBeGreaterThan(0)
+    expect(await form.getByRole('button', { name: '播放视频' }).count()).toBe(0)
   })
 
   it('edit by address: the English record keeps "New", "保存" relaunches by the loaded flag, hostile ids show the message', async (test) => {

@@ -1,34 +1,24 @@
 // The warehouse pages in the browser against the stand-in: the stock list's
-// ticks over pages, select-all in one request, the locked product's refusal
-// and the employee's missing delete; the store product details by address in
-// its three settings and with a broken option; stock-takings; storage
-// locations and their contents; the consignment screen.
-import { describe, expect, it, type TestContext } from 'vitest'
+// tabs, search, sorts, condition filter and Return, its ticks over pages,
+// select-all in one request, the locked product's refusal and the employee's
+// missing delete; the store product details by address in its three
+// settings and with a broken option; stock-takings; storage locations and
+// their contents; the consignment screen.
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
-import { userRole } from '../server/db'
-import { STORAGE_PREFIX } from '../src/shell/storage'
+import { pageOf, waitForPage } from './harness'
+import { ROUTE, bodiesAt, detailsOption as p, openAs, swipeAcross } from './warehouse-support'
 
-const STOCK = 'pagesStoreManage/store-management/store-management'
-const DETAILS = 'pages/product-details/product-details'
-const CHECKOUT = 'pagesSalesManage/sales-order-filling/sales-order-filling'
-const TAKES = 'pagesStoreManage/store-stocktaking/store-stocktaking'
-const LOCATIONS = 'pagesStoreManage/store-product-tracking/store-product-tracking'
-const CONTENTS = 'pagesStoreManage/store-product-tracking-det/store-product-tracking-det'
-const CONSIGNMENT = 'pagesStoreManage/store-consignment/store-consignment'
-
-async function openAs(test: TestContext, who: DemoUser, route: string, query?: Record<string, string | number>): Promise<{ page: Page; server: StandIn; view: Locator }> {
-  const { page, server } = await launch({ test })
-  await signIn(page, server, who)
-  // the permission tree the sign-in road stores, so the keys are there at once
-  const role = JSON.stringify(userRole(server.db, server.accounts[who].userId))
-  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'userRole', role])
-  await gotoRoute(page, server, route, query)
-  return { page, server, view: pageOf(page, route) }
-}
+const STOCK = ROUTE.stock
+const DETAILS = ROUTE.details
+const CHECKOUT = ROUTE.checkout
+const TAKES = ROUTE.takes
+const LOCATIONS = ROUTE.locations
+const CONTENTS = ROUTE.contents
+const CONSIGNMENT = ROUTE.consignment
+const FILTER = 'pages/condition-filtering/condition-filtering'
 
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text, visible: true })
-const p = (option: object): string => Buffer.from(JSON.stringify(option)).toString('base64')
 
 function bodiesOf(page: Page, path: string): Array<() => unknown> {
   const seen: Array<() => unknown> = []
@@ -73,9 +63,14 @@ describe('warehouse stock list', () => {
     page.on('request', (r) => { if (r.url().includes('/vlm/shop/warehouse/list/') && r.url().includes('pageNum=1&')) asked.push(r.url()) })
     await view.locator('[data-test="warehouse-all"]').click()
     await expect.poll(() => asked.length).toBe(1)
-    // the list asks ahead by a window, so it may hold more than three pages by now
-    expect(asked[0]).toContain(`pageSize=${Math.ceil(loaded / 10) * 10}`)
-    await expect.poll(() => pane.locator('[data-test="warehouse-tick"] .van-checkbox__icon--checked').count()).toBe(loaded)
+    // the list asks ahead by a window, so it may hold more than three pages by the tap
+    const size = Number(new URL(asked[0]).searchParams.get('pageSize'))
+    expect(size % 10).toBe(0)
+    expect(size).toBeGreaterThanOrEqual(Math.max(30, Math.ceil(loaded / 10) * 10))
+    await expect.poll(async () => {
+      const shown = await cards.count()
+      return shown > 0 && await pane.locator('[data-test="warehouse-tick"] .van-checkbox__icon--checked').count() === shown
+    }).toBe(true)
     await view.locator('[data-test="warehouse-delete"]').click()
     await page.locator('.van-dialog__confirm').click()
     await toast(page, '商品已锁单，不能删除').first().waitFor({ state: 'visible' })
@@ -86,6 +81,62 @@ describe('warehouse stock list', () => {
     await view.locator('[data-test="warehouse-card"]').first().waitFor({ state: 'visible' })
     await view.locator('[data-test="warehouse-all"]').first().waitFor({ state: 'visible' })
     await expect.poll(() => view.locator('[data-test="warehouse-delete"]').count()).toBe(0)
+  })
+})
+
+describe('warehouse stock list: tabs, search, sorts and filter', () => {
+  const QUERY = '/vlm/shop/warehouse/list/query'
+  const entry = (view: Locator, title: string): Locator => view.locator('.filtration-tabs__entry', { hasText: title })
+  const lastQuery = (server: Parameters<typeof bodiesAt>[0]) => bodiesAt(server, QUERY).at(-1)
+  const prices = async (pane: Locator): Promise<number[]> =>
+    (await pane.locator('[data-test="warehouse-price"]').allInnerTexts()).map((t) => Number(t.replace(/[^\d.]/g, '')))
+
+  it('a tab asks by category, a search by keyword; the price sort cycles up, down and off', async (test) => {
+    const { server, view } = await openAs(test, 'operator', STOCK)
+    await view.getByRole('tab', { name: '腕表' }).click()
+    await expect.poll(() => lastQuery(server)).toMatchObject({ type: 1, storeId: 101, pageNum: 1 })
+    const watches = view.locator('.van-swipe-item').nth(1)
+    await watches.locator('[data-test="warehouse-card"]').first().waitFor()
+
+    const search = view.locator('.warehouse__search input')
+    await search.fill('劳力士')
+    await search.press('Enter')
+    await expect.poll(() => lastQuery(server)).toMatchObject({ type: 1, keyword: '劳力士' })
+    await expect.poll(async () => (await watches.locator('[data-test="warehouse-title"]').allInnerTexts()).every((t) => t.includes('劳力士'))).toBe(true)
+    await search.fill('')
+    await search.press('Enter')
+
+    await entry(view, '价格').click()
+    await expect.poll(() => lastQuery(server)?.filedMap).toMatchObject({ price: true })
+    await expect.poll(async () => { const list = await prices(watches); return list.length > 1 && list.every((v, i) => i === 0 || list[i - 1] <= v) }).toBe(true)
+    await entry(view, '价格').click()
+    await expect.poll(() => lastQuery(server)?.filedMap).toMatchObject({ price: false })
+    await expect.poll(async () => { const list = await prices(watches); return list.length > 1 && list.every((v, i) => i === 0 || list[i - 1] >= v) }).toBe(true)
+    const asked = bodiesAt(server, QUERY).length
+    await entry(view, '价格').click()
+    await expect.poll(() => bodiesAt(server, QUERY).length).toBeGreaterThan(asked)
+    expect(lastQuery(server)?.filedMap ?? {}).not.toMatchObject({ price: expect.any(Boolean) })
+  })
+
+  it('the condition filter\'s choice comes back into the query; Return goes back to the page beneath', async (test) => {
+    const pageOpt = JSON.stringify({ locationId: 2, storeId: 101, navName: '一号展柜' })
+    const { page, server, view: contents } = await openAs(test, 'operator', CONTENTS, { pageOpt })
+    await contents.locator('[data-test="entries-add"]').click()
+    await waitForPage(page, STOCK)
+    const view = pageOf(page, STOCK)
+    await view.locator('[data-test="warehouse-card"]').first().waitFor()
+    await entry(view, '条件筛选').click()
+    await waitForPage(page, FILTER)
+    await pageOf(page, FILTER).getByRole('radio', { name: '全新' }).click()
+    await pageOf(page, FILTER).getByRole('button', { name: '确定' }).click()
+    await pageOf(page, FILTER).waitFor({ state: 'detached' })
+    await expect.poll(() => lastQuery(server)).toMatchObject({ fineness: '全新', storeId: 101 })
+    await expect.poll(async () => {
+      const tags = await view.locator('.van-swipe-item').first().locator('.card-body__tag').allInnerTexts()
+      return tags.length > 0 && tags.every((t) => t === '全新')
+    }).toBe(true)
+    await view.locator('.shell-titlebar').getByText('返回', { exact: true }).click()
+    await waitForPage(page, CONTENTS)
   })
 })
 
@@ -100,10 +151,13 @@ describe('store product details', () => {
   })
 
   it('orders another shop\'s product into the checkout with the digits of its pre-order', async (test) => {
-    const { page, view } = await openAs(test, 'operator', DETAILS, { p: p({ productId: 3002, storeId: 102, type: 1, status: 'def' }) })
+    const { page, server, view } = await openAs(test, 'operator', DETAILS, { p: p({ productId: 3002, storeId: 102, type: 1, status: 'def' }) })
     await view.locator('[data-test="order"]').click()
     await waitForPage(page, CHECKOUT)
     expect(decodeURIComponent(page.url())).toMatch(/preOrderNo=\d+$/)
+    expect(bodiesAt(server, '/vlm/user/order/pre/order')[0]).toMatchObject({ storeId: 102, orderInfoList: [{ commodityId: 3002, commodityNumber: 1 }] })
+    // the catalogue setting loads no staff and no locations, of this shop or another
+    expect(server.requests.filter((r) => r.path.startsWith('/vlm/shop/staffGeneral/query/') || r.path === '/user/commodityLocation/list')).toHaveLength(0)
   })
 
   const BROKEN: Array<[string, Record<string, string>]> = [
@@ -163,6 +217,12 @@ describe('consignment', () => {
   it('shows the empty sending list and opens and closes its form', async (test) => {
     const { page, view } = await openAs(test, 'operator', CONSIGNMENT)
     await view.getByText('暂无数据').first().waitFor({ state: 'visible' })
+    // a swipe to the left shows the second tab, one to the right the first again
+    const swipe = (dx: number): Promise<void> => swipeAcross(page, view.locator('.van-swipe').first(), dx)
+    await swipe(-250)
+    await expect.poll(() => view.getByRole('tab', { name: '接收' }).getAttribute('aria-selected')).toBe('true')
+    await swipe(250)
+    await expect.poll(() => view.getByRole('tab', { name: '发送' }).getAttribute('aria-selected')).toBe('true')
     await view.locator('[data-test="consignment-new"]').click()
     await page.getByText('新建寄卖管理列表').first().waitFor({ state: 'visible' })
     await page.locator('[data-test="consignment-ok"]').click()

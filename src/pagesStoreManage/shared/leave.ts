@@ -1,8 +1,18 @@
 import { back, currentPages, switchTab } from '@/shell'
-import { routeUrl } from '@/config/routes'
+import { ROUTES, routeUrl } from '@/config/routes'
 
-/** Back one page; a page opened alone (by address, after a reload) goes to the My tab instead. */
+/**
+ * Whether the page was opened alone, by address or by a reload: the shell then
+ * puts only the entry tab beneath it, which the user never saw. Every page
+ * that opens these pages is a page of its own above a tab.
+ */
+export function openedAlone(): boolean {
+  const pages = currentPages()
+  return pages.length < 2 || (pages.length === 2 && pages[0].isTab && pages[0].route === ROUTES.home)
+}
+
+/** Back one page; a page opened alone goes to the My tab instead. */
 export function leaveOrMyTab(): void {
-  if (currentPages().length > 1) back(1)
-  else switchTab(routeUrl('user'))
+  if (openedAlone()) void switchTab(routeUrl('user'))
+  else void back(1)
 }

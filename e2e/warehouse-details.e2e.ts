@@ -1,0 +1,162 @@
+// The store product details by address against the stand-in: lock and
+// unlock, a change of location and the way to the locations page, edit and
+// back, delete ending on the My tab, the catalogue's own product and shop,
+// and the recycle bin's restore and delete for ever with their failures.
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { pageOf, waitForPage } from './harness'
+import { ROUTE, bodiesAt, confirmDialog, detailsOption, openAs, toast } from './warehouse-support'
+
+const own = (productId: number, type: 0 | 1 | 2 = 0) => ({ p: detailsOption({ productId, storeId: 101, type, status: 'def' }) })
+const cell = (view: Locator, action: string): Locator => view.locator(`[data-test="shelf-${action}"]`)
+const VOUCHER = Buffer.concat([
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.alloc(600, 1),
+])
+
+async function lockOnce(page: Page): Promise<void> {
+  const win = page.locator('.lock-win').filter({ visible: true })
+  await win.locator('.lock-win__link').click()
+  const picker = page.locator('.staff-picker').filter({ visible: true })
+  await picker.locator('.staff-picker__row', { hasText: '周婷' }).locator('.van-checkbox').click()
+  await picker.locator('.staff-picker__button', { hasText: '确定' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await win.locator('.upload-grid__add').first().click()
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER })
+  await expect.poll(() => win.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功'])
+  await win.locator('.lock-win__button', { hasText: '确定' }).click()
+}
+
+describe('own warehouse', () => {
+  it('shelves, locks, then unlocks; a change of location, and "增添位置" opens the locations page', async (test) => {
+    const { page, server, view } = await openAs(test, 'operator', ROUTE.details, own(2003))
+    // off the shelf the cell offers "锁单" whatever the record says: shelve it first
+    const toggle = view.locator('[data-test="shelf-toggle"]')
+    await expect.poll(() => toggle.innerText()).toBe('上架')
+    await toggle.click()
+    await toast(page, '商品上架成功').waitFor()
+    await expect.poll(() => toggle.innerText()).toBe('下架')
+    await expect.poll(() => cell(view, 'lock').locator('span').last().innerText()).toBe('锁单')
+    await cell(view, 'lock').click()
+    await lockOnce(page)
+    await expect.poll(() => cell(view, 'unlock').count(), { timeout: 10000 }).toBe(1)
+    await cell(view, 'unlock').click()
+    await confirmDialog(page)
+    await toast(page, '操作成功').waitFor()
+    await expect.poll(() => cell(view, 'lock').locator('span').last().innerText()).toBe('锁单')
+
+    // the location drawer: a failure in transport, then a change
+    await cell(view, 'move').click()
+    const drawer = page.locator('.list-drawer').filter({ visible: true })
+    await drawer.getByRole('radio', { name: '维修台' }).click()
+    server.control.inject('/user/commodityLocation/addCommodity', { drop: true })
+    await drawer.getByRole('button', { name: '确定' }).click()
+    await toast(page, '网络错误').waitFor()
+    server.control.clearInjections()
+    await cell(view, 'move').click()
+    await drawer.getByRole('radio', { name: '维修台' }).click()
+    await drawer.getByRole('button', { name: '确定' }).click()
+    await toast(page, '变更成功').waitFor()
+    expect(bodiesAt(server, '/user/commodityLocation/addCommodity').at(-1)).toMatchObject({ ids: [2003], storeId: 101, location: 6 })
+    await expect.poll(() => view.locator('[data-test="details-location"]').innerText()).toContain('维修台')
+    await cell(view, 'move').click()
+    await drawer.getByRole('button', { name: '增添位置' }).click()
+    await waitForPage(page, ROUTE.locations)
+  })
+
+  it('"编辑" opens the intake form of the record and its "取消" comes back', async (test) => {
+    const { page, view } = await openAs(test, 'operator', ROUTE.details, own(2004))
+    await cell(view, 'edit').click()
+    await waitForPage(page, ROUTE.intake)
+    const form = pageOf(page, ROUTE.intake)
+    await expect.poll(() => form.getByPlaceholder('例劳力士宇雷计型迪通拿m126505-000340毫米自动机械').inputValue()).toBe('Tudor Black Bay 58 M79030N')
+    await form.getByRole('button', { name: '取消' }).click()
+    await waitForPage(page, ROUTE.details)
+  })
+
+  it('a refused delete shows its message; the delete of a page opened alone ends on the My tab', async (test) => {
+    const { page, server, view } = await openAs(test, 'operator', ROUTE.details, own(2002))
+    const remove = async (): Promise<void> => {
+      await cell(view, 'delete').click()
+      await confirmDialog(page)
+    }
+    server.control.inject('/user/storeCommodity/remove/:id', { body: { code: 0, successful: false, msg: '商品已锁单，不能删除', result: null }, times: 1 })
+    await remove()
+    await toast(page, '商品已锁单，不能删除').waitFor()
+    expect(await view.locator('[data-test="details-title"]').count()).toBe(1)
+    await remove()
+    await toast(page, '删除成功').waitFor()
+    await waitForPage(page, ROUTE.myTab)
+  })
+})
+
+describe('record load', () => {
+  it('an unknown product shows the server\'s message, a failure in transport its own, each with a way back', async (test) => {
+    const { view } = await openAs(test, 'operator', ROUTE.details, own(999999))
+    await expect.poll(() => view.locator('[data-test="details-problem"]').innerText()).not.toBe('')
+    expect(await view.locator('[data-test="details-problem"]').innerText()).not.toContain('商品信息有误')
+    await view.locator('[data-test="details-back"]').waitFor()
+    const lost = await openAs(test, 'operator', ROUTE.details, own(2001), undefined, (server) => {
+      server.control.inject('/user/storeCommodity/queryCommodityByIds/:id', { drop: true })
+    })
+    await expect.poll(() => lost.view.locator('[data-test="details-problem"]').innerText()).toContain('网络错误')
+    await lost.view.locator('[data-test="details-back"]').click()
+    await waitForPage(lost.page, ROUTE.myTab)
+  })
+})
+
+describe('shop data', () => {
+  it('names the signed-in user\'s shop, never the shop of the address', async (test) => {
+    const { server, view } = await openAs(test, 'operator', ROUTE.details, { p: detailsOption({ productId: 2001, storeId: 102, type: 0, status: 'def' }) })
+    await view.locator('[data-test="details-title"]').waitFor()
+    await expect.poll(() => bodiesAt(server, '/user/commodityLocation/list').map((b) => b.storeId)).toEqual([101])
+    const staff = server.requests.filter((r) => r.path.startsWith('/vlm/shop/staffGeneral/query/')).map((r) => r.path)
+    expect(staff.length).toBeGreaterThan(0)
+    expect(new Set(staff)).toEqual(new Set(['/vlm/shop/staffGeneral/query/101']))
+  })
+})
+
+describe('catalogue', () => {
+  it('offers no "下单" for an own product, and "店铺" opens the own shop', async (test) => {
+    const { page, view } = await openAs(test, 'operator', ROUTE.details, own(2001, 1))
+    await view.locator('[data-test="details-title"]').waitFor()
+    expect(await view.locator('[data-test="order"]').count()).toBe(0)
+    await view.locator('[data-test="shop-open"]').click()
+    await waitForPage(page, 'pagesUserView/view-shop/view-shop')
+    expect(decodeURIComponent(page.url())).toMatch(/storeId=101$/)
+  })
+})
+
+describe('recycle bin', () => {
+  it('restores after a refusal and a failure in transport, ending on the My tab', async (test) => {
+    const { page, server, view } = await openAs(test, 'operator', ROUTE.details, own(2091, 2))
+    const restore = async (): Promise<void> => {
+      await view.locator('[data-test="restore"]').click()
+      await confirmDialog(page)
+    }
+    server.control.inject('/user/recycleBin/restoreCommodity', { body: { code: 0, successful: false, msg: '回收站商品已过期', result: null }, times: 1 })
+    await restore()
+    await toast(page, '回收站商品已过期').waitFor()
+    server.control.inject('/user/recycleBin/restoreCommodity', { drop: true })
+    await restore()
+    await toast(page, '网络错误').waitFor()
+    server.control.clearInjections()
+    await restore()
+    await toast(page, '恢复').waitFor()
+    expect(bodiesAt(server, '/user/recycleBin/restoreCommodity').at(-1)).toMatchObject({ storeId: 101, commodityIds: [2091] })
+    await waitForPage(page, ROUTE.myTab)
+  })
+
+  it('deletes for ever; a record deleted twice shows no bar', async (test) => {
+    const { page, server, view } = await openAs(test, 'operator', ROUTE.details, own(2092, 2))
+    await view.locator('[data-test="purge"]').click()
+    await confirmDialog(page)
+    await toast(page, '彻底删除').waitFor()
+    expect(bodiesAt(server, '/user/recycleBin/deleteRecycleBinCommodity').at(-1)).toMatchObject({ storeId: 101, commodityIds: [2092] })
+    await waitForPage(page, ROUTE.myTab)
+
+    const twice = await openAs(test, 'operator', ROUTE.details, own(2093, 2))
+    await twice.view.locator('[data-test="details-title"]').waitFor()
+    expect(await twice.view.locator('[data-test="restore"], [data-test="purge"]').count()).toBe(0)
+  })
+})
