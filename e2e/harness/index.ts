@@ -24,6 +24,8 @@ export interface LaunchOptions {
   serverOptions?: StartOptions
   viewport?: { width: number; height: number }
   locale?: string
+  /** false: a desktop browser with a mouse and no touch screen */
+  touch?: boolean
 }
 
 export interface Launched {
@@ -57,8 +59,8 @@ export async function launch(opts: LaunchOptions = {}): Promise<Launched> {
   }
   const context = await browser.newContext({
     viewport: opts.viewport ?? PHONE_VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
+    hasTouch: opts.touch ?? true,
+    isMobile: opts.touch ?? true,
     deviceScaleFactor: 2,
     locale: opts.locale ?? 'zh-CN',
   })

@@ -1,4 +1,5 @@
 import { keepHiddenPanesInert } from './inert-panes'
+import { emulateTouchWithMouse } from './mouse-touch'
 import { createApp, type App, type Component } from 'vue'
 import type { ShellConfig } from '../types'
 import { appVisibility, openFirstPage, parseUrl, startNav, stopNav, viewStack, type PageWait } from '../nav'
@@ -60,6 +61,7 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   options.install?.(app)
   app.mount(el)
   const stopInertPanes = keepHiddenPanesInert(document.body)
+  emulateTouchWithMouse(window)
 
   const first = address?.initialUrl ? parseUrl(address.initialUrl) : { route: config.entryPagePath, query: {} }
   callAppHooks('launch', { path: first.route, query: first.query })
