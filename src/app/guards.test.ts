@@ -14,6 +14,7 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/shell', async () => ({
   ...(await import('@/shell/storage')),
+  once: (await import('@/shell/bus')).once,
   createLogger: () => ({ log() {}, error() {} }),
   addPushGuard: (fn: (url: string) => boolean) => { h.guards.push(fn); return () => {} },
   addTabSwitchHook: (fn: (url: string) => void) => { h.tabHooks.push(fn); return () => {} },
@@ -33,6 +34,7 @@ vi.mock('@/language', () => ({ translate: (key: string) => `«${key}»` }))
 
 const { installNavigationHooks, PRODUCT_ADD_URL, SHOP_REGISTER_URL } = await import('./guards')
 const storage = await import('@/shell/storage')
+const bus = await import('@/shell/bus')
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const TREE = { menus: [{ id: 1, children: [] }] }
@@ -123,5 +125,40 @@ describe('permission reload', () => {
     h.tabHooks.forEach((hook) => hook('/pages/user/user'))
     await flush()
     expect(storage.getStorageSync('userRole')).toEqual({ menus: ['old'] })
+  })
+  it('loads the tree again once the refresh after a 401 has gone through, with one listener however often it was refused', async () => {
+    storage.setStorageSync('userInfo', { id: 2, storeId: 101 })
+    storage.setStorageSync('userRole', { menus: ['old'] })
+    h.permission.mockRejectedValue({ statusCode: 401, data: { msg: 'expired' } })
+    const { push } = await import('@/shell')
+    await push('/pages/user/user-authn')
+    h.tabHooks.forEach((hook) => hook('/pages/user/user'))
+    await flush()
+    expect(h.permission).toHaveBeenCalledTimes(2)
+    expect(storage.getStorageSync('userRole')).toEqual({ menus: ['old'] })
+    // the replay of the refused call answers the request layer; the tree comes from asking again
+    h.permission.mockResolvedValue({ code: 1, successful: true, msg: '', result: TREE })
+    bus.emit('updateRefresh', { refresh: { code: 1 } })
+    await flush()
+    expect(h.permission).toHaveBeenCalledTimes(3)
+    expect(storage.getStorageSync('userRole')).toEqual(TREE)
+    // the listener went with the reload
+    bus.emit('updateRefresh', { refresh: { code: 1 } })
+    await flush()
+    expect(h.permission).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 0, successful: false, msg: 'no', result: null })],
+    ['another failure', () => Promise.reject({ statusCode: 500 })],
+    ['a success', () => Promise.resolve({ code: 1, successful: true, msg: '', result: TREE })],
+  ])('after %s it does not wait for a refresh', async (_label, answer) => {
+    storage.setStorageSync('userInfo', { id: 2 })
+    h.permission.mockImplementation(answer as () => Promise<never>)
+    h.tabHooks.forEach((hook) => hook('/pages/user/user'))
+    await flush()
+    bus.emit('updateRefresh', { refresh: { code: 1 } })
+    await flush()
+    expect(h.permission).toHaveBeenCalledTimes(1)
   })
 })

@@ -6,6 +6,7 @@ import {
 import { userPermissionCurrent } from '@/api/modules/frame'
 import { translate } from '@/language'
 import { getStoredUserInfo } from '@/state/session'
+import { loadAgainAfterRefresh, refusedWith401 } from './after-refresh'
 
 const log = createLogger('app/guards')
 
@@ -59,16 +60,24 @@ export function productAddGuard(url: string): boolean {
   return false
 }
 
-/** Reloads the permission tree into storage in the background while a user is stored. */
+/**
+ * Reloads the permission tree into storage in the background while a user is
+ * stored; a load refused with 401 asks again once the token refresh has gone through.
+ */
 export function refreshUserRole(): void {
   if (!getStoredUserInfo()) return
   userPermissionCurrent().then(
     (answer) => {
       if (answer.code === 1 && answer.successful === true) setStorageSync('userRole', answer.result)
     },
-    (error: unknown) => log.error('permission reload failed:', describe(error)),
+    (error: unknown) => {
+      if (refusedWith401(error)) reloadRoleAfterRefresh()
+      else log.error('permission reload failed:', describe(error))
+    },
   )
 }
+
+const reloadRoleAfterRefresh = loadAgainAfterRefresh(refreshUserRole)
 
 /** Installs the hooks in their order, and the middle button's handler. Returns their removers. */
 export function installNavigationHooks(): Array<() => void> {

@@ -1,12 +1,13 @@
 // What the root does each time the app comes to the foreground: the unread
 // badge of the Message tab, the chat sessions for the Message tab, and a chat
 // socket for a signed-in user who has none.
-import { createLogger, emit, getLocale, once, removeTabBadge, setTabBadge } from '@/shell'
+import { createLogger, emit, getLocale, removeTabBadge, setTabBadge } from '@/shell'
 import { userChatSessiongetList } from '@/api/modules/frame'
 import { EVENTS } from '@/config/events'
 import { getStoredUserId, getStoredUserInfo } from '@/state/session'
 import type { useChatStore } from '@/state/modules/chat'
 import { startUpgradeCheck } from './launch'
+import { loadAgainAfterRefresh, refusedWith401 } from './after-refresh'
 
 const log = createLogger('app/show')
 
@@ -28,25 +29,11 @@ export function updateUnreadBadge(result: unknown): void {
   else setTabBadge(MESSAGE_TAB_INDEX, text)
 }
 
-function refusedWith401(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { statusCode?: unknown }).statusCode === 401
-}
-
-/** Set while a load refused with 401 waits for the token refresh; one listener at most. */
-let waitingForRefresh = false
-
 /**
  * The replay after a token refresh answers the request layer, not this
  * caller, so the sessions are asked for again once the refresh has gone through.
  */
-function reloadAfterRefresh(): void {
-  if (waitingForRefresh) return
-  waitingForRefresh = true
-  once(EVENTS.updateRefresh, () => {
-    waitingForRefresh = false
-    loadChatSessions()
-  })
-}
+const reloadAfterRefresh = loadAgainAfterRefresh(() => loadChatSessions())
 
 /** Reads the first ten chat sessions; the badge and the Message tab follow them. */
 export function loadChatSessions(): void {
