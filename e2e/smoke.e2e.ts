@@ -151,11 +151,12 @@ function readTop([busy, untilIdle]: [string, boolean]): Shown | null | false {
   const body = top.querySelector('.shell-page-body') ?? top
   const text = (body as HTMLElement).innerText.trim()
   const controls = [...body.querySelectorAll('img, svg, canvas, video, input, textarea, select, button, [role="button"]')]
+  const blank = text === '' && !controls.some(visible)
   const shown = {
     route: top.getAttribute('data-route') ?? '',
-    blank: text === '' && !controls.some(visible),
-    // the shell's loading indicator sits outside the page, over it
-    busy: [...body.querySelectorAll(busy), ...document.querySelectorAll('.van-toast--loading')].some(visible),
+    blank,
+    // a page that shows nothing yet under the shell's loading indicator is still loading
+    busy: [...body.querySelectorAll(busy)].some(visible) || (blank && [...document.querySelectorAll('.van-toast--loading')].some(visible)),
     crashed: [...body.querySelectorAll('.shell-page-error')].some(visible),
   }
   return untilIdle && shown.busy ? false : shown

@@ -23,7 +23,7 @@ export const PALETTE_CONTRAST: readonly PaletteContrast[] = [
       R.loginRetrieve, R.storeVerified, R.userFeedback, R.userVerified, R.allSettings, R.addressList, R.editAddress,
       R.cancellation, R.editPassword, R.shopAccessManage, R.shopSetting, R.searchStoreResults, R.userProductDetails,
       R.viewShop, R.informationsChat, R.productAdd, R.salesOrderLock, R.shopShopinfo, R.productDetails,
-      R.salesCommoditiesDetails, R.salesOrderLockFiltering, R.storeManagement, R.salesOrderPayment,
+      R.salesCommoditiesDetails, R.salesOrderLockFiltering, R.storeManagement, R.salesOrderPayment, R.salesOrderFilling,
     ],
   },
   {
