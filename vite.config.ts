@@ -60,17 +60,18 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
 }
 
 /**
- * "main": the app entry's static imports, kept together. In the browser-test
- * build the shell's test app is a second entry that shares the shell with the
- * app: there the app's own start module stays out of the shared chunk, or the
- * test app would start the real app too.
+ * "main": the app entry's static imports, kept together. The start module
+ * itself stays the entry's own chunk: in the browser-test build the shell's
+ * test app is a second entry that shares the shell with the app, and would
+ * start the real app too if the shared chunk held it; in every build a group
+ * that swallows the start module leaves the page's entry without a chunk of
+ * its own, and the build manifest without its entry.
  */
-function entryChunk(mode: string): (id: string, graph: ModuleGraph) => string | null {
+function entryChunk(): (id: string, graph: ModuleGraph) => string | null {
   let entry: Set<string> | null = null
   return (id, graph) => {
     entry ??= staticClosure(graph, ENTRY_MODULE)
-    if (!entry.has(id)) return null
-    return mode === 'e2e' && id === ENTRY_MODULE ? null : 'main'
+    return entry.has(id) && id !== ENTRY_MODULE ? 'main' : null
   }
 }
 
@@ -121,7 +122,7 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             // what an entry starts with stays with it (any group otherwise has the entry cut up too)
-            { name: entryChunk(mode), tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            { name: entryChunk(), tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
             { name: firstScreenChunk(), includeDependenciesRecursively: false, priority: 1 },
           ],
         },

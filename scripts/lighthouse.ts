@@ -46,11 +46,20 @@ async function sessionEntries(server: StandIn, who: DemoUser): Promise<Array<[st
     .map((key) => [STORAGE_PREFIX + key, JSON.stringify(envelope.result[key])])
 }
 
-/** Leaves the browser's storage for the app's origin as a fresh visitor, or a signed-in user, would have it. */
+/**
+ * Leaves the browser as a first visit finds it: an empty HTTP cache (Lighthouse
+ * is told to keep the browser's state, so it does not empty it itself, and the
+ * year-long caching of the assets would have every run after the first load
+ * nothing), and the storage of the app's origin as a fresh visitor, or a
+ * signed-in user, would have it.
+ */
 async function prepareStorage(browser: Browser, server: StandIn, who: DemoUser | undefined): Promise<void> {
   const entries = who ? await sessionEntries(server, who) : []
   const page = await browser.newPage()
   try {
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.detach()
     await page.goto(`${server.url}/vlm/bench/${BLANK_PAGE}`)
     await page.evaluate((pairs: Array<[string, string]>) => {
       localStorage.clear()

@@ -5,6 +5,7 @@ const h = vi.hoisted(() => ({
   preloaded: [] as string[],
   stored: '' as unknown,
   answer: null as null | Promise<unknown>,
+  user: { id: 1001 } as null | { id?: unknown },
 }))
 
 vi.mock('@/api/modules/catalogue', () => ({
@@ -13,6 +14,7 @@ vi.mock('@/api/modules/catalogue', () => ({
     return h.answer
   },
 }))
+vi.mock('@/state/session', () => ({ getStoredUserInfo: () => h.user }))
 vi.mock('@/shell', () => ({
   getStorageSync: () => h.stored,
   preloadPicture: (url: string) => { h.preloaded.push(url) },
@@ -23,7 +25,7 @@ const feedAnswer = (urls: string[]) => ({ code: 1, successful: true, msg: '', re
 
 beforeEach(() => {
   vi.resetModules()
-  Object.assign(h, { asked: [], preloaded: [], stored: '', answer: Promise.resolve(feedAnswer(['/demo/b1.svg', '/demo/b2.svg'])) })
+  Object.assign(h, { asked: [], preloaded: [], stored: '', user: { id: 1001 }, answer: Promise.resolve(feedAnswer(['/demo/b1.svg', '/demo/b2.svg'])) })
 })
 
 describe('Home\'s feed asked for at boot', () => {
@@ -47,6 +49,16 @@ describe('Home\'s feed asked for at boot', () => {
     expect(h.preloaded).toEqual(['/demo/old.svg'])
     await flush()
     expect(h.preloaded).toEqual(['/demo/old.svg', '/demo/b1.svg'])
+  })
+
+  it.each([null, {}, { id: '' }])('asks for nothing without a stored user (%j), as Home would not', async (user) => {
+    h.user = user
+    h.stored = [{ url: '/demo/old.svg' }]
+    const boot = await import('./home-boot')
+    boot.startHomeFeed()
+    expect(h.asked).toEqual([])
+    expect(h.preloaded).toEqual([])
+    expect(boot.takeEarlyHomeFeed({ pageNum: 1, pageSize: 20 })).toBeNull()
   })
 
   it('a failed or unreadable answer preloads nothing and still reaches the list', async () => {

@@ -6,6 +6,8 @@
 import { getCommodityHomeList } from '@/api/modules/catalogue'
 import type { ApiResponse } from '@/api/types'
 import { getStorageSync, preloadPicture } from '@/shell'
+import { idOf } from '@/api/models/common'
+import { getStoredUserInfo } from '@/state/session'
 import { BANNER_KEY, FIRST_PAGE_SIZE, bannerFromAnswer, bannerFromStorage } from './home-feed'
 
 interface EarlyFeed {
@@ -16,9 +18,12 @@ interface EarlyFeed {
 
 let early: EarlyFeed | null = null
 
-/** Starts the request for the feed's first page, once, and the banner's first picture. */
+/**
+ * Starts the request for the feed's first page, once, and the banner's first
+ * picture. Without a stored user Home asks for nothing, and neither does this.
+ */
 export function startHomeFeed(): void {
-  if (early) return
+  if (early || idOf(getStoredUserInfo()?.id) === null) return
   const stored = bannerFromStorage(getStorageSync(BANNER_KEY))[0]
   if (stored) preloadPicture(stored.url)
   const answer = getCommodityHomeList({ pageNum: 1, pageSize: FIRST_PAGE_SIZE })
@@ -27,6 +32,11 @@ export function startHomeFeed(): void {
     if (first) preloadPicture(first.url)
   }, () => { /* the list reads the failure when it takes the answer */ })
   early = { pageNum: 1, pageSize: FIRST_PAGE_SIZE, answer }
+}
+
+/** The request started at boot while no list has taken it: the banner reads it without waiting for the list. */
+export function earlyHomeFeed(): Promise<ApiResponse> | null {
+  return early?.answer ?? null
 }
 
 /**
