@@ -323,6 +323,17 @@ describe('the list\'s ends', () => {
     expect(mounted.queries.map((q) => q.pageNum)).toEqual([1, 2])
   })
 
+  it('a list whose tab is not shown asks for no more, and goes on once its tab shows again', async () => {
+    const m = await loaded()
+    m.current.value = 1
+    await nextTick()
+    await scrollTo(m.wrapper, 'end')
+    expect(m.queries.map((q) => q.pageNum)).toEqual([1])
+    m.current.value = 0
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.queries.map((q) => q.pageNum)).toEqual([1, 2])
+  })
+
   it('one request at a time while the end is in view, none once the list is done, and a footer for each state', async () => {
     const m = await loaded()
     await scrollTo(m.wrapper, 'end')
