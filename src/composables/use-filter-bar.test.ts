@@ -77,4 +77,48 @@ describe('filter bar', () => {
     emit(EVENTS.updateFilterDataShop, reply({ fineness: '全新' }))
     expect(onChange).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['never', 0],
+    ['always', 1],
+  ] as const)('a cleared reply declared to keep the side menu and reload %s does so, and tells the page how it read', (reload, reloads) => {
+    const onReply = vi.fn()
+    const { filters, onChange } = bar({ clearedReply: { keepExtras: true, reload }, onReply })
+    emit(EVENTS.updateFilterDataShop, reply({ fineness: '二手' }, 2))
+    expect(onReply).toHaveBeenLastCalledWith('apply')
+    expect(onChange).toHaveBeenCalledTimes(1)
+    emit(EVENTS.updateFilterDataShop, 'null')
+    expect(onReply).toHaveBeenLastCalledWith('reset')
+    expect(filters.values.value).toEqual(defaultProductFilter())
+    expect(filters.extras.value.active).toBe(2)
+    expect(onChange).toHaveBeenCalledTimes(1 + reloads)
+    emit(EVENTS.updateFilterDataShop, 'not json')
+    expect(onReply).toHaveBeenLastCalledWith('ignored')
+    expect(onChange).toHaveBeenCalledTimes(1 + reloads)
+  })
+
+  it('reads a page\'s own reply shape with its own side-menu state', () => {
+    interface Lock { search: string }
+    const onChange = vi.fn()
+    const scope = effectScope()
+    const filters = scope.run(() => useFilterBar<Lock, { active: number; userName?: string }>({
+      defaults: () => ({ search: '' }),
+      extrasDefaults: () => ({ active: 0 }),
+      replyEvent: EVENTS.updateFilterDataLock,
+      readReply: (payload) => (typeof payload === 'string'
+        ? { kind: 'apply', filter: { search: payload }, extras: { active: 3, userName: '王' }, reload: true }
+        : { kind: 'ignored' }),
+      onChange,
+    }))!
+    expect(filters.extras.value).toEqual({ active: 0 })
+    emit(EVENTS.updateFilterDataLock, 'GMT')
+    emit(EVENTS.updateFilterDataLock, 'GMT')
+    expect(filters.values.value).toEqual({ search: 'GMT' })
+    expect(filters.extras.value).toEqual({ active: 3, userName: '王' })
+    // the reader asked for a reload each time, changed or not
+    expect(onChange).toHaveBeenCalledTimes(2)
+    filters.reset()
+    expect(filters.extras.value).toEqual({ active: 0 })
+    scope.stop()
+  })
 })

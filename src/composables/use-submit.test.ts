@@ -69,6 +69,20 @@ describe('submit', () => {
     expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout', error }))
   })
 
+  it('marks failures with the page\'s icon, per way of failing where it asks, and keeps the page usable under a loading without mask', async () => {
+    const refused = () => Promise.resolve({ code: 0, successful: false, msg: '库存不足', result: null })
+    await useSubmit({ send: refused, failureIcon: 'error' }).run()
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '库存不足', icon: 'error' }))
+    const byKind = (failure: { kind: string }) => (failure.kind === 'refused' ? 'none' as const : 'error' as const)
+    await useSubmit({ send: refused, failureIcon: byKind }).run()
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '库存不足', icon: 'none' }))
+    await useSubmit({ send: () => Promise.reject({ errMsg: 'request:fail' }), failureIcon: byKind, loadingText: '加载中', loadingMask: false }).run()
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: translate('网络错误'), icon: 'error' }))
+    expect(loading).toHaveBeenLastCalledWith(true, { title: translate('加载中'), mask: false })
+    await useSubmit({ send: refused, loadingText: '加载中' }).run()
+    expect(loading).toHaveBeenLastCalledWith(true, { title: translate('加载中'), mask: true })
+  })
+
   it('clears its busy state when the success step throws, and can run again', async () => {
     const submit = useSubmit({ send: () => Promise.resolve(ok), onSuccess: () => { throw new Error('boom') } })
     await expect(submit.run()).rejects.toThrow('boom')

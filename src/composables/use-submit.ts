@@ -16,6 +16,8 @@ export interface SubmitOptions<Args extends unknown[], Answer extends ApiRespons
   refusalFallback?: string
   /** how long a failure's toast stays */
   failureMs?: number
+  /** the failure toast's icon, or the icon for each way of failing ('none' when left out) */
+  failureIcon?: FailureIcon | ((failure: SubmitFailure<Answer>) => FailureIcon)
   /** toast shown on success; none when left out */
   success?: string
   /** how long the success toast stays */
@@ -24,11 +26,15 @@ export interface SubmitOptions<Args extends unknown[], Answer extends ApiRespons
   successIcon?: 'success' | 'none'
   /** the app's loading indicator while the call runs, with this text */
   loadingText?: string
+  /** whether that indicator blocks taps on the page (it does when left out) */
+  loadingMask?: boolean
   /** runs after success, with the answer */
   onSuccess?: (answer: Answer, ...args: Args) => void | Promise<void>
   /** runs after any failure, once its text is shown; return true to show nothing */
   onFailure?: (failure: SubmitFailure<Answer>) => boolean | void
 }
+
+export type FailureIcon = 'none' | 'error'
 
 export interface SubmitFailure<Answer> {
   kind: CallOutcome
@@ -56,14 +62,16 @@ export function useSubmit<Args extends unknown[], Answer extends ApiResponse = A
 
   function fail(failure: SubmitFailure<Answer>): SubmitResult<Answer> {
     const silent = options.onFailure?.(failure) === true
-    if (!silent) toast({ title: failure.message, icon: 'none', duration: options.failureMs })
+    if (silent) return { ok: false, failure }
+    const icon = typeof options.failureIcon === 'function' ? options.failureIcon(failure) : options.failureIcon
+    toast({ title: failure.message, icon: icon ?? 'none', duration: options.failureMs })
     return { ok: false, failure }
   }
 
   async function run(...args: Args): Promise<SubmitResult<Answer>> {
     if (busy.value) return { ok: false, ignored: true }
     busy.value = true
-    if (options.loadingText) loading(true, { title: translate(options.loadingText), mask: true })
+    if (options.loadingText) loading(true, { title: translate(options.loadingText), mask: options.loadingMask ?? true })
     try {
       let answer: Answer
       try {

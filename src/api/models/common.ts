@@ -164,3 +164,14 @@ export function readPage<Row extends object = Record<string, unknown>>(
   const total = typeof totalAt === 'number' || typeof totalAt === 'string' ? numberOf(totalAt, -1) : -1
   return total >= 0 ? { kind: 'rows', rows: found, total } : { kind: 'rows', rows: found }
 }
+
+/**
+ * A list's read where a refusal is no failure: the list shows the server's
+ * reason (empty when it gave none) as its empty text.
+ */
+export type RefusableRead<Row> = PageRead<Row> | { kind: 'refused'; message: string }
+
+/** Reads a paged answer as `readPage` does, except that a refusal (any code but 1) is `refused` with the server's reason. */
+export function readRefusablePage<Row extends object = Record<string, unknown>>(answer: unknown, rows: readonly string[]): RefusableRead<Row> {
+  return isEnvelope(answer) && answer.code !== 1 ? { kind: 'refused', message: messageOf(answer) } : readPage<Row>(answer, rows)
+}

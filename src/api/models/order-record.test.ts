@@ -4,8 +4,8 @@ import {
   type OrderInfo,
 } from './orders'
 import {
-  completeShipment, emptyShipment, missingShipmentFields, orderCardLines, orderFromSearchRow, readOrderRows, readRecordAnswer,
-  readRefundInfo, readRejectionInfo, shipmentDraftFor, statusFromQuery,
+  completeShipment, emptyShipment, missingShipmentFields, orderCardLines, orderFromSearchRow, readBuyerOrderSearch, readOrderPage,
+  readOrderRows, readRecordAnswer, readRefundInfo, readRejectionInfo, readStoreOrderSearch, shipmentDraftFor, statusFromQuery,
 } from './order-record'
 
 const BIG_ID = '912345678901234567'
@@ -136,5 +136,25 @@ describe('record answers', () => {
     expect(readRecordAnswer({ code: 1, successful: true, msg: '', result: { actualAmount: 0 } }, readRefundInfo).kind).toBe('unreadable')
     const read = readRecordAnswer({ code: 1, successful: true, msg: '', result: { refundFlag: false, orderNo: BIG_ID, totalNum: 0 } }, readRefundInfo)
     expect(read.kind === 'record' && [read.record.refundFlag, read.record.orderNo, read.record.totalNum]).toEqual([false, BIG_ID, 0])
+  })
+})
+
+describe('order list answers', () => {
+  const ok = (result: unknown, extra: Record<string, unknown> = {}) => ({ code: 1, msg: '', result, ...extra })
+  const ids = (read: ReturnType<typeof readOrderPage>) => (read.kind === 'rows' ? [read.rows.map((r) => r.id), read.total] : read)
+
+  it.each([
+    ['a page, rows without id left out', readOrderPage, ok({ items: [{ id: BIG_ID }, { orderNo: 1 }, 'x'], total: 9 }), [[BIG_ID], 9]],
+    ['a page of rows all without id', readOrderPage, ok({ items: [{ orderNo: 1 }] }), { kind: 'empty' }],
+    ['a refused page', readOrderPage, { code: 0, msg: '无权限' }, { kind: 'failed', message: '无权限' }],
+    ['a page without its container', readOrderPage, ok(5), { kind: 'failed', message: '返回格式有误' }],
+    ['a shop search as one page', readStoreOrderSearch, ok([{ id: 3, commodityName: 'a' }, { commodityName: 'b' }], { successful: true }), [[3], 1]],
+    ['a shop search not marked successful', readStoreOrderSearch, ok([{ id: 3 }]), { kind: 'empty' }],
+    ['a refused shop search', readStoreOrderSearch, { code: 0, msg: '失败' }, { kind: 'empty' }],
+    ['a buyer search as one page', readBuyerOrderSearch, ok({ items: [{ id: 4 }, { id: 5 }], total: 40 }), [[4, 5], 2]],
+    ['a refused buyer search', readBuyerOrderSearch, { code: 0, msg: '' }, { kind: 'failed', message: '搜索失败' }],
+    ['a buyer search that is no envelope', readBuyerOrderSearch, 'oops', { kind: 'failed', message: '返回格式有误' }],
+  ])('%s', (_name, read, answer, expected) => {
+    expect(ids(read(answer))).toEqual(expected)
   })
 })

@@ -5,7 +5,7 @@
 // locales: the order pages look none of them up. Ids and order numbers are
 // kept as text with all their digits (the request layer quotes integers above
 // 2^53); amounts are kept as the server's text, never turned into floats.
-import { idOf, isEnvelope, isRecord, messageOf, recordsOf, textOf, type WireId } from './common'
+import { idOf, isEnvelope, isRecord, isSuccess, messageOf, readPage, recordsOf, textOf, type PageRead, type WireId } from './common'
 import { readOrderInfo, readOrderLine, webPicture, type OrderInfo, type OrderInfoDetail } from './orders'
 
 // ---------- value tables ----------
@@ -84,6 +84,34 @@ export function orderFromSearchRow(value: unknown): OrderInfo | null {
   }
   const order = readOrderInfo({ ...value, orderInfoDetailVOList: [line] })
   return order && order.id !== null ? order : null
+}
+
+/** A page of an order list (the shop's or the buyer's); a refusal fails with the server's `msg`. */
+export function readOrderPage(answer: unknown): PageRead<OrderInfo> {
+  const page = readPage<Record<string, unknown>>(answer, ['items'])
+  if (page.kind !== 'rows') return page
+  const rows = readOrderRows(page.rows)
+  return rows.length ? { kind: 'rows', rows, total: page.total } : { kind: 'empty' }
+}
+
+/**
+ * The shop's order search: the whole result is one page, so the list asks for
+ * no further page of it. A refused search, like one without matches, is empty.
+ */
+export function readStoreOrderSearch(answer: unknown): PageRead<OrderInfo> {
+  if (!isSuccess(answer) || answer.successful !== true) return { kind: 'empty' }
+  const rows = recordsOf(answer.result).flatMap((row) => {
+    const order = orderFromSearchRow(row)
+    return order ? [order] : []
+  })
+  return rows.length ? { kind: 'rows', rows, total: rows.length } : { kind: 'empty' }
+}
+
+/** The buyer's order search: a page of orders taken as the whole result; a refusal fails with the server's `msg`. */
+export function readBuyerOrderSearch(answer: unknown): PageRead<OrderInfo> {
+  if (isEnvelope(answer) && answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || '搜索失败' }
+  const page = readOrderPage(answer)
+  return page.kind === 'rows' ? { kind: 'rows', rows: page.rows, total: page.rows.length } : page
 }
 
 /** What an order's card shows of its lines. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   addDecimals, compactLockFilter, costTotals, emptyLockFilter, formatTime, infoRowsOf, isWatchType, lockPageRequest,
   lockSortPatch, lockTilesOf, normaliseAmount, PLAIN_AMOUNT, readCategoryOption, readLockFilterAddress, readLockFilterReply, readLockQuery,
-  readSalesCommodity, safePicture, saleNamesText, LOCK_CARD_TIME, LOCK_DETAIL_TIME, type AdditionCostItem,
+  readLockPage, readSalePage, readSalesCommodity, safePicture, saleNamesText, LOCK_CARD_TIME, LOCK_DETAIL_TIME, type AdditionCostItem,
 } from './sales'
 
 describe('the lock filter', () => {
@@ -134,5 +134,31 @@ describe('the category editor option', () => {
     expect(readCategoryOption(JSON.stringify({ ...good, apiUrAdd: 'constructor' })).kind).toBe('forbidden')
     expect(readCategoryOption('{oops').kind).toBe('unreadable')
     expect(readCategoryOption(JSON.stringify({ ...good, storeId: '' })).kind).toBe('unreadable')
+  })
+})
+
+describe('the lock and sale pages', () => {
+  const ok = (result: unknown) => ({ code: 1, msg: '', result })
+  const lock = { id: '912345678901234567', title: 'a' }
+
+  it.each([
+    ['a page with its tiles', ok({ depositPaymentCount: '8', pageInfo: { list: [lock, 'x'] } }), { kind: 'rows', rows: [lock] }, ['0', '¥8', '¥0', '¥0']],
+    ['an accepted page without rows still brings its tiles', ok({ pageInfo: {} }), { kind: 'empty' }, ['0', '¥0', '¥0', '¥0']],
+    ['a refusal with code 0', { code: 0, msg: '无锁单' }, { kind: 'refused', message: '无锁单' }, null],
+    ['another refusal', { code: 500, msg: '' }, { kind: 'failed', message: '返回格式有误' }, null],
+    ['no envelope', 'x', { kind: 'failed', message: '返回格式有误' }, null],
+  ])('locks: %s', (_name, answer, page, tiles) => {
+    const read = readLockPage(answer, '¥')
+    expect(read.page).toEqual(page)
+    expect(read.tiles?.map((t) => t.total) ?? null).toEqual(tiles)
+  })
+
+  it.each([
+    ['a page of cards', ok({ pageResult: { items: [{ commodityId: 1 }], total: 1 } }), { kind: 'rows', rows: [{ commodityId: 1 }], total: 1 }],
+    ['a refusal with code 0, as the server words it', { code: 0, msg: '店铺已关闭' }, { kind: 'refused', message: '店铺已关闭' }],
+    ['a refusal with code 0 and no reason', { code: 0 }, { kind: 'refused', message: '返回格式有误' }],
+    ['another refusal', { code: 401, msg: '请登录' }, { kind: 'failed', message: '请登录' }],
+  ])('sale cards: %s', (_name, answer, expected) => {
+    expect(readSalePage(answer)).toEqual(expected)
   })
 })

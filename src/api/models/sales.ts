@@ -4,7 +4,10 @@
 // editor's options. Everything that arrives from the server or in a page
 // address goes through a reader here, so a broken value never reaches a page.
 import dayjs from 'dayjs'
-import { idOf, isEnvelope, isRecord, pick, recordsOf, safeMediaUrl, textOf, type WireId, type WireMoney } from './common'
+import {
+  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, pick, readPage, recordsOf, safeMediaUrl, textOf,
+  type RefusableRead, type WireId, type WireMoney,
+} from './common'
 
 // ---------- picture addresses ----------
 
@@ -263,6 +266,38 @@ export function lockTilesOf(result: unknown, sign: string): LockTile[] {
     { name: '总成本', total: sign + total('costPriceCount') },
     { name: '预计成交总额', total: sign + total('expectedTransactionCount') },
   ]
+}
+
+/**
+ * A page of locks with the tiles its answer carries (null unless it was
+ * accepted). A refusal with code 0 is the list's empty text; any other
+ * refusal fails with the server's reason.
+ */
+export function readLockPage(answer: unknown, sign: string): { page: RefusableRead<LockListItem>; tiles: LockTile[] | null } {
+  if (!isEnvelope(answer)) return { page: { kind: 'failed', message: UNREADABLE_ANSWER }, tiles: null }
+  if (answer.code === 0) return { page: { kind: 'refused', message: messageOf(answer) }, tiles: null }
+  if (answer.code !== 1) return { page: { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }, tiles: null }
+  const rows = recordsOf<LockListItem>(pick(answer.result, ['pageInfo', 'list']))
+  return { page: rows.length ? { kind: 'rows', rows } : { kind: 'empty' }, tiles: lockTilesOf(answer.result, sign) }
+}
+
+/** A product card of the shop's sale lists. */
+export interface SaleCard {
+  id?: string | number
+  commodityId: string | number
+  title: string
+  fineness: string
+  salesPrice: string | number
+  totalCostPrice: string | number
+  stockNumber: string | number
+  imgPath: string
+  [field: string]: unknown
+}
+
+/** A page of sale cards at `pageResult.items`; a refusal with code 0 is the lists' empty text, worded as the server words it. */
+export function readSalePage(answer: unknown): RefusableRead<SaleCard> {
+  const page = readPage<SaleCard>(answer, ['pageResult', 'items'])
+  return page.kind === 'failed' && isEnvelope(answer) && answer.code === 0 ? { kind: 'refused', message: page.message } : page
 }
 
 /** The lock's product as the lock details read it. */

@@ -2,7 +2,9 @@
 // region levels, display currencies and the profile. The stand-in's fixtures
 // are typed with the same interfaces. Ids stay as the server wrote them (a
 // text id stays text), and a currency's rate stays the decimal text it came as.
-import { idOf, isRecord, textOf, type WireId, type WireMoney } from './common'
+import {
+  UNREADABLE_ANSWER, idOf, isRecord, isSuccess, messageOf, pick, recordsOf, textOf, type PageRead, type WireId, type WireMoney,
+} from './common'
 
 /** A shipping address of the signed-in user; the server keeps one default per user. */
 export interface Address {
@@ -94,6 +96,17 @@ export function readAddress(value: unknown): Address | null {
   return out as unknown as Address
 }
 
+/** A page of addresses: a success without `result` is an empty page; rows that are no address are left out. */
+export function readAddressPage(answer: unknown): PageRead<Address> {
+  if (!isSuccess(answer)) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
+  const result: unknown = answer.result
+  if (result === null || result === undefined) return { kind: 'empty' }
+  const list = pick(result, ['list'])
+  if (list !== undefined && list !== null && !Array.isArray(list)) return { kind: 'failed', message: UNREADABLE_ANSWER }
+  const rows = recordsOf(list).map(readAddress).filter((row): row is Address => row !== null)
+  return rows.length ? { kind: 'rows', rows } : { kind: 'empty' }
+}
+
 /** The one line "复制" puts on the clipboard. */
 export function addressCopyText(a: Pick<Address, 'consignee' | 'phone' | 'provinceName' | 'cityName' | 'districtName' | 'detail'>): string {
   return `${a.consignee}  ${a.phone}  ${a.provinceName}  ${a.cityName}${a.districtName}${a.detail}`
@@ -125,6 +138,15 @@ export function readCurrency(value: unknown): Currency | null {
     curPic: typeof value.curPic === 'string' ? value.curPic : '',
     toCny: typeof rate === 'string' || (typeof rate === 'number' && Number.isFinite(rate)) ? rate : '',
   }
+}
+
+/** A page of currencies at `result.list`; a success without a `result` record is unreadable. */
+export function readCurrencyPage(answer: unknown): PageRead<Currency> {
+  if (!isSuccess(answer)) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
+  const result: unknown = answer.result
+  if (!isRecord(result)) return { kind: 'failed', message: UNREADABLE_ANSWER }
+  const rows = recordsOf(result.list).map(readCurrency).filter((row): row is Currency => row !== null)
+  return rows.length ? { kind: 'rows', rows } : { kind: 'empty' }
 }
 
 /** The body of a currency page: the search text in capitals, left out while empty. */

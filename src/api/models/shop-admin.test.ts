@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  applyPermissionTick, collectGrantedIds, deleteTypesOf, describeLogRecord, logQueryBody, menuIdsOf, parseContactOption,
+  readStaffPage, applyPermissionTick, collectGrantedIds, deleteTypesOf, describeLogRecord, logQueryBody, menuIdsOf, parseContactOption,
   parseEditorParams, permissionFlags, splitContacts, uploadedPicture, type PermissionNode,
 } from './shop-admin'
 import { encodeQuery, decodeQuery } from '@/shell'
@@ -105,5 +105,16 @@ describe('uploads and clearing', () => {
 
   it('sends the kinds in table order', () => {
     expect(deleteTypesOf({ 5: true, 1: true, 3: false, 4: true })).toEqual([1, 4, 5])
+  })
+})
+
+describe('the staff list', () => {
+  it.each([
+    ['rows are the result itself', { code: 1, msg: '', result: [{ id: 1 }, 'x'] }, { kind: 'rows', rows: [{ id: 1 }] }],
+    ['an empty list', { code: 1, msg: '', result: [] }, { kind: 'empty' }],
+    ['a refusal of any code with its reason', { code: 403, msg: '无权限' }, { kind: 'refused', message: '无权限' }],
+    ['a result that is no list', { code: 1, msg: '', result: { list: [] } }, { kind: 'failed', message: '返回格式有误' }],
+  ])('%s', (_name, answer, expected) => {
+    expect(readStaffPage(answer)).toEqual(expected)
   })
 })

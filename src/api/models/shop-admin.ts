@@ -3,7 +3,9 @@
 // clearing. The stand-in's fixtures build their demo data from these types,
 // and the rules that turn a page's state into a request body live here too,
 // so the pages and their tests share one copy.
-import { idOf, isRecord, parseRecord, recordsOf, safeMediaUrl, textOf, uploadedUrl, type WireId } from './common'
+import {
+  idOf, isRecord, parseRecord, readRefusablePage, recordsOf, safeMediaUrl, textOf, uploadedUrl, type RefusableRead, type WireId,
+} from './common'
 
 // ---------- staff and permissions ----------
 
@@ -17,6 +19,11 @@ export interface PermissionStaff {
   createTime?: string | null
   cellphone?: string | null
   [field: string]: unknown
+}
+
+/** A page of the staff list: the rows are `result` itself; a refusal is the list's empty text. */
+export function readStaffPage(answer: unknown): RefusableRead<PermissionStaff> {
+  return readRefusablePage<PermissionStaff>(answer, [])
 }
 
 /** A node of a permission tree; `icon` holds the 12-character permission key. */

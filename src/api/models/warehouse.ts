@@ -1,7 +1,10 @@
 // A shop's product as intake writes it and the store pages read it back, with
 // the shapes of the intake calls. The stand-in's product store is typed with
 // the same record, so what intake sends is what the warehouse pages list.
-import { isRecord, textOf, idOf, type WireId } from './common'
+import {
+  isEnvelope, isRecord, isSuccess, messageOf, numberOf, readRefusablePage, recordsOf, textOf, idOf,
+  type PageRead, type RefusableRead, type WireId,
+} from './common'
 
 /** The product categories: 1 watch, 2 jewellery, 3 bag, 4 other. */
 export type CommodityCategory = 1 | 2 | 3 | 4
@@ -300,6 +303,11 @@ export interface StockTakeItem {
   [field: string]: unknown
 }
 
+/** A page of a stock-taking's products at `object.list`; a refusal is the lists' empty text. */
+export function readStockTakeItemsPage(answer: unknown): RefusableRead<StockTakeItem> {
+  return readRefusablePage<StockTakeItem>(answer, ['object', 'list'])
+}
+
 /** A product of the shop that can join a stock-taking. */
 export interface StockTakeCandidate {
   commodityId: WireId
@@ -317,6 +325,25 @@ export interface CommodityLocation {
   name: string
   locationCount: number
   [field: string]: unknown
+}
+
+/** The locations of a list answer's `result`, each with a whole id and a name. */
+export function readLocations(result: unknown): CommodityLocation[] {
+  return recordsOf(result)
+    .filter((l) => Number.isInteger(l.id))
+    .map((l) => ({ ...l, id: Number(l.id), name: textOf(l.name), locationCount: numberOf(l.locationCount, 0) }))
+}
+
+/**
+ * The shop's locations as one page (the whole list comes at once). A refusal
+ * (code 0) shows the empty list; anything else unreadable fails.
+ */
+export function readLocationPage(answer: unknown): PageRead<CommodityLocation> {
+  if (isSuccess(answer) && answer.successful !== false) {
+    const rows = readLocations(answer.result)
+    return rows.length ? { kind: 'rows', rows, total: rows.length } : { kind: 'empty' }
+  }
+  return isEnvelope(answer) && answer.code === 0 ? { kind: 'empty' } : { kind: 'failed', message: messageOf(answer) || '操作失败' }
 }
 
 /** A product lying at a location; `id` is the entry's own id. */

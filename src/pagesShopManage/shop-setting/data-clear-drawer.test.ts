@@ -84,6 +84,20 @@ describe('data clearing', () => {
     drawer.unmount()
   })
 
+  it('a second tap inside the throttle window is dropped without leaving the button busy', async () => {
+    const drawer = open()
+    await tap('[data-test="clear-confirm"]')
+    await tap('[data-test="clear-confirm"]')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(titles()).toEqual(['请选择时间范围'])
+    expect(find('[data-test="clear-confirm"]')?.classList.contains('van-button--loading')).toBe(false)
+    await chooseRange()
+    await mark(1)
+    await step1Tap()
+    expect(step1).toHaveBeenCalledTimes(1)
+    drawer.unmount()
+  })
+
   it('sends the kinds in table order with the range, then waits 60 s for another code', async () => {
     const drawer = open()
     await chooseRange()

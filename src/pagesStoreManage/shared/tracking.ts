@@ -1,14 +1,9 @@
 // The location contents page's option and the move drawer's targets.
-import { idOf, isRecord, numberOf, recordsOf, sameId, textOf, type WireId } from '@/api/models/common'
+import { idOf, isRecord, sameId, textOf, type WireId } from '@/api/models/common'
 import { DEFAULT_LOCATION_ID, type CommodityLocation, type TrackingPageOption } from '@/api/models/warehouse'
 import type { ListDrawerEntry } from '@/components/universal-list-drawer/types'
 
-/** The locations of a list answer's `result`, each with a whole id and a name. */
-export function readLocations(result: unknown): CommodityLocation[] {
-  return recordsOf(result)
-    .filter((l) => Number.isInteger(l.id))
-    .map((l) => ({ ...l, id: Number(l.id), name: textOf(l.name), locationCount: numberOf(l.locationCount, 0) }))
-}
+export { readLocations } from '@/api/models/warehouse'
 
 /**
  * `pageOpt` read with a guard: JSON text (encoded once more or not) of an

@@ -1,8 +1,6 @@
 // The rules of the buyer's order list that need no screen: what each card
-// offers by state, where a tap leads, the confirmation of each action, and
-// how a page of orders or a search answer is read.
-import { isEnvelope, messageOf, readPage, recordsOf, type PageRead } from '@/api/models/common'
-import { readOrderInfo, type OrderInfo } from '@/api/models/orders'
+// offers by state, where a tap leads and the confirmation of each action.
+import type { OrderInfo } from '@/api/models/orders'
 import { routeUrl } from '@/config/routes'
 import { textOf } from '@/api/models/common'
 
@@ -38,27 +36,4 @@ export function buyerOrderUrl(order: Pick<OrderInfo, 'id' | 'status'>): string {
 /** The form of a refund (mode 1) or a rejection (mode 0), with the whole row as JSON text. */
 export function afterSalesApplyUrl(order: OrderInfo, mode: 0 | 1): string {
   return routeUrl('userAftersalesApply', { orderInfo: JSON.stringify(order), status: mode })
-}
-
-/** Orders of a page or a search answer; rows without an id are left out, since nothing could be done with them. */
-function ordersOfRows(rows: unknown): OrderInfo[] {
-  return recordsOf(rows).flatMap((row) => {
-    const order = readOrderInfo(row)
-    return order && order.id !== null ? [order] : []
-  })
-}
-
-/** A page of the list; a refusal fails with the server's `msg`. */
-export function readOrderPage(answer: unknown): PageRead<OrderInfo> {
-  const page = readPage<Record<string, unknown>>(answer, ['items'])
-  if (page.kind !== 'rows') return page
-  const orders = ordersOfRows(page.rows)
-  return orders.length ? { kind: 'rows', rows: orders, total: page.total } : { kind: 'empty' }
-}
-
-/** A search answer: the whole result as one page, so no further page is asked for. */
-export function readSearchAnswer(answer: unknown): PageRead<OrderInfo> {
-  if (isEnvelope(answer) && answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || '搜索失败' }
-  const page = readOrderPage(answer)
-  return page.kind === 'rows' ? { kind: 'rows', rows: page.rows, total: page.rows.length } : page
 }
