@@ -4,6 +4,8 @@
 // missing delete; the store product details by address in its three
 // settings and with a broken option; stock-takings; storage locations and
 // their contents; the consignment screen.
+// Rows are read by their text content: the list's runs of cells far from the
+// view are not rendered, and their innerText is empty until they come near.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { pageOf, waitForPage } from './harness'
@@ -32,12 +34,12 @@ describe('warehouse stock list', () => {
     const pane = view.locator('.van-swipe-item').first()
     const cards = pane.locator('.cell')
     await cards.first().waitFor({ state: 'visible' })
-    const firstTitle = await cards.nth(1).locator('[data-test="warehouse-title"]').innerText()
+    const firstTitle = (await cards.nth(1).locator('[data-test="warehouse-title"]').textContent()) ?? ''
     await cards.nth(1).locator('[data-test="warehouse-tick"]').click()
     await cards.nth(9).scrollIntoViewIfNeeded()
     await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(10)
     await cards.nth(11).scrollIntoViewIfNeeded()
-    const secondTitle = await cards.nth(11).locator('[data-test="warehouse-title"]').innerText()
+    const secondTitle = (await cards.nth(11).locator('[data-test="warehouse-title"]').textContent()) ?? ''
     await cards.nth(11).locator('[data-test="warehouse-tick"]').click()
     const sent = bodiesOf(page, '/vlm/shop/warehouse/delete')
     await view.locator('[data-test="warehouse-delete"]').click()
@@ -89,7 +91,7 @@ describe('warehouse stock list: tabs, search, sorts and filter', () => {
   const entry = (view: Locator, title: string): Locator => view.locator('.filtration-tabs__entry', { hasText: title })
   const lastQuery = (server: Parameters<typeof bodiesAt>[0]) => bodiesAt(server, QUERY).at(-1)
   const prices = async (pane: Locator): Promise<number[]> =>
-    (await pane.locator('[data-test="warehouse-price"]').allInnerTexts()).map((t) => Number(t.replace(/[^\d.]/g, '')))
+    (await pane.locator('[data-test="warehouse-price"]').allTextContents()).map((t) => Number(t.replace(/[^\d.]/g, '')))
 
   it('a tab asks by category, a search by keyword; the price sort cycles up, down and off', async (test) => {
     const { server, view } = await openAs(test, 'operator', STOCK)
@@ -102,7 +104,7 @@ describe('warehouse stock list: tabs, search, sorts and filter', () => {
     await search.fill('劳力士')
     await search.press('Enter')
     await expect.poll(() => lastQuery(server)).toMatchObject({ type: 1, keyword: '劳力士' })
-    await expect.poll(async () => (await watches.locator('[data-test="warehouse-title"]').allInnerTexts()).every((t) => t.includes('劳力士'))).toBe(true)
+    await expect.poll(async () => (await watches.locator('[data-test="warehouse-title"]').allTextContents()).every((t) => t.includes('劳力士'))).toBe(true)
     await search.fill('')
     await search.press('Enter')
 
@@ -132,8 +134,8 @@ describe('warehouse stock list: tabs, search, sorts and filter', () => {
     await pageOf(page, FILTER).waitFor({ state: 'detached' })
     await expect.poll(() => lastQuery(server)).toMatchObject({ fineness: '全新', storeId: 101 })
     await expect.poll(async () => {
-      const tags = await view.locator('.van-swipe-item').first().locator('.card-body__tag').allInnerTexts()
-      return tags.length > 0 && tags.every((t) => t === '全新')
+      const tags = await view.locator('.van-swipe-item').first().locator('.card-body__tag').allTextContents()
+      return tags.length > 0 && tags.every((t) => t.trim() === '全新')
     }).toBe(true)
     await view.locator('.shell-titlebar').getByText('返回', { exact: true }).click()
     await waitForPage(page, CONTENTS)
@@ -178,7 +180,7 @@ describe('stock-takings', () => {
   it('completes a card, which leaves tab 0 and shows on tab 1', async (test) => {
     const { page, view } = await openAs(test, 'operator', TAKES)
     const first = view.locator('.van-swipe-item').first().locator('[data-test="take-card"]').first()
-    const name = await first.locator('[data-test="take-name"]').innerText()
+    const name = ((await first.locator('[data-test="take-name"]').textContent()) ?? '').trim()
     await first.locator('[data-test="take-complete"]').click()
     await page.locator('.van-dialog__confirm').click()
     await toast(page, '操作成功').first().waitFor({ state: 'visible' })
