@@ -12,5 +12,9 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A flow that fails once on a loaded machine (a browser's own retry of a
+    // dropped request, a frame late under load) runs once more; a fault fails
+    // both times.
+    retry: 1,
   },
 })

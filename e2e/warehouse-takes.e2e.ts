@@ -225,7 +225,8 @@ describe('stock-taking items', () => {
     await view.locator('[data-test="items-add"]').click()
     const candidate = page.locator('[data-test="candidate"]').first()
     await candidate.waitFor()
-    const added = await candidate.locator('.candidate__title').innerText()
+    // by its text content: a row not yet painted has no innerText
+    const added = ((await candidate.locator('.candidate__title').textContent()) ?? '').trim()
     await candidate.locator('[data-test="candidate-add"]').click()
     await toast(page, '操作成功').waitFor()
     expect(sentTo('inProductInventoryAddCommodity')[0]).toMatchObject({ productInventory: id })
