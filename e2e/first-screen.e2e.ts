@@ -67,6 +67,24 @@ describe('the first screen', () => {
     await expect.poll(() => pageOf(page, HOME).locator('.product-list').count()).toBe(2)
   })
 
+  it('a shared link to a product asks for its record while the page\'s code is still coming, once', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'buyer')
+    const product = products[0]
+    const detailAsks = (): number => server.requests.filter((r) => r.path === `/vlm/user/commodityHome/detail/${product.commodityId}`).length
+    let recordBeforeCode: boolean | null = null
+    await page.route(/\/assets\/user-product-details-[\w-]{8}\.js$/, async (route) => {
+      const until = Date.now() + 5000
+      while (detailAsks() === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 20))
+      recordBeforeCode ??= detailAsks() > 0
+      await route.continue()
+    })
+    await gotoRoute(page, server, DETAILS, { commodityId: product.commodityId, from: 'getcommodityHomeDetail' })
+    await expect.poll(() => pageOf(page, DETAILS).locator('.upd__title').textContent(), { timeout: 15000 }).toBe(product.title)
+    expect(recordBeforeCode).toBe(true)
+    expect(detailAsks()).toBe(1)
+  })
+
   it('product details opened by address draw alone; back shows Home with its feed', async (ctx) => {
     const { page, server } = await launch({ test: ctx })
     await signIn(page, server, 'buyer')

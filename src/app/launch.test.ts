@@ -39,7 +39,7 @@ vi.mock('@/shell', async () => {
     closeSplash: () => { h.calls.push('closeSplash') },
     holdFirstPage: (decision: Promise<unknown>) => { h.holds.push(decision) },
     openingUrl: () => h.opening,
-    parseUrl: (url: string) => ({ route: url.replace(/^\/+/, '').split('?')[0], query: {} }),
+    parseUrl: (url: string) => ({ route: url.replace(/^\/+/, '').split('?')[0], query: Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? '')) }),
     relaunch: (url: string) => { h.calls.push(`relaunch ${url}`); return Promise.resolve(true) },
     switchTab: (url: string) => { h.calls.push(`switchTab ${url}`); return Promise.resolve(true) },
     modal: (o: Record<string, unknown>) => { h.modals.push(o); return Promise.resolve(h.modalAnswer) },
@@ -55,10 +55,13 @@ vi.mock('@/shell', async () => {
   }
 })
 vi.mock('@/config/pages', () => ({
-  pageRoutes: ['pages/home/home', 'pages/brand/brand', 'pagesUserView/view-shop/view-shop', 'pages/logins/login-signin/login-signin'],
+  pageRoutes: ['pages/home/home', 'pages/brand/brand', 'pagesUserView/view-shop/view-shop', 'pages/logins/login-signin/login-signin', 'pagesUserView/user-product-details/user-product-details'],
   loaderFor: (route: string) => () => { h.loaded.push(route); return Promise.resolve({ default: {} }) },
 }))
 vi.mock('@/pages/home/home-boot', () => ({ startHomeFeed: () => { h.calls.push('startHomeFeed') } }))
+vi.mock('@/pagesUserView/user-product-details/details-boot', () => ({
+  startDetailsAtBoot: (query: Record<string, unknown>) => { h.calls.push(`startDetailsAtBoot ${JSON.stringify(query)}`) },
+}))
 vi.mock('@/api/modules/frame', () => ({
   byOneClick: (d: unknown) => h.byOneClick(d),
   languageConversion: (d: unknown) => h.languageConversion(d),
@@ -125,6 +128,15 @@ describe('the first screen, asked for as the app starts', () => {
     launch.prepareFirstScreen()
     expect(h.loaded).toEqual([route])
     expect(h.calls.includes('startHomeFeed')).toBe(homeFeed)
+  })
+
+  it('asks for a shared product\'s record at once for a signed-in start, and not for a guest', () => {
+    h.opening = '/pagesUserView/user-product-details/user-product-details?from=getcommodityHomeDetail&commodityId=7'
+    launch.prepareFirstScreen()
+    expect(h.calls).toEqual([])
+    seedSession(Date.now() + 60_000)
+    launch.prepareFirstScreen()
+    expect(h.calls).toEqual(['startDetailsAtBoot {"from":"getcommodityHomeDetail","commodityId":"7"}'])
   })
 
   it('treats an expired session as a guest\'s', () => {

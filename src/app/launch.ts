@@ -10,8 +10,10 @@ import { byOneClick, languageConversion } from '@/api/modules/frame'
 import type { LoginResult } from '@/api/types'
 import { EXPIRY_KEYS, TOKEN_KEYS, clearSession, getStoredUserInfo, saveLoginSession, shouldRememberPhone } from '@/state/session'
 import { SIGN_IN_ROUTE, signInUrlFor } from '@/config/sign-in'
+import { ROUTES } from '@/config/routes'
 import { loadPageFiles, loaderFor, pageRoutes } from '@/config/pages'
 import { startHomeFeed } from '@/pages/home/home-boot'
+import { startDetailsAtBoot } from '@/pagesUserView/user-product-details/details-boot'
 import { loadCatalogue } from '@/language'
 import { useChatStore } from '@/state/modules/chat'
 
@@ -138,9 +140,11 @@ function sessionKept(): boolean {
  * asks early for what the decision will want.
  */
 export function prepareFirstScreen(): void {
-  const opening = parseUrl(openingUrl()).route
+  const { route: opening, query } = parseUrl(openingUrl())
   const route = !sessionKept() ? SIGN_IN_ROUTE : opening && pageRoutes.includes(opening) ? opening : HOME_TAB.slice(1)
   if (route === HOME_TAB.slice(1)) startHomeFeed()
+  // a shared link to a product: its record is asked for now too
+  if (route === ROUTES.userProductDetails) startDetailsAtBoot(query)
   loaderFor(route)().catch(() => { /* the shell reports a page that cannot load when it opens it */ })
 }
 

@@ -9,12 +9,7 @@ import { hasOwner, type StoreInfo } from '@/api/models/shop'
 export type { BuyerCommodity, BuyerContact }
 
 /** The two detail methods a caller may name in `from`; anything else loads nothing. */
-export const DETAIL_METHODS = ['getcommodityHomeDetail', 'commodityShopDetail'] as const
-export type DetailMethod = (typeof DETAIL_METHODS)[number]
-
-export function isDetailMethod(name: unknown): name is DetailMethod {
-  return typeof name === 'string' && (DETAIL_METHODS as readonly string[]).includes(name)
-}
+export { isDetailMethod, type DetailMethod } from './details-boot'
 
 type Translate = (key: string) => string
 

@@ -20,6 +20,8 @@ const api = vi.hoisted(() => ({
   storeQueryStoreById: vi.fn(),
 }))
 vi.mock('@/api', () => api)
+// the record's two calls, which the page makes through the boot module
+vi.mock('@/api/modules/catalogue', () => ({ getcommodityHomeDetail: api.getcommodityHomeDetail, commodityShopDetail: api.commodityShopDetail }))
 
 vi.mock('@/shell', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell')>()
