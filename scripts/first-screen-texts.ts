@@ -20,10 +20,10 @@ const STATIC_IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom
 const TEXT = /'((?:[^'\\\n]|\\.)*)'|"((?:[^"\\\n]|\\.)*)"|`((?:[^`\\$]|\\.|\$(?!\{))*)`/g
 const HAN = /\p{Script=Han}/u
 
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(from: string, source: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (source.startsWith('@/')) base = join(SRC, source.slice(2))
+  else if (source.startsWith('.')) base = resolve(dirname(from), source)
   else return null
   for (const file of [base, `${base}.ts`, join(base, 'index.ts')]) {
     if (/\.(ts|vue)$/.test(file) && existsSync(file)) return file

@@ -8,7 +8,7 @@ describe('tab search', () => {
   it('answers the armed tab once with the search, read by the search reader; other tabs and later queries get their pages', async () => {
     const search = createTabSearch<string>({ search: () => rows('found'), page: () => rows('page') })
     const asked: string[] = []
-    const query = (tab: number) => search.fetch(
+    const query = (tab: number) => search.query(
       tab,
       (word) => { asked.push(`search ${word}`); return Promise.resolve('S') },
       () => { asked.push(`page ${tab}`); return Promise.resolve('P') },
@@ -27,7 +27,7 @@ describe('tab search', () => {
     search.start(0, 'a')
     search.start(0, '')
     const words: string[] = []
-    const answer = await search.fetch(0, (word) => { words.push(word); return Promise.resolve({ code: 1, result: { items: ['x'] } }) }, () => Promise.resolve(null))
+    const answer = await search.query(0, (word) => { words.push(word); return Promise.resolve({ code: 1, result: { items: ['x'] } }) }, () => Promise.resolve(null))
     expect(words).toEqual([''])
     expect(search.read(answer)).toEqual({ kind: 'empty' })
     expect(seen).toEqual([{ code: 1, result: { items: ['x'] } }])

@@ -13,7 +13,7 @@ export interface TabSearch<Row> {
   /** The next query of `tab` answers with the search for `word`. */
   start(tab: number, word: string): void
   /** The search when it is armed for `tab` (once), else the tab's own page. */
-  fetch(tab: number, search: (word: string) => Promise<unknown>, page: () => Promise<unknown>): Promise<unknown>
+  query(tab: number, search: (word: string) => Promise<unknown>, page: () => Promise<unknown>): Promise<unknown>
   /** The reader for the tab's feed: the search's reader for its answer, the page's reader for the rest. */
   read(answer: unknown): PageRead<Row>
 }
@@ -29,7 +29,7 @@ export function createTabSearch<Row>(readers: {
       searchWord = word
       searchTab = tab
     },
-    fetch(tab, search, page) {
+    query(tab, search, page) {
       if (searchTab !== tab) return page()
       searchTab = null
       return search(searchWord).then((answer) => new SearchReply(answer))

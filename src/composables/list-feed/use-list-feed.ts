@@ -71,9 +71,9 @@ export function createListFeed<Row>(options: ListFeedOptions<Row>, effects?: Pag
   )
 
   function send(ask: PendingRequest): void {
-    const fetch = options.fetch
-    if (!fetch) return
-    fetch({ pageNum: ask.pageNum, pageSize: ask.pageSize, ticket: ask.ticket }).then(
+    const load = options.fetch
+    if (!load) return
+    load({ pageNum: ask.pageNum, pageSize: ask.pageSize, ticket: ask.ticket }).then(
       (answer) => take(read(answer), ask.ticket),
       (failure: unknown) => {
         if (rejectionKind(failure) === 'unauthorized' && refreshWait) {
