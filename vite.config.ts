@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import precompress from './scripts/precompress.ts'
+import kitIconFont from './scripts/kit-icon-font.ts'
 
 /**
  * The icon font is drawn on the first screen (the sort bar, the tab icons of
@@ -104,6 +105,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     preloadIconFont(),
+    kitIconFont(fileURLToPath(new URL('./node_modules/.cache/luxe', import.meta.url))),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,5 +1,6 @@
 // `npm run bench` (after `vite build`): the built app on the stand-in server,
-// measured in headless Chromium. Prints one table:
+// served over HTTPS and HTTP/2 as in production, measured in headless
+// Chromium. Prints one table:
 // - gzip bytes of JavaScript and CSS loaded before the signed-in Home tab
 //   draws (from the build manifest, and as the browser fetched them), and the
 //   largest page chunk;
@@ -15,7 +16,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { startServer, type StandIn } from '../server/app'
+import { startServer, type StandIn, type TlsFiles } from '../server/app'
+import { makeDevCertificate, spkiFingerprint } from '../server/dev-certificate'
 import { BENCH_PAGE_PREFIX, STATIC_HOME_PATH, padHomeFeed, setBenchPage } from '../server/bench-static'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium'
 import { PHONE_VIEWPORT, signIn } from '../e2e/harness'
@@ -41,6 +43,20 @@ const log = (line: string): void => {
 }
 
 // ---------- browser helpers ----------
+
+/**
+ * The stand-in serves the bench over HTTPS, and so over HTTP/2, as a
+ * production server would serve the app: with a throwaway certificate that
+ * the bench's browsers alone trust. Without openssl it stays on HTTP/1.1.
+ */
+function benchDelivery(): { tls?: TlsFiles; chromeFlags: string[]; label: string } {
+  try {
+    const tls = makeDevCertificate()
+    return { tls, chromeFlags: [`--ignore-certificate-errors-spki-list=${spkiFingerprint(tls.cert)}`], label: 'HTTPS, HTTP/2' }
+  } catch {
+    return { chromeFlags: [], label: 'HTTP/1.1 (no openssl for a certificate)' }
+  }
+}
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
@@ -348,9 +364,11 @@ async function main(): Promise<void> {
   log('measuring the build')
   const bytes = await measureWithManifest(DIST_DIR)
 
-  const server = await startServer({ distDir: DIST_DIR, quiet: true })
+  const delivery = benchDelivery()
+  log(`serving over ${delivery.label}`)
+  const server = await startServer({ distDir: DIST_DIR, quiet: true, tls: delivery.tls })
   const unpad = padHomeFeed(server, FEED_LENGTH)
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...delivery.chromeFlags] })
   try {
     log('capturing Home\'s first screen as a static page')
     setBenchPage(server.db, 'static-home', await captureFirstScreen(browser, server))
@@ -372,11 +390,12 @@ async function main(): Promise<void> {
 
     const lighthouse = process.env.BENCH_LIGHTHOUSE === '0'
       ? null
-      : await runLighthouse(server, executablePath, lighthouseTargets(), LIGHTHOUSE_RUNS, log)
+      : await runLighthouse(server, executablePath, delivery.chromeFlags, lighthouseTargets(), LIGHTHOUSE_RUNS, log)
 
     const over = (n: number, budget: number): string => (n > budget ? `  OVER ${kb(budget)}` : ` (budget ${kb(budget)})`)
     const largest = bytes.largestPage
     console.log(table([
+      ['Served over', delivery.label],
       ['JS+CSS before signed-in Home draws (gzip)', `${kb(bytes.firstLoad.gzip)} in ${bytes.firstLoad.files.length} files${over(bytes.firstLoad.gzip, FIRST_LOAD_BUDGET)}`],
       ['  as fetched by the browser up to Home\'s LCP', `${kb(fetched)} in ${app[0].assets.length} files`],
       ['Largest page chunk (gzip)', largest ? `${kb(largest.gzip)} ${largest.route}${over(largest.gzip, PAGE_CHUNK_BUDGET)}` : 'none'],

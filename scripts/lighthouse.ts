@@ -6,13 +6,10 @@
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
-import { STORAGE_PREFIX } from '../src/shell/storage'
 import { setBenchPage } from '../server/bench-static'
 import type { StandIn } from '../server/app'
-import type { DemoUser } from '../e2e/harness'
+import { sessionOf, type DemoUser } from '../e2e/harness'
 
-/** The session keys a sign-in answer carries, as the app stores them. */
-const SESSION_KEYS = ['accessToken', 'refreshToken', 'accessExpirationTime', 'refreshTokenExpirationTime', 'userInfo'] as const
 const BLANK_PAGE = 'blank'
 
 export interface LighthouseTarget {
@@ -33,19 +30,6 @@ export interface LighthouseFigures {
   transferred: number
 }
 
-async function sessionEntries(server: StandIn, who: DemoUser): Promise<Array<[string, string]>> {
-  const account = server.accounts[who]
-  const res = await fetch(`${server.url}/user/login/byAccount`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.username, password: account.password }),
-  })
-  const envelope = await res.json() as { code: number; msg: string; result: Record<string, unknown> }
-  if (envelope.code !== 1) throw new Error(`sign-in of the demo ${who} failed: ${envelope.msg}`)
-  return SESSION_KEYS.filter((key) => envelope.result[key] != null)
-    .map((key) => [STORAGE_PREFIX + key, JSON.stringify(envelope.result[key])])
-}
-
 /**
  * Leaves the browser as a first visit finds it: an empty HTTP cache (Lighthouse
  * is told to keep the browser's state, so it does not empty it itself, and the
@@ -54,7 +38,7 @@ async function sessionEntries(server: StandIn, who: DemoUser): Promise<Array<[st
  * signed-in user, would have it.
  */
 async function prepareStorage(browser: Browser, server: StandIn, who: DemoUser | undefined): Promise<void> {
-  const entries = who ? await sessionEntries(server, who) : []
+  const entries = who ? (await sessionOf(server, who)).entries : []
   const page = await browser.newPage()
   try {
     const cdp = await page.createCDPSession()
@@ -77,13 +61,13 @@ function audit(lhr: { audits: Record<string, { numericValue?: number }> }, id: s
 
 /** One Lighthouse run of each target, `runs` times over; every figure of every run. */
 export async function runLighthouse(
-  server: StandIn, chromePath: string, targets: readonly LighthouseTarget[], runs: number,
+  server: StandIn, chromePath: string, extraFlags: readonly string[], targets: readonly LighthouseTarget[], runs: number,
   log: (line: string) => void,
 ): Promise<Map<string, LighthouseFigures[]>> {
   setBenchPage(server.db, BLANK_PAGE, '<!doctype html><title>bench</title>')
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraFlags],
   })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const out = new Map<string, LighthouseFigures[]>(targets.map((t) => [t.name, []]))

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { connect as http2Connect, type ClientHttp2Session } from 'node:http2'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
 import { startServer, type StandIn } from './app'
+import { makeDevCertificate } from './dev-certificate'
 import { DEMO_ACCOUNTS } from './fixtures/users'
 import { PERMISSION_KEYS } from './fixtures/permissions'
 import type { PermissionNode, UserRole } from './types'
@@ -337,5 +340,75 @@ describe('the built app', () => {
     const res = await fetch(server.url + path)
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toContain(type)
+  })
+})
+
+describe('over HTTPS', () => {
+  let secure: StandIn
+  beforeAll(async () => {
+    secure = await startServer({ port: 0, quiet: true, distDir, tls: makeDevCertificate() })
+  })
+  afterAll(async () => {
+    await secure.close()
+  })
+
+  /** One HTTP/2 request on `session`: its status, its body, or the stream's error. */
+  function h2Get(session: ClientHttp2Session, path: string): Promise<{ status: number; body: string } | { error: string }> {
+    return new Promise((resolveGet) => {
+      const stream = session.request({ ':path': path })
+      let status = 0
+      let body = ''
+      stream.on('response', (headers) => { status = Number(headers[':status']) })
+      stream.setEncoding('utf8')
+      stream.on('data', (chunk: string) => { body += chunk })
+      stream.on('error', (err: Error) => resolveGet({ error: err.message }))
+      // a reset stream closes with its code, whether or not it reports an error
+      stream.on('close', () => resolveGet(stream.rstCode ? { error: `reset ${stream.rstCode}` } : { status, body }))
+    })
+  }
+
+  it('speaks HTTP/2: the app and the API on one connection, a dropped request resets its stream alone', async () => {
+    expect(secure.url).toMatch(/^https:\/\//)
+    const session = http2Connect(secure.url, { ca: secure.certificate })
+    try {
+      expect(await h2Get(session, '/')).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' })
+      secure.control.inject('/vlm/user/information/current', { drop: true, times: 1 })
+      const [dropped, beside] = await Promise.all([
+        h2Get(session, '/vlm/user/information/current'),
+        h2Get(session, '/assets/main.js'),
+      ])
+      expect(dropped).toHaveProperty('error')
+      expect(beside).toMatchObject({ status: 200, body: 'console.log(1)' })
+      // the next request on the same connection is answered (a GET of a POST method: 405)
+      expect(await h2Get(session, '/vlm/user/information/current')).toMatchObject({ status: 405 })
+      const seen = secure.requests.find((r) => r.path === '/')
+      expect(seen?.headers.host).toBe(new URL(secure.url).host)
+    } finally {
+      session.close()
+    }
+  })
+
+  it('opens the chat socket over wss', async () => {
+    const a = DEMO_ACCOUNTS.buyer
+    const login = await new Promise<{ accessToken: string }>((resolveLogin, reject) => {
+      const session = http2Connect(secure.url, { ca: secure.certificate })
+      const stream = session.request({ ':path': '/user/login/byAccount', ':method': 'POST', 'content-type': 'application/json' })
+      let body = ''
+      stream.setEncoding('utf8')
+      stream.on('data', (chunk: string) => { body += chunk })
+      stream.on('end', () => {
+        session.close()
+        resolveLogin((JSON.parse(body) as { result: { accessToken: string } }).result)
+      })
+      stream.on('error', reject)
+      stream.end(JSON.stringify({ username: a.username, password: a.password }))
+    })
+    const url = `${secure.url.replace(/^https/, 'wss')}/ws/chat?userId=${a.userId}&token=${encodeURIComponent(login.accessToken)}`
+    const ws = new WebSocket(url, { ca: secure.certificate })
+    await new Promise<void>((resolveOpen, reject) => {
+      ws.once('open', () => resolveOpen())
+      ws.once('error', reject)
+    })
+    ws.close()
   })
 })

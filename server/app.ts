@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { constants as http2Constants, createSecureServer, type Http2SecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
 import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
 import { DEFAULT_ACCESS_TTL_MS, DEFAULT_REFRESH_TTL_MS, TokenStore } from './auth'
 import { BodyTooLarge, parseBody, readBody, type ParsedBody } from './body'
 import { Control } from './control'
@@ -31,11 +33,24 @@ export interface StartOptions {
   quiet?: boolean
   accessTtlMs?: number
   refreshTtlMs?: number
+  /**
+   * A certificate and its key (PEM): the server then speaks HTTPS, over
+   * HTTP/2 where the browser offers it (HTTP/1.1 otherwise, and for the chat
+   * socket's upgrade), as a production server would.
+   */
+  tls?: TlsFiles
+}
+
+export interface TlsFiles {
+  key: string | Buffer
+  cert: string | Buffer
 }
 
 export interface StandIn {
-  /** http://host:port, no trailing slash */
+  /** http(s)://host:port, no trailing slash */
   url: string
+  /** the certificate it serves HTTPS with (PEM), for clients to trust; none over plain HTTP */
+  certificate?: string | Buffer
   port: number
   close(): Promise<void>
   /** every request received, API or not, oldest first */
@@ -87,6 +102,21 @@ function sendReply(res: ServerResponse, reply: Envelope | RawReply, head: boolea
   res.end(head ? undefined : body)
 }
 
+// An HTTP/2 request carries its stream; a dropped one is reset alone, where an
+// HTTP/1.1 drop closes the connection (HTTP/2 would take every other request
+// on it down too).
+type AnyRequest = IncomingMessage | Http2ServerRequest
+type AnyResponse = ServerResponse | Http2ServerResponse
+
+function dropRequest(req: AnyRequest): void {
+  if ('stream' in req) req.stream.close(http2Constants.NGHTTP2_CANCEL)
+  else req.socket.destroy()
+}
+
+function isGone(res: AnyResponse): boolean {
+  return 'stream' in res ? res.stream.destroyed : res.destroyed
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
@@ -94,7 +124,9 @@ function delay(ms: number): Promise<void> {
 export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1'
   const print = opts.quiet ? () => {} : (line: string) => console.log(line)
-  const httpServer: Server = createServer()
+  const httpServer: Server | Http2SecureServer = opts.tls
+    ? createSecureServer({ key: opts.tls.key, cert: opts.tls.cert, allowHTTP1: true })
+    : createServer()
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject)
     httpServer.listen(opts.port ?? 0, host, () => {
@@ -104,7 +136,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
   })
   const port = (httpServer.address() as AddressInfo).port
   const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
-  const origin = `http://${shownHost}:${port}`
+  const origin = `${opts.tls ? 'https' : 'http'}://${shownHost}:${port}`
 
   const db = createDb(origin)
   const tokens = new TokenStore(opts.accessTtlMs ?? DEFAULT_ACCESS_TTL_MS, opts.refreshTtlMs ?? DEFAULT_REFRESH_TTL_MS)
@@ -168,12 +200,17 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     return { kind: 'raw', status: file.status, headers: file.headers, body: file.body }
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(anyReq: AnyRequest, anyRes: AnyResponse): Promise<void> {
+    // the compatibility layer of HTTP/2 reads and answers as HTTP/1.1 does
+    const req = anyReq as IncomingMessage
+    const res = anyRes as ServerResponse
     const method = (req.method ?? 'GET').toUpperCase()
     const url = new URL(req.url ?? '/', 'http://stand-in')
     const path = url.pathname
     const query = Object.fromEntries(url.searchParams)
     const headers = flattenHeaders(req.headers)
+    // HTTP/2 names the host in its :authority field
+    headers['host'] ??= headers[':authority']
     const record: RequestRecord = { method, path, query, headers, bodyKind: 'none', body: undefined, time: Date.now() }
     let parsed: ParsedBody
     try {
@@ -181,7 +218,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     } catch (err) {
       requests.push(record)
       if (err instanceof BodyTooLarge) sendReply(res, withStatus(413, fail('请求体过大', 413)), false)
-      else req.socket.destroy()
+      else dropRequest(anyReq)
       return
     }
     record.bodyKind = parsed.kind
@@ -192,7 +229,7 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     if (injected?.delayMs) await delay(injected.delayMs)
     if (injected && !injected.pass) {
       if (injected.drop) {
-        req.socket.destroy()
+        dropRequest(anyReq)
         return
       }
       const status = injected.status ?? 200
@@ -214,10 +251,10 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
         reply = withStatus(500, fail('服务器内部错误', 500))
       }
       if (isDropReply(reply)) {
-        req.socket.destroy()
+        dropRequest(anyReq)
         return
       }
-      if (res.destroyed) return
+      if (isGone(anyRes)) return
       print(`[stand-in] ${method} ${path} → ${isRawReply(reply) ? reply.status : 200}`)
       sendReply(res, reply, false)
       return
@@ -225,14 +262,14 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     sendReply(res, await answerOther(method, path, headers), method === 'HEAD')
   }
 
-  httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
+  httpServer.on('request', (req: AnyRequest, res: AnyResponse) => {
     handle(req, res).catch((err: unknown) => {
       print(`[stand-in] request failed: ${err instanceof Error ? err.message : String(err)}`)
       if (!res.headersSent) res.writeHead(500)
       res.end()
     })
   })
-  httpServer.on('upgrade', (req, socket, head: Buffer) => {
+  httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://stand-in')
     requests.push({
       method: 'GET', path: url.pathname, query: Object.fromEntries(url.searchParams),
@@ -243,9 +280,19 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     }
   })
 
+  // the secure server has no call that closes its connections: they are kept here
+  const openSockets = new Set<Duplex>()
+  if (opts.tls) {
+    httpServer.on('connection', (socket: Duplex) => {
+      openSockets.add(socket)
+      socket.once('close', () => openSockets.delete(socket))
+    })
+  }
+
   let closed: Promise<void> | null = null
   return {
     url: origin,
+    certificate: opts.tls?.cert,
     port,
     requests,
     clearRequests: () => {
@@ -262,7 +309,8 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
         await chat.close()
         await new Promise<void>((resolve) => {
           httpServer.close(() => resolve())
-          httpServer.closeAllConnections()
+          if ('closeAllConnections' in httpServer) httpServer.closeAllConnections()
+          else for (const socket of openSockets) socket.destroy()
         })
         uploads.dispose()
       })()

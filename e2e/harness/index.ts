@@ -2,6 +2,8 @@
 // chromium through playwright-core at a phone viewport, and the helpers every
 // flow needs (a seeded session, opening an address, a screenshot on failure).
 import { mkdirSync } from 'node:fs'
+import { request as httpRequest, type IncomingMessage } from 'node:http'
+import { request as httpsRequest } from 'node:https'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import type { TestContext } from 'vitest'
@@ -109,25 +111,56 @@ export type DemoUser = 'buyer' | 'operator' | 'employee'
 const SESSION_KEYS = ['accessToken', 'refreshToken', 'accessExpirationTime', 'refreshTokenExpirationTime', 'userInfo'] as const
 
 /**
- * Signs a demo user in at the stand-in and puts the session into the page's
- * storage before its first script runs, as a sign-in would have left it.
- * Call before the first navigation. Returns the sign-in result.
+ * POSTs JSON to the stand-in and reads its JSON answer, over HTTPS too: a
+ * stand-in serving TLS is trusted by its own certificate, nothing else.
  */
-export async function signIn(page: Page, server: StandIn, who: DemoUser): Promise<Record<string, unknown>> {
-  const account = server.accounts[who]
-  const res = await fetch(`${server.url}/user/login/byAccount`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: account.username, password: account.password }),
+export function postJson(server: StandIn, path: string, body: unknown): Promise<{ status: number; json: unknown }> {
+  const url = new URL(path, server.url)
+  const data = Buffer.from(JSON.stringify(body))
+  const options = { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': String(data.length) } }
+  return new Promise((resolvePost, reject) => {
+    const answer = (res: IncomingMessage): void => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => {
+        try {
+          resolvePost({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown })
+        } catch (err) {
+          reject(err instanceof Error ? err : new Error(String(err)))
+        }
+      })
+      res.on('error', reject)
+    }
+    const req = url.protocol === 'https:'
+      ? httpsRequest(url, { ...options, ca: server.certificate }, answer)
+      : httpRequest(url, options, answer)
+    req.on('error', reject)
+    req.end(data)
   })
-  const envelope = await res.json() as { code: number; msg: string; result: Record<string, unknown> }
-  if (res.status !== 200 || envelope.code !== 1) throw new Error(`Sign-in of the demo ${who} failed: ${res.status} ${envelope.msg}`)
+}
+
+/** Signs a demo user in at the stand-in: the sign-in result and the storage entries a sign-in leaves. */
+export async function sessionOf(server: StandIn, who: DemoUser): Promise<{ result: Record<string, unknown>; entries: Array<[string, string]> }> {
+  const account = server.accounts[who]
+  const { status, json } = await postJson(server, '/user/login/byAccount', { username: account.username, password: account.password })
+  const envelope = json as { code: number; msg: string; result: Record<string, unknown> }
+  if (status !== 200 || envelope.code !== 1) throw new Error(`Sign-in of the demo ${who} failed: ${status} ${envelope.msg}`)
   const entries: Array<[string, string]> = []
   for (const key of SESSION_KEYS) {
     if (envelope.result[key] !== undefined && envelope.result[key] !== null) {
       entries.push([STORAGE_PREFIX + key, JSON.stringify(envelope.result[key])])
     }
   }
+  return { result: envelope.result, entries }
+}
+
+/**
+ * Signs a demo user in at the stand-in and puts the session into the page's
+ * storage before its first script runs, as a sign-in would have left it.
+ * Call before the first navigation. Returns the sign-in result.
+ */
+export async function signIn(page: Page, server: StandIn, who: DemoUser): Promise<Record<string, unknown>> {
+  const { result, entries } = await sessionOf(server, who)
   // Once per tab: a reload must not bring back a session the app has since cleared.
   await page.addInitScript((pairs: Array<[string, string]>) => {
     try {
@@ -138,7 +171,7 @@ export async function signIn(page: Page, server: StandIn, who: DemoUser): Promis
       // about:blank and other opaque origins have no storage; the app's own pages do.
     }
   }, entries)
-  return envelope.result
+  return result
 }
 
 function hashFor(route: string, query?: Record<string, QueryValue>): string {

@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
-import { appConfig, shellConfig, shellTabBar, tabPictureUrl } from './appConfig'
+import { SPLASH, appConfig, shellConfig, shellTabBar, tabPictureUrl } from './appConfig'
 import { pageRegistry, pageRoutes } from './pages'
 
 vi.mock('@/shell', () => ({ back: vi.fn(), currentPages: vi.fn(() => []), switchTab: vi.fn() }))
@@ -22,6 +22,13 @@ describe('app configuration', () => {
     expect(pageRegistry.every((p) => p.path === `/${p.meta.route}`)).toBe(true)
     expect(appConfig.entryPagePath).toBe(appConfig.pages[0])
     expect(appConfig.entryPagePath).toBe(appConfig.tabBar.list[0].pagePath)
+  })
+
+  it('draws the same splash from index.html as the shell mounts with', () => {
+    const html = readFileSync(join(process.cwd(), 'index.html'), 'utf8')
+    const drawn = /<div class="shell-splash" style="background: ([^"]+)"[^>]*><p class="shell-splash-text">([^<]+)<\/p><\/div>/.exec(html)
+    expect(drawn?.slice(1)).toEqual([SPLASH.background, SPLASH.text])
+    expect(shellConfig((t) => t).splash).toEqual(SPLASH)
   })
 
   it('keeps the splash screen up for the root and times every transfer out at 60 s', () => {

@@ -133,6 +133,13 @@ export function shellTabBar(tabBar: AppTabBar = appConfig.tabBar): TabBarConfig 
   }
 }
 
+/**
+ * The start-up overlay: the app's name on white. index.html draws the same
+ * overlay before any script has run, so the first paint is the splash, not a
+ * blank page, and the shell's own copy takes its place unchanged.
+ */
+export const SPLASH = Object.freeze({ background: '#ffffff', text: 'Velmora' })
+
 /** Everything the shell is mounted with; `resolveTitle` comes from the localisation module. */
 export function shellConfig(resolveTitle: (text: string) => string): ShellConfig {
   return {
@@ -140,5 +147,6 @@ export function shellConfig(resolveTitle: (text: string) => string): ShellConfig
     tabBar: shellTabBar(),
     entryPagePath: appConfig.entryPagePath,
     resolveTitle,
+    splash: SPLASH,
   }
 }

@@ -175,11 +175,14 @@ export type PageModule = { default: unknown }
 export type PageLoader = () => Promise<PageModule>
 type PageFiles = Readonly<Record<string, PageLoader>>
 
-// The first screens (Home, sign-in) load straight from the entry; every other
-// page through the table of page files (page-files.ts), a chunk of its own.
+// The pages a start opens (Home, sign-in, and the product a shared link
+// names) load straight from the entry, their code asked for beside the table;
+// every other page through the table of page files (page-files.ts), a chunk
+// of its own.
 const firstScreenFiles: PageFiles = {
   '/src/pages/home/home.vue': () => import('@/pages/home/home.vue'),
   '/src/pages/logins/login-signin/login-signin.vue': () => import('@/pages/logins/login-signin/login-signin.vue'),
+  '/src/pagesUserView/user-product-details/user-product-details.vue': () => import('@/pagesUserView/user-product-details/user-product-details.vue'),
 }
 
 let pageFilesLoading: Promise<PageFiles> | null = null

@@ -55,6 +55,8 @@ export function toast(options: ToastOptions): void {
 
 /** Hides the toast; the loading indicator stays. */
 export function hideToast(): void {
+  // nothing was ever shown before the kit was first asked for
+  if (!kit) return
   withKit(() => {
     shownToast?.close()
     shownToast = null
@@ -129,6 +131,7 @@ export function loading(show: boolean, options: LoadingOptions = {}): void {
 
 /** Hides the loading indicator; a toast on screen stays for its time. */
 export function hideLoading(): void {
+  if (!kit) return
   withKit(() => {
     shownLoading?.instance.close()
     shownLoading = null

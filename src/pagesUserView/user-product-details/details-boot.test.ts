@@ -1,15 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const calls = vi.hoisted(() => [] as string[])
+const preloaded = vi.hoisted(() => [] as string[])
 vi.mock('@/api/modules/catalogue', () => ({
   getcommodityHomeDetail: (id: string) => { calls.push(`home ${id}`); return Promise.resolve({ code: 1, id }) },
-  commodityShopDetail: (id: string) => { calls.push(`shop ${id}`); return Promise.resolve({ code: 1, id }) },
+  commodityShopDetail: (id: string) => {
+    calls.push(`shop ${id}`)
+    return Promise.resolve({ code: 1, id, result: { images: ['', 'https://cdn.test/a.jpg', 'https://cdn.test/b.jpg'] } })
+  },
 }))
+vi.mock('@/shell', () => ({ preloadPicture: (url: string) => { preloaded.push(url) } }))
 
-import { isDetailMethod, startDetailsAtBoot, takeEarlyDetails } from './details-boot'
+import { isDetailMethod, leadPictureOf, startDetailsAtBoot, takeEarlyDetails } from './details-boot'
 
 beforeEach(() => {
   calls.length = 0
+  preloaded.length = 0
   takeEarlyDetails('getcommodityHomeDetail', '')
 })
 
@@ -19,9 +25,30 @@ describe('the product record asked for at boot', () => {
     startDetailsAtBoot({ from: 'commodityShopDetail', commodityId: '9007199254740993' })
     expect(calls).toEqual(['shop 9007199254740993'])
     expect(takeEarlyDetails('getcommodityHomeDetail', '9007199254740993')).toBeNull()
-    startDetailsAtBoot({ from: 'commodityShopDetail', commodityId: '5' })
-    await expect(takeEarlyDetails('commodityShopDetail', '5')).resolves.toEqual({ code: 1, id: '5' })
-    expect(takeEarlyDetails('commodityShopDetail', '5')).toBeNull()
+    startDetailsAtBoot({ from: 'getcommodityHomeDetail', commodityId: '5' })
+    const taken = takeEarlyDetails('getcommodityHomeDetail', '5')
+    expect(taken?.settled).toBe(false)
+    await expect(taken?.answer).resolves.toEqual({ code: 1, id: '5' })
+    expect(takeEarlyDetails('getcommodityHomeDetail', '5')).toBeNull()
+  })
+
+  it('says when its answer is in, and asks for the first picture the answer names', async () => {
+    startDetailsAtBoot({ from: 'commodityShopDetail', commodityId: '6' })
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(preloaded).toEqual(['https://cdn.test/a.jpg'])
+    expect(takeEarlyDetails('commodityShopDetail', '6')?.settled).toBe(true)
+  })
+
+  it.each([
+    ['a picture', { code: 1, result: { images: ['https://cdn.test/a.jpg'] } }, 'https://cdn.test/a.jpg'],
+    ['a video first: its cover', { code: 1, result: { images: [{ type: 'video', url: 'https://cdn.test/v.mp4', img: 'https://cdn.test/v.jpg' }] } }, 'https://cdn.test/v.jpg'],
+    ['an address that is not http(s)', { code: 1, result: { images: ['javascript:alert(1)'] } }, ''],
+    ['no list', { code: 1, result: { images: 'a.jpg,b.jpg' } }, ''],
+    ['a refusal', { code: 0, result: { images: ['https://cdn.test/a.jpg'] } }, ''],
+    ['not an envelope', 'oops', ''],
+  ])('reads the lead picture of %s', (_label, answer, expected) => {
+    expect(leadPictureOf(answer)).toBe(expected)
   })
 
   it.each([
