@@ -102,6 +102,29 @@ async function settleHome(page: Page): Promise<void> {
   await page.waitForTimeout(1500)
 }
 
+/** A picture of the feed's cards, as the stand-in serves them. */
+const FIRST_SCREEN_PICTURE = /^\/demo\/product\//
+const QUIET_MS = 1500
+
+/** Resolves once the server has served a request matching `path` since `since`, and then nothing for a while. */
+async function servedAndQuiet(server: StandIn, since: number, path: RegExp): Promise<void> {
+  const deadline = Date.now() + 60000
+  const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 50))
+  while (!server.requests.slice(since).some((r) => path.test(r.path))) {
+    if (Date.now() > deadline) throw new Error(`Home drew no card picture within 60 s (${path})`)
+    await pause()
+  }
+  let seen = server.requests.length
+  let quietSince = Date.now()
+  while (Date.now() - quietSince < QUIET_MS) {
+    await pause()
+    if (server.requests.length !== seen) {
+      seen = server.requests.length
+      quietSince = Date.now()
+    }
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -166,7 +189,9 @@ async function lcpOnce(browser: Browser, server: StandIn, target: 'app' | 'stati
     const since = server.requests.length
     if (target === 'app') {
       await page.goto(`${server.url}/#/${HOME_ROUTE}`)
-      await settleHome(page)
+      // watched from the server's side: a probe in the page would run its own
+      // scripts on the main thread while the app starts, and slow what it measures
+      await servedAndQuiet(server, since, FIRST_SCREEN_PICTURE)
     } else {
       await page.goto(`${server.url}${STATIC_HOME_PATH}`, { waitUntil: 'load' })
       await page.waitForTimeout(1500)
