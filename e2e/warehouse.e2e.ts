@@ -95,8 +95,10 @@ describe('warehouse stock list: tabs, search, sorts and filter', () => {
 
   it('a tab asks by category, a search by keyword; the price sort cycles up, down and off', async (test) => {
     const { server, view } = await openAs(test, 'operator', STOCK)
+    const before = bodiesAt(server, QUERY).length
     await view.getByRole('tab', { name: '腕表' }).click()
-    await expect.poll(() => lastQuery(server)).toMatchObject({ type: 1, storeId: 101, pageNum: 1 })
+    // the tab's first ask; more pages may follow at once where ten cards leave the end near
+    await expect.poll(() => bodiesAt(server, QUERY)[before]).toMatchObject({ type: 1, storeId: 101, pageNum: 1 })
     const watches = view.locator('.van-swipe-item').nth(1)
     await watches.locator('[data-test="warehouse-card"]').first().waitFor()
 
