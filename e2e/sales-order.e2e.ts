@@ -27,6 +27,14 @@ async function open(test: TestContext, who: DemoUser, route: string, query?: Rec
   return { page, server }
 }
 
+/** The operator's order form for the demo Cartier Santos (product 2140), its product drawn. */
+async function openPlaceForm(test: TestContext): Promise<{ page: Page; server: StandIn; form: Locator }> {
+  const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
+  const form = pageOf(page, PLACE)
+  await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+  return { page, server, form }
+}
+
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
@@ -47,9 +55,7 @@ async function addCost(page: Page, type: string, amount: string): Promise<void> 
 
 describe('sales order placement', () => {
   it('fills the order, sums the extra costs exactly and sends one order for a double tap', async (test) => {
-    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
-    const form = pageOf(page, PLACE)
-    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    const { page, server, form } = await openPlaceForm(test)
     await expect.poll(() => form.locator('.place__tile').count()).toBeGreaterThanOrEqual(3)
 
     await form.getByLabel('成交价格').fill('8800.5')
@@ -105,9 +111,7 @@ describe('sales order placement', () => {
   })
 
   it('sends two receipts, the sale day, the chosen staff, a custom guarantee and an extra cost with its picture', async (test) => {
-    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
-    const form = pageOf(page, PLACE)
-    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    const { page, server, form } = await openPlaceForm(test)
     await form.getByLabel('成交价格').fill('56000')
 
     const receipts = form.locator('.place__block').filter({ hasText: '收款凭证' })
@@ -158,9 +162,7 @@ describe('sales order placement', () => {
   })
 
   it('refuses to send while a receipt is still uploading, and sends it once it is there', async (test) => {
-    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
-    const form = pageOf(page, PLACE)
-    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    const { page, server, form } = await openPlaceForm(test)
     await form.getByLabel('成交价格').fill('56000')
     // the upload is held on its way until the order has been tried
     let release = (): void => {}
@@ -192,9 +194,7 @@ describe('sales order placement', () => {
   })
 
   it('marks a receipt whose upload reply carries no usable address as failed, and sends no path for it', async (test) => {
-    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
-    const form = pageOf(page, PLACE)
-    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    const { page, server, form } = await openPlaceForm(test)
     await form.getByLabel('成交价格').fill('56000')
     const receipts = form.locator('.place__block').filter({ hasText: '收款凭证' })
     server.control.inject('/vlm/user/userFileUpload/picUpload', { body: { code: 1, successful: true, msg: 'javascript:alert(1)' }, times: 1 })
@@ -206,9 +206,7 @@ describe('sales order placement', () => {
   })
 
   it('keeps the form and shows the refusal of a quantity above the stock', async (test) => {
-    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
-    const form = pageOf(page, PLACE)
-    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    const { page, server, form } = await openPlaceForm(test)
     await form.getByLabel('开单数量').fill('99')
     await form.getByLabel('成交价格').fill('100')
     await form.getByRole('button', { name: '确认开单' }).click()
@@ -285,9 +283,7 @@ describe('category editor', () => {
   })
 
   it('opens from the extra-cost drawer on the shop\'s types, and back leaves the order form as it was', async (test) => {
-    const { page, server } = await open(test, 'operator', PLACE, { id: 2140 })
-    const form = pageOf(page, PLACE)
-    await expect.poll(() => form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+    const { page, server, form } = await openPlaceForm(test)
     await form.getByLabel('成交价格').fill('1234')
     await form.getByRole('button', { name: '增添附加成本' }).click()
     await drawer(page).getByRole('button', { name: '添加自定义类型' }).click()

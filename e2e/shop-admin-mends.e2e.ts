@@ -5,13 +5,12 @@ import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
 import { stored } from './settings-support'
+import { REGISTER, SHOP_INFO, bar, bodiesTo, body, chooseNewOperator, pickPicture, shown } from './shop-support'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { userRole } from '../server/db'
 
 const STAFF = 'pagesShopManage/shop-access-manage/shop-access-manage'
 const EDITOR = 'pagesShopManage/shop-access-manage-edit/shop-access-manage-edit'
-const REGISTER = 'pagesShopManage/shop-register/shop-register'
-const SHOP_INFO = 'pagesShopManage/shop-shopinfo/shop-shopinfo'
 const CONTACTS = 'pagesShopManage/shop-contact-information/shop-contact-information'
 const CONTACT_EDIT = 'pagesShopManage/shop-contact-edit/shop-contact-edit'
 const HOME = 'pages/home/home'
@@ -20,13 +19,6 @@ const MY_TAB = 'pages/user/user'
 const USER_RELOAD = '/vlm/user/information/current'
 const REFUSED = (msg: string) => ({ body: { code: 0, successful: false, msg, result: null }, times: 1 })
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-const shown = (scope: Locator, text: string): Locator => scope.getByText(text, { exact: true }).filter({ visible: true })
-const body = (page: Page): Locator => page.locator('body')
-const sent = (server: StandIn, path: string): Record<string, unknown>[] =>
-  server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
-const bar = (page: Page, route: string): Locator => pageOf(page, route).locator('.shell-titlebar')
 const dialogButton = (page: Page, name: string): Locator => page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name })
 
 async function openAs(test: TestContext, who: DemoUser, route: string, query?: Record<string, string>): Promise<{ page: Page; server: StandIn }> {
@@ -38,20 +30,13 @@ async function openAs(test: TestContext, who: DemoUser, route: string, query?: R
   return { page, server }
 }
 
-async function pickPicture(page: Page, scope: Locator, status: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await scope.getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: PNG })
-  await expect.poll(() => scope.locator(`[data-status="${status}"]`).count()).toBe(1)
-}
-
 describe('staff permission list', () => {
   it('sorts by join time and by nickname', async (test) => {
     const { page, server } = await openAs(test, 'operator', STAFF)
     const list = pageOf(page, STAFF)
     const rows = list.locator('[data-test="staff-row"]').filter({ visible: true })
     // the reloads from page 1 (the list may page on after each)
-    const last = () => sent(server, '/vlm/user/permission/permissionList').filter((b) => b.pageNo === 1).at(-1)
+    const last = () => bodiesTo(server, '/vlm/user/permission/permissionList').filter((b) => b.pageNo === 1).at(-1)
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
 
     await list.locator('.filter-menu__button').filter({ hasText: '加入时间最近' }).click()
@@ -126,7 +111,7 @@ describe('permission editor', () => {
     await expect.poll(() => shown(body(page), '操作成功').count()).toBe(1)
     await editor.locator('[data-test="editor-save"]').click()
     await expect.poll(() => shown(body(page), '操作成功').count(), { timeout: 5000 }).toBe(0)
-    expect(sent(server, '/vlm/user/permission/addEmployee')).toHaveLength(1)
+    expect(bodiesTo(server, '/vlm/user/permission/addEmployee')).toHaveLength(1)
   })
 
   it('shows a refused load with the reason and no save', async (test) => {
@@ -157,7 +142,7 @@ describe('shop registration', () => {
     await expect.poll(() => shown(form, '请上传店铺头像').count()).toBe(0)
     await logo.getByRole('button', { name: '删除' }).click()
     await expect.poll(() => shown(form, '请上传店铺头像').count()).toBe(1)
-    expect(sent(server, '/vlm/shop/store/registeredStore')).toHaveLength(0)
+    expect(bodiesTo(server, '/vlm/shop/store/registeredStore')).toHaveLength(0)
   })
 
   it('after an accepted registration a failed reload is said, and the next tap only reloads', async (test) => {
@@ -178,7 +163,7 @@ describe('shop registration', () => {
 
     await form.locator('[data-test="register-submit"]').click()
     await waitForPage(page, MY_TAB)
-    expect(sent(server, '/vlm/shop/store/registeredStore')).toHaveLength(1)
+    expect(bodiesTo(server, '/vlm/shop/store/registeredStore')).toHaveLength(1)
     expect(server.db.stores.filter((s) => s.proprietor === server.accounts.buyer.userId)).toHaveLength(1)
     expect((await stored(page, 'userShopInfo') as Record<string, unknown>).storeName).toBe('林氏钟表')
   })
@@ -221,17 +206,13 @@ describe('shop information', () => {
     await expect.poll(() => info.locator('[data-test="shop-logo"]').getByRole('button', { name: '添加图片' }).count()).toBe(1)
     await info.locator('[data-test="shop-edit"]').click()
     await expect.poll(() => shown(info, '请上传店铺头像').count()).toBe(1)
-    expect(sent(server, '/vlm/shop/store/updateStore')).toHaveLength(0)
+    expect(bodiesTo(server, '/vlm/shop/store/updateStore')).toHaveLength(0)
   })
 
   it('reports a refused hand-over, then an accepted one whose reload failed', async (test) => {
     const { page, server } = await openAs(test, 'operator', SHOP_INFO)
     const info = pageOf(page, SHOP_INFO)
-    await expect.poll(() => info.locator('[data-test="shop-operator"] input').inputValue()).toBe('陈志远')
-    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
-    await page.locator('[data-test="ops-change"]').click()
-    const picker = page.locator('.staff-picker').filter({ visible: true })
-    await picker.getByText('周婷', { exact: true }).click()
+    const picker = await chooseNewOperator(page, '周婷')
 
     server.control.inject('/vlm/shop/store/changeOfOperator', REFUSED('该员工账号已停用，不能成为经营者'))
     await picker.getByRole('button', { name: '确定' }).click()
@@ -313,7 +294,7 @@ describe('shop contacts', () => {
     await editor.locator('[data-test="contact-save"]').click()
     await waitForPage(page, CONTACTS)
     await expect.poll(() => rows.count()).toBe(5)
-    const added = sent(server, '/vlm/user/contactInformation/creatContacts').at(-1)
+    const added = bodiesTo(server, '/vlm/user/contactInformation/creatContacts').at(-1)
     expect(added).toMatchObject({ target: 1, operation: 1, userName: '王磊', wechat: 'wanglei_velmora' })
     const row = rows.filter({ hasText: 'wanglei_velmora' })
     await expect.poll(() => row.count()).toBe(1)
@@ -325,6 +306,6 @@ describe('shop contacts', () => {
     await dialogButton(page, '确定').click()
     await waitForPage(page, CONTACTS)
     await expect.poll(() => rows.count()).toBe(4)
-    expect(sent(server, '/vlm/user/contactInformation/creatContacts')).toHaveLength(2)
+    expect(bodiesTo(server, '/vlm/user/contactInformation/creatContacts')).toHaveLength(2)
   })
 })

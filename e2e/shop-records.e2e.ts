@@ -2,25 +2,17 @@
 // handing it to another member, leaving it and cancelling it, at home by SMS
 // code and abroad by confirmation.
 import { describe, expect, it, type TestContext } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
 import { signInAs, stored } from './settings-support'
+import { REGISTER, SHOP_INFO, bar, bodiesTo, body, chooseNewOperator, pickPicture, shown } from './shop-support'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { SETTINGS_ACCOUNTS } from '../server/fixtures/settings'
 
-const REGISTER = 'pagesShopManage/shop-register/shop-register'
-const SHOP_INFO = 'pagesShopManage/shop-shopinfo/shop-shopinfo'
 const MY_TAB = 'pages/user/user'
 const HOME = 'pages/home/home'
 const NO_PHONE = SETTINGS_ACCOUNTS.noPhone.userId
 const OVERSEAS: number = SETTINGS_ACCOUNTS.overseas.userId
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-const shown = (scope: Locator, text: string): Locator => scope.getByText(text, { exact: true }).filter({ visible: true })
-const body = (page: Page): Locator => page.locator('body')
-const bodiesTo = (server: StandIn, path: string): Record<string, unknown>[] =>
-  server.requests.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>)
 
 async function open(test: TestContext, who: DemoUser | number, route: string, locale?: 'en'): Promise<{ page: Page; server: StandIn }> {
   const { page, server } = await launch({ test })
@@ -29,15 +21,6 @@ async function open(test: TestContext, who: DemoUser | number, route: string, lo
   if (locale) await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'locale', JSON.stringify(locale)])
   await gotoRoute(page, server, route)
   return { page, server }
-}
-
-const bar = (page: Page, route: string): Locator => pageOf(page, route).locator('.shell-titlebar')
-
-async function upload(page: Page, scope: Locator): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await scope.getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles({ name: 'shop.png', mimeType: 'image/png', buffer: PNG })
-  await expect.poll(() => scope.locator('[data-status="3"]').count()).toBe(1)
 }
 
 async function confirmPicker(page: Page): Promise<void> {
@@ -68,7 +51,7 @@ describe('shop registration', () => {
     await expect.poll(() => shown(form, '店铺地区不能为空').count()).toBe(1)
     expect(await shown(form, '请上传店铺头像').count()).toBe(1)
 
-    await upload(page, form.locator('[data-test="register-logo"]'))
+    await pickPicture(page, form.locator('[data-test="register-logo"]'))
     await form.locator('[data-test="register-name"] input').fill('Velmora 名表行 · 上海')
     await form.locator('[data-test="register-region"] input').click()
     await confirmPicker(page)
@@ -122,7 +105,7 @@ describe('shop information', () => {
     await expect.poll(() => info.locator('[data-test="shop-name"] input').inputValue()).toBe('Velmora 名表行 · 上海')
     await info.locator('[data-test="shop-edit"]').click()
     await info.locator('[data-test="shop-background-delete"]').click()
-    await upload(page, info.locator('[data-test="shop-background"]'))
+    await pickPicture(page, info.locator('[data-test="shop-background"]'))
     await info.locator('[data-test="shop-intro"] textarea').fill('百达翡丽、劳力士寄卖与鉴定')
     await info.locator('[data-test="shop-edit"]').click()
     await expect.poll(() => shown(body(page), '修改成功').count()).toBe(1)
@@ -136,11 +119,7 @@ describe('shop information', () => {
   it('hands the shop to an employee, who then shows as the operator', async (test) => {
     const { page, server } = await open(test, 'operator', SHOP_INFO)
     const info = pageOf(page, SHOP_INFO)
-    await expect.poll(() => info.locator('[data-test="shop-operator"] input').inputValue()).toBe('陈志远')
-    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
-    await page.locator('[data-test="ops-change"]').click()
-    const picker = page.locator('.staff-picker').filter({ visible: true })
-    await picker.getByText('周婷', { exact: true }).click()
+    const picker = await chooseNewOperator(page, '周婷')
     await picker.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => info.locator('[data-test="shop-operator"] input').inputValue()).toBe('周婷')
     expect(bodiesTo(server, '/vlm/shop/store/changeOfOperator')).toEqual([{ storeId: 101, userId: 1003 }])

@@ -352,18 +352,21 @@ describe('over HTTPS', () => {
     await secure.close()
   })
 
-  /** One HTTP/2 request on `session`: its status, its body, or the stream's error. */
-  function h2Get(session: ClientHttp2Session, path: string): Promise<{ status: number; body: string } | { error: string }> {
-    return new Promise((resolveGet) => {
-      const stream = session.request({ ':path': path })
+  /** One HTTP/2 request on `session` (a POST of `json` when given): its status, its body, or the stream's error. */
+  function h2Call(session: ClientHttp2Session, path: string, json?: unknown): Promise<{ status: number; body: string } | { error: string }> {
+    return new Promise((resolveCall) => {
+      const stream = json === undefined
+        ? session.request({ ':path': path })
+        : session.request({ ':path': path, ':method': 'POST', 'content-type': 'application/json' })
       let status = 0
       let body = ''
       stream.on('response', (headers) => { status = Number(headers[':status']) })
       stream.setEncoding('utf8')
       stream.on('data', (chunk: string) => { body += chunk })
-      stream.on('error', (err: Error) => resolveGet({ error: err.message }))
+      stream.on('error', (err: Error) => resolveCall({ error: err.message }))
       // a reset stream closes with its code, whether or not it reports an error
-      stream.on('close', () => resolveGet(stream.rstCode ? { error: `reset ${stream.rstCode}` } : { status, body }))
+      stream.on('close', () => resolveCall(stream.rstCode ? { error: `reset ${stream.rstCode}` } : { status, body }))
+      if (json !== undefined) stream.end(JSON.stringify(json))
     })
   }
 
@@ -371,16 +374,16 @@ describe('over HTTPS', () => {
     expect(secure.url).toMatch(/^https:\/\//)
     const session = http2Connect(secure.url, { ca: secure.certificate })
     try {
-      expect(await h2Get(session, '/')).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' })
+      expect(await h2Call(session, '/')).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' })
       secure.control.inject('/vlm/user/information/current', { drop: true, times: 1 })
       const [dropped, beside] = await Promise.all([
-        h2Get(session, '/vlm/user/information/current'),
-        h2Get(session, '/assets/main.js'),
+        h2Call(session, '/vlm/user/information/current'),
+        h2Call(session, '/assets/main.js'),
       ])
       expect(dropped).toHaveProperty('error')
       expect(beside).toMatchObject({ status: 200, body: 'console.log(1)' })
       // the next request on the same connection is answered (a GET of a POST method: 405)
-      expect(await h2Get(session, '/vlm/user/information/current')).toMatchObject({ status: 405 })
+      expect(await h2Call(session, '/vlm/user/information/current')).toMatchObject({ status: 405 })
       const seen = secure.requests.find((r) => r.path === '/')
       expect(seen?.headers.host).toBe(new URL(secure.url).host)
     } finally {
@@ -390,19 +393,11 @@ describe('over HTTPS', () => {
 
   it('opens the chat socket over wss', async () => {
     const a = DEMO_ACCOUNTS.buyer
-    const login = await new Promise<{ accessToken: string }>((resolveLogin, reject) => {
-      const session = http2Connect(secure.url, { ca: secure.certificate })
-      const stream = session.request({ ':path': '/user/login/byAccount', ':method': 'POST', 'content-type': 'application/json' })
-      let body = ''
-      stream.setEncoding('utf8')
-      stream.on('data', (chunk: string) => { body += chunk })
-      stream.on('end', () => {
-        session.close()
-        resolveLogin((JSON.parse(body) as { result: { accessToken: string } }).result)
-      })
-      stream.on('error', reject)
-      stream.end(JSON.stringify({ username: a.username, password: a.password }))
-    })
+    const session = http2Connect(secure.url, { ca: secure.certificate })
+    const answer = await h2Call(session, '/user/login/byAccount', { username: a.username, password: a.password })
+    session.close()
+    if (!('body' in answer)) throw new Error(`sign-in failed: ${answer.error}`)
+    const login = (JSON.parse(answer.body) as { result: { accessToken: string } }).result
     const url = `${secure.url.replace(/^https/, 'wss')}/ws/chat?userId=${a.userId}&token=${encodeURIComponent(login.accessToken)}`
     const ws = new WebSocket(url, { ca: secure.certificate })
     await new Promise<void>((resolveOpen, reject) => {
