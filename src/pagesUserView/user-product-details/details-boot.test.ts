@@ -42,7 +42,7 @@ describe('the product record asked for at boot', () => {
 
   it.each([
     ['a picture', { code: 1, result: { images: ['https://cdn.test/a.jpg'] } }, 'https://cdn.test/a.jpg'],
-    ['a video first: its cover', { code: 1, result: { images: [{ type: 'video', url: 'https://cdn.test/v.mp4', img: 'https://cdn.test/v.jpg' }] } }, 'https://cdn.test/v.jpg'],
+    ['an entry that is no address before the first picture', { code: 1, result: { images: [{ img: 'https://cdn.test/v.jpg' }, '', 'https://cdn.test/b.jpg'] } }, 'https://cdn.test/b.jpg'],
     ['an address that is not http(s)', { code: 1, result: { images: ['javascript:alert(1)'] } }, ''],
     ['no list', { code: 1, result: { images: 'a.jpg,b.jpg' } }, ''],
     ['a refusal', { code: 0, result: { images: ['https://cdn.test/a.jpg'] } }, ''],

@@ -35,14 +35,14 @@ export interface TakenDetails {
 let early: EarlyDetails | null = null
 
 /**
- * The picture the product's media header draws first: the first entry of a
- * readable record's list, a picture or a video's cover; '' when there is none.
+ * The picture the product's media header draws first: the first picture of a
+ * readable record, read as the page reads it; '' when there is none.
  */
 export function leadPictureOf(answer: unknown): string {
   if (!isRecord(answer) || answer.code !== 1 || !isRecord(answer.result)) return ''
   const images = answer.result.images
-  const first: unknown = Array.isArray(images) ? images.find((entry) => entry !== '' && entry !== null) : undefined
-  return safeMediaUrl(isRecord(first) ? first.img : first)
+  // the page keeps only the list's non-empty strings (commodityFrom)
+  return safeMediaUrl(Array.isArray(images) ? images.find((entry) => typeof entry === 'string' && entry !== '') : undefined)
 }
 
 /** Starts the record's request for the opening address's query, once; a query without a usable pair asks nothing. */
