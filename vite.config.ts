@@ -124,8 +124,8 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             // what an entry starts with stays with it (any group otherwise has the entry cut up too)
-            { name: entryChunk(), tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-            { name: firstScreenChunk(), includeDependenciesRecursively: false, priority: 1 },
+            { name: entryChunk(), debugName: 'entry', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            { name: firstScreenChunk(), debugName: 'first screens', includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },
