@@ -136,8 +136,8 @@ interface Shown { route: string; blank: boolean; busy: boolean; crashed: boolean
 
 /**
  * The page on top of the stack and what it shows (run in the page). With
- * `untilIdle`, false while it still shows a skeleton or spinner, so that
- * waitForFunction waits for that to end.
+ * `untilIdle`, false while it still shows a skeleton or spinner, or nothing
+ * at all, so that waitForFunction waits for that to end.
  */
 function readTop([busy, untilIdle]: [string, boolean]): Shown | null | false {
   const visible = (el: Element): boolean => {
@@ -159,10 +159,12 @@ function readTop([busy, untilIdle]: [string, boolean]): Shown | null | false {
     busy: [...body.querySelectorAll(busy)].some(visible) || (blank && [...document.querySelectorAll('.van-toast--loading')].some(visible)),
     crashed: [...body.querySelectorAll('.shell-page-error')].some(visible),
   }
-  return untilIdle && shown.busy ? false : shown
+  // A page that shows nothing yet is not judged yet either: a list may ask for
+  // its first page a moment after it mounts, with nothing drawn until then.
+  return untilIdle && (shown.busy || shown.blank) ? false : shown
 }
 
-/** Waits up to `ms` for the top page to show no skeleton or spinner; false when it still does. */
+/** Waits up to `ms` for the top page to show something, and no skeleton or spinner; false when it still does not. */
 function idleWithin(page: Page, ms: number): Promise<boolean> {
   if (ms <= 0) return Promise.resolve(false)
   return page.waitForFunction(readTop, [BUSY, true] as [string, boolean], { timeout: ms }).then(() => true, () => false)
@@ -217,7 +219,7 @@ async function runCase(lane: Lane, c: Case): Promise<string[]> {
   else {
     if (shown.crashed) problems.push('the page failed to draw')
     if (shown.blank) problems.push('blank page')
-    if (shown.busy) problems.push(requests.pending() ? 'a request never finished' : 'skeleton or spinner left showing')
+    if (shown.busy) problems.push(requests.pending() ? `a request never finished: ${requests.pendingUrls().map((u) => u.replace(server.url, '')).join(', ')}` : 'skeleton or spinner left showing')
   }
   // A page may keep its loading indicator a moment past the answer, not for good.
   const indicatorGone = await page.locator('.van-toast--loading').filter({ visible: true }).first()
