@@ -4,7 +4,7 @@
 // current location, removing one, and the default location's page.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { pageOf, waitForPage } from './harness'
+import { pageOf, settled, waitForPage } from './harness'
 import { ROUTE, bodiesAt, confirmDialog, openAs, toast } from './warehouse-support'
 
 const API = '/user/commodityLocation/'
@@ -16,6 +16,11 @@ const drawer = (page: Page): Locator => page.locator('.list-drawer').filter({ vi
 describe('storage locations', () => {
   it('deletes a ticked location, then all with "全选" but the default one; undone ticks ask for one', async (test) => {
     const { page, server, view } = await openAs(test, 'operator', ROUTE.locations)
+    // The list's own first query and the page's reload at its first show each
+    // replace the list, ticks and all: a tick counts once both are in.
+    await expect.poll(() => server.requests.some((r) => r.path === `${API}list` && (r.body as { pageNumber?: unknown } | undefined)?.pageNumber === 1)).toBe(true)
+    await settled(page)
+    expect(server.requests.filter((r) => r.path === `${API}list` && (r.body as { pageNumber?: unknown } | undefined)?.pageNumber === 2)).toEqual([])
     await card(view, '空置货架').locator('[data-test="location-tick"]').click()
     await menuItem(view, '删除').click()
     await toast(page, '删除成功').waitFor()
