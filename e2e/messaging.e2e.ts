@@ -535,8 +535,8 @@ describe('the chat search and the system messages', () => {
     const view = pageOf(page, SEARCH)
     await view.locator('input').fill('行情')
     await view.locator('input').press('Enter')
-    await view.locator('.chat-search__hit').first().waitFor({ state: 'visible' })
-    expect(await view.locator('.chat-search__hit').first().innerText()).toContain(tag)
+    // a run of hits has no text to read until the browser has laid it out
+    await expect.poll(() => view.locator('.chat-search__hit').first().innerText()).toContain(tag)
     const scroller = view.locator('.product-list__scroller')
     await expect.poll(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
