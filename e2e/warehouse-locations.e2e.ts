@@ -18,9 +18,9 @@ describe('storage locations', () => {
     const { page, server, view } = await openAs(test, 'operator', ROUTE.locations)
     // The list's own first query and the page's reload at its first show each
     // replace the list, ticks and all: a tick counts once both are in.
-    await expect.poll(() => server.requests.some((r) => r.path === `${API}list` && (r.body as { pageNumber?: unknown } | undefined)?.pageNumber === 1)).toBe(true)
+    await expect.poll(() => bodiesAt(server, `${API}list`).some((b) => b.pageNumber === 1)).toBe(true)
     await settled(page)
-    expect(server.requests.filter((r) => r.path === `${API}list` && (r.body as { pageNumber?: unknown } | undefined)?.pageNumber === 2)).toEqual([])
+    expect(bodiesAt(server, `${API}list`).filter((b) => b.pageNumber === 2)).toEqual([])
     await card(view, '空置货架').locator('[data-test="location-tick"]').click()
     await menuItem(view, '删除').click()
     await toast(page, '删除成功').waitFor()

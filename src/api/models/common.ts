@@ -80,6 +80,11 @@ export function recordsOf<Row extends object = Record<string, unknown>>(value: u
   return Array.isArray(value) ? value.filter((row): row is Row => isRecord(row)) : []
 }
 
+/** The texts of a list; anything that is not a non-empty text is left out. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []
+}
+
 /** The record that JSON text stands for; null for anything else. */
 export function parseRecord(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || text.trim() === '') return null

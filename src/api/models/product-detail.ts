@@ -2,7 +2,7 @@
 // `commodityShopDetail`), the shop's customer-service contacts, and what an
 // answer means for the buyer's details page. The stand-in builds its detail
 // answers as `CommodityDetail`, so the demo data and the page read one shape.
-import { UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, recordsOf, textOf, type WireId } from './common'
+import { UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, recordsOf, textList, textOf, type WireId } from './common'
 
 /** The detail record as the server sends it. */
 export interface CommodityDetail {
@@ -62,7 +62,7 @@ export function commodityFrom(result: unknown): BuyerCommodity {
     title: textOf(field('title')),
     salesPrice: textOf(field('salesPrice')),
     description: textOf(field('description')),
-    images: Array.isArray(images) ? images.filter((u): u is string => typeof u === 'string' && u !== '') : [],
+    images: textList(images),
     videoCover: textOf(field('videoCover')),
     videoPath: textOf(field('videoPath')),
     type: typeof type === 'number' ? type : textOf(type),

@@ -2,7 +2,7 @@
 // the shapes of the intake calls. The stand-in's product store is typed with
 // the same record, so what intake sends is what the warehouse pages list.
 import {
-  isEnvelope, isRecord, isSuccess, messageOf, numberOf, readRefusablePage, recordsOf, textOf, idOf,
+  isEnvelope, isRecord, isSuccess, messageOf, numberOf, readRefusablePage, recordsOf, textList, textOf, idOf,
   type PageRead, type RefusableRead, type WireId,
 } from './common'
 
@@ -119,11 +119,6 @@ export const BASE_PRODUCT_KEYS: readonly (keyof BaseProductForm)[] = [
 export interface VideoUploadResult {
   videoUrl: string
   coverUrl: string
-}
-
-/** Text lists: anything that is not a non-empty text is left out. */
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []
 }
 
 /**

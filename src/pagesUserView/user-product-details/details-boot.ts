@@ -3,7 +3,7 @@
 // goes out beside the page's code instead of after the page has mounted, and
 // the first picture is asked for as soon as the answer names it.
 import { commodityShopDetail, getcommodityHomeDetail } from '@/api/modules/catalogue'
-import { isRecord, safeMediaUrl } from '@/api/models/common'
+import { isRecord, safeMediaUrl, textList } from '@/api/models/common'
 import { preloadPicture } from '@/shell'
 
 /** The two detail methods a link may name in `from`, and their calls. */
@@ -40,9 +40,8 @@ let early: EarlyDetails | null = null
  */
 export function leadPictureOf(answer: unknown): string {
   if (!isRecord(answer) || answer.code !== 1 || !isRecord(answer.result)) return ''
-  const images = answer.result.images
-  // the page keeps only the list's non-empty strings (commodityFrom)
-  return safeMediaUrl(Array.isArray(images) ? images.find((entry) => typeof entry === 'string' && entry !== '') : undefined)
+  // the list as the page's record (commodityFrom) keeps it
+  return safeMediaUrl(textList(answer.result.images)[0])
 }
 
 /** Starts the record's request for the opening address's query, once; a query without a usable pair asks nothing. */
