@@ -423,6 +423,30 @@ describe('401 and the token refresh', () => {
     await vi.advanceTimersByTimeAsync(1200)
   })
 
+  it('a 401 that comes back after the refresh was refused asks for no second refresh', async () => {
+    const server = sessionBackend({ refresh: 'refuse' })
+    const inner = backend
+    // '/slow' was sent with the expired token beside '/a' but is answered only after the refusal
+    backend = (req) => (req.path === '/slow'
+      ? new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 401, body: { msg: 'expired' } }), 200))
+      : inner(req))
+    const slow = track(apiRequest('/slow'))
+    track(apiRequest('/a'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(h.relaunch).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(refreshes()).toHaveLength(1)
+    expect(slow.state).toBe('rejected')
+    expect(refreshFailedCalls()).toContainEqual({ url: '/slow' })
+    // a new session's token is refreshed as usual
+    server.refresh = 'ok'
+    h.store.set('accessToken', 'signed-in-again')
+    track(apiRequest('/b'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(refreshes()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1200)
+  })
+
   it.each(['transport', 'unreadable'] as const)('a refresh that fails (%s) changes nothing; the next 401 refreshes again', async (mode) => {
     const server = sessionBackend({ refresh: mode })
     ;[apiRequest('/a'), apiRequest('/b')].map(track)

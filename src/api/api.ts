@@ -40,10 +40,14 @@ interface WrapperState {
   retryQueue: RetryEntry[]
   isRefreshing: boolean
   refreshAttempts: number
+  /** the access token that the waiting calls were sent with, which the refresh replaces */
+  expiredToken: string
+  /** an access token whose session the server ended: a late 401 to it asks for no refresh */
+  refusedToken: string
 }
 
 function freshState(): WrapperState {
-  return { retryQueue: [], isRefreshing: false, refreshAttempts: 0 }
+  return { retryQueue: [], isRefreshing: false, refreshAttempts: 0, expiredToken: '', refusedToken: '' }
 }
 
 const state: WrapperState = freshState()
@@ -188,8 +192,13 @@ function on401(call: Call, answered: Promise<void>): void {
       method: call.method, data: call.data, url: call.path, responseType: call.responseType,
       bodyKind: call.bodyKind, headers: call.extraHeaders, answered,
     })
+  } else if (call.token !== '' && call.token === state.refusedToken) {
+    // The server has already ended this token's session: the sign-in page is
+    // on its way, and another refresh would only be refused again.
+    announceRefreshFailed(answered, call.path)
   } else if (handles401(call.path)) {
     state.refreshAttempts += 1
+    state.expiredToken = call.token
     enqueueRetry(call.method, call.data, call.path, call.responseType, {
       bodyKind: call.bodyKind, headers: call.extraHeaders, answered,
     })
@@ -355,6 +364,7 @@ async function runRefresh(): Promise<void> {
     return
   }
   if (!isSuccess(answer)) {
+    state.refusedToken = state.expiredToken
     announceRefreshFailed(queueAnswered(state.retryQueue))
     state.retryQueue = []
     forceLogout(messageOf(answer))
