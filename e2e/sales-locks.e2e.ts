@@ -180,6 +180,23 @@ describe('locked products', () => {
     await expect.poll(() => sheet.getByRole('button', { name: '请选择' }).count()).toBe(1)
   })
 
+  it('shows a first load that failed with its reason and loads again on "重新加载"; "不允许访问" only for a refusal', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    server.control.inject('/vlm/shop/commodityLocked/queryCommodityLockedById', { status: 500, body: { message: 'boom' }, times: 1 })
+    await gotoRoute(page, server, DETAILS, { optionData: JSON.stringify({ commodityId: 2111, id: 603, storeId: 101 }) })
+    const details = pageOf(page, DETAILS)
+    // a failed call settles a little after its answer
+    await expect.poll(() => shown(details, '网络错误').count(), { timeout: 5000 }).toBe(1)
+    const loads = () => server.requests.filter((r) => r.path === '/vlm/shop/commodityLocked/queryCommodityLockedById').length
+    expect(loads()).toBe(1)
+    expect(await shown(details, '不允许访问').count()).toBe(0)
+    await details.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => details.locator('.lock-details__row').count()).toBe(7)
+    expect(loads()).toBe(2)
+    expect(await shown(details, '网络错误').count()).toBe(0)
+  })
+
   it('shows a refused unlock and a lock of another shop', async (test) => {
     const { page, server } = await open(test, 'operator', DETAILS, { optionData: JSON.stringify({ commodityId: 2111, id: 603, storeId: 101 }) })
     const details = pageOf(page, DETAILS)

@@ -133,6 +133,13 @@ describe('sales order placement', () => {
     await expect.poll(() => form.locator('.specs__chip-name').allInnerTexts()).toEqual(['陈志远', '周婷'])
     await form.getByRole('button', { name: '移除陈志远' }).click()
     await expect.poll(() => form.locator('.specs__chip-name').allInnerTexts()).toEqual(['周婷'])
+    // reopened, the picker ticks who is chosen, and a new tick joins them
+    await form.getByRole('button', { name: /销售人员/ }).click()
+    await expect.poll(() => picker.getByRole('checkbox', { name: '周婷' }).getAttribute('aria-checked')).toBe('true')
+    expect(await picker.getByRole('checkbox', { name: '陈志远' }).getAttribute('aria-checked')).toBe('false')
+    await picker.getByRole('checkbox', { name: '陈志远' }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => form.locator('.specs__chip-name').allInnerTexts()).toEqual(['陈志远', '周婷'])
 
     // a guarantee of our own, chosen once it is there
     await form.getByRole('button', { name: /自定义/ }).click()
@@ -155,10 +162,31 @@ describe('sales order placement', () => {
     await waitForPage(page, 'pagesSalesManage/sales-order-list/sales-order-list')
     const [sent] = bodiesTo(server, BILLING)
     const added = typeStateOf(server.db).guarantees.find((g) => g.name === '免费抛光')
-    expect(sent).toMatchObject({ saleTime: midnight, saleUserIds: ['1003'], afterSaleGuarantee: [added?.id] })
+    expect(sent).toMatchObject({ saleTime: midnight, saleUserIds: ['1002', '1003'], afterSaleGuarantee: [added?.id] })
     const uploaded = /^http:\/\/[^/]+\/files\//
     expect(sent.receiptVoucherPath).toEqual([expect.stringMatching(uploaded), expect.stringMatching(uploaded)])
     expect(sent.additionCost).toEqual([expect.objectContaining({ additionCostTypeId: 21, amount: 300, imgPath: expect.stringMatching(uploaded) })])
+  })
+
+  it('refuses a base cost that is not an amount instead of counting it as 0', async (test) => {
+    const { page, server, form } = await openPlaceForm(test)
+    await form.getByLabel('成交价格').fill('56000')
+    await addCost(page, '维修费', '300')
+    await expect.poll(() => form.getByLabel('附加总成本').inputValue()).toBe('300')
+    const toastShown = () => shown(page.locator('.van-toast'), '请输入正确的原始成本').count()
+    await form.getByLabel('原始成本').fill('abc')
+    await form.getByLabel('原始成本').blur()
+    await expect.poll(toastShown).toBe(1)
+    expect(await form.getByLabel('原始成本').getAttribute('aria-invalid')).toBe('true')
+    await expect.poll(toastShown, { timeout: 5000 }).toBe(0)
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await expect.poll(toastShown).toBe(1)
+    expect(bodiesTo(server, BILLING)).toHaveLength(0)
+    // corrected, the order goes out with the base cost in its total
+    await form.getByLabel('原始成本').fill('100')
+    await form.getByRole('button', { name: '确认开单' }).click()
+    await waitForPage(page, LIST)
+    expect(bodiesTo(server, BILLING)).toEqual([expect.objectContaining({ additionalTotalCost: 300, totalCostPrice: 400 })])
   })
 
   it('refuses to send while a receipt is still uploading, and sends it once it is there', async (test) => {
@@ -300,6 +328,18 @@ describe('category editor', () => {
     await waitForPage(page, PLACE)
     expect(await form.getByLabel('成交价格').inputValue()).toBe('1234')
     expect(await form.locator('.place__card-name').textContent()).toContain('卡地亚 山度士')
+  })
+
+  it('opened as the access token ran out, waits for the refresh and shows its list', async (test) => {
+    const { page, server } = await openPlaceForm(test)
+    await pageOf(page, PLACE).getByRole('button', { name: '增添附加成本' }).click()
+    server.control.expireAccessTokens()
+    await drawer(page).getByRole('button', { name: '添加自定义类型' }).click()
+    await waitForPage(page, CATEGORY)
+    const editor = pageOf(page, CATEGORY)
+    await expect.poll(() => editor.locator('.category__cell').count(), { timeout: 10000 }).toBe(7)
+    expect(server.requests.filter((r) => r.path === '/user/login/refresh').length).toBe(1)
+    expect(await shown(page.locator('body'), '登录已过期，请重新登录').count()).toBe(0)
   })
 
   it('sends nothing for a method outside the allow-list or a broken opt', async (test) => {

@@ -135,6 +135,26 @@ describe('multi mode', () => {
     expect(lastPick(mounted)[1].dataItem).toEqual([])
   })
 
+  it('a reopening ticks the people the page holds as chosen, and a new tick adds to them', async () => {
+    mounted = mountPicker({ selectionMode: false, tickedIds: ['1002', 1006] })
+    await open(mounted)
+    const ticked = () => mounted!.wrapper.findAll('.staff-picker__row').filter((r) => r.find('.van-checkbox__icon--checked').exists()).map((r) => r.text())
+    expect(ticked()).toEqual(['陈志远', '王磊'])
+    const zhou = mounted.wrapper.findAll('.staff-picker__row').find((r) => r.text() === '周婷')!
+    await zhou.find('.van-checkbox__icon').trigger('click')
+    await button(mounted, '确定').trigger('click')
+    expect((lastPick(mounted)[1].dataItem as Array<{ id: number }>).map((e) => e.id)).toEqual([1002, 1006, 1003])
+  })
+
+  it('the page\'s choice is ticked also when the list arrives after the drawer is up', async () => {
+    mounted = mountPicker({ selectionMode: false, tickedIds: [1003] }, null)
+    await open(mounted)
+    mounted.source.staffList = SHOP
+    await flushPromises()
+    await button(mounted, '确定').trigger('click')
+    expect((lastPick(mounted)[1].dataItem as Array<{ id: number }>).map((e) => e.id)).toEqual([1003])
+  })
+
   it.each([
     ['an empty staff list', []],
     ['no list offered yet', null],

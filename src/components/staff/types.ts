@@ -42,6 +42,8 @@ export const staffProps = {
   radioValue: { type: String, default: '' },
   /** single mode: the id chosen before; wins over `radioValue` when it names a listed person */
   radioID: { type: [String, Number] as PropType<string | number>, default: '' },
+  /** multi mode: the ids the page holds as chosen, ticked whenever the list is built */
+  tickedIds: { type: Array as PropType<ReadonlyArray<string | number>>, default: () => [] },
   /** accepted for the pages that pass them; the people come from `staffOption` */
   inContent: { type: Boolean, default: false },
   staffList: { type: Array as PropType<unknown[]>, default: undefined },
