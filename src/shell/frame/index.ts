@@ -1,5 +1,8 @@
 import { keepHiddenPanesInert } from './inert-panes'
 import { emulateTouchWithMouse } from './mouse-touch'
+import { installKeyboardAccess } from './keyboard-access'
+import { installOverlayKeys } from './overlays'
+import { dropDragClicks } from './drag-click'
 import { createApp, type App, type Component } from 'vue'
 import type { ShellConfig } from '../types'
 import { appVisibility, openFirstPage, parseUrl, startNav, stopNav, viewStack, type PageWait } from '../nav'
@@ -62,6 +65,7 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   app.mount(el)
   const stopInertPanes = keepHiddenPanesInert(document.body)
   emulateTouchWithMouse(window)
+  const stopKeyboard = [installKeyboardAccess(document), installOverlayKeys(document), dropDragClicks(window)]
 
   const first = address?.initialUrl ? parseUrl(address.initialUrl) : { route: config.entryPagePath, query: {} }
   callAppHooks('launch', { path: first.route, query: first.query })
@@ -98,6 +102,7 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
     ready,
     unmount() {
       stopInertPanes()
+      stopKeyboard.forEach((stop) => stop())
       document.removeEventListener('visibilitychange', onVisibility)
       window.removeEventListener('pagehide', onExit)
       window.removeEventListener('beforeunload', onExit)

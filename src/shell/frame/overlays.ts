@@ -1,0 +1,179 @@
+// Popups, sheets, pickers and menus for a keyboard: Escape closes the one on
+// top, an overlay opened from the keyboard takes the focus (and Tab stays
+// inside it), and when an overlay closes the focus goes back to the control
+// that opened it.
+//
+// An overlay is one of the kit's popups, or an element of the app's own marked
+// `data-overlay`. Escape uses the overlay's own way out, the first of: an
+// element marked `data-dismiss` inside it, the kit's cancel or close control,
+// or the mask drawn just before it (the kit's overlay, or an element marked
+// `data-dismiss`), so the page closes it as a tap would.
+
+export const OVERLAY = '.van-popup:not(.van-toast), [data-overlay]'
+
+/** The ways out, most particular first. */
+const WAYS_OUT = [
+  '[data-dismiss]', '.van-picker__cancel', '.van-action-sheet__cancel', '.van-share-sheet__cancel',
+  '.van-dialog__cancel', '.van-popup__close-icon', '.van-image-preview__close-icon',
+]
+
+const FOCUSABLE = [
+  'a[href]', 'button:not([disabled])', 'input:not([disabled]):not([type="hidden"])', 'select:not([disabled])',
+  'textarea:not([disabled])', '[tabindex]:not([tabindex="-1"])', '[contenteditable]:not([contenteditable="false"])',
+].join(', ')
+
+function isShown(el: HTMLElement): boolean {
+  if (!el.isConnected || el.getAttribute('aria-hidden') === 'true') return false
+  if (el.getClientRects().length === 0) return false
+  return getComputedStyle(el).visibility !== 'hidden'
+}
+
+function zOf(el: HTMLElement): number {
+  for (let at: HTMLElement | null = el; at; at = at.parentElement) {
+    const z = Number.parseInt(getComputedStyle(at).zIndex, 10)
+    if (Number.isFinite(z)) return z
+  }
+  return 0
+}
+
+/** The overlays on screen, the topmost last. */
+export function openOverlays(doc: Document): HTMLElement[] {
+  const shown = [...doc.querySelectorAll<HTMLElement>(OVERLAY)].filter(isShown)
+  // Later in the document wins a tie, as it is drawn over the earlier.
+  return shown.map((el, order) => ({ el, z: zOf(el), order }))
+    .sort((a, b) => a.z - b.z || a.order - b.order)
+    .map((entry) => entry.el)
+}
+
+/** The control that closes `overlay` as a tap on it would, or null when it has none. */
+export function wayOut(overlay: HTMLElement): HTMLElement | null {
+  for (const selector of WAYS_OUT) {
+    const found = [...overlay.querySelectorAll<HTMLElement>(selector)]
+      .find((el) => el.closest(OVERLAY) === overlay && isShown(el))
+    if (found) return found
+  }
+  const mask = overlay.previousElementSibling
+  if (mask instanceof HTMLElement && mask.matches('.van-overlay, [data-dismiss]') && isShown(mask)) return mask
+  return null
+}
+
+function focusablesIn(overlay: HTMLElement): HTMLElement[] {
+  return [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => isShown(el) && !el.closest('[inert]'))
+}
+
+/** Who opened each overlay on screen (null: it was there already, or nothing had the focus). */
+const openers = new Map<HTMLElement, HTMLElement | null>()
+let keyboardUsed = false
+
+function focusInto(overlay: HTMLElement): void {
+  if (overlay.contains(document.activeElement)) return
+  const target = overlay.hasAttribute('tabindex') ? overlay : focusablesIn(overlay)[0]
+  target?.focus({ preventScroll: true })
+}
+
+function opened(overlay: HTMLElement): void {
+  const active = document.activeElement
+  const opener = active instanceof HTMLElement && active !== document.body && !overlay.contains(active) ? active : null
+  openers.set(overlay, opener)
+  if (keyboardUsed && opener) focusInto(overlay)
+}
+
+function closed(overlay: HTMLElement): void {
+  const opener = openers.get(overlay) ?? null
+  openers.delete(overlay)
+  const active = document.activeElement
+  const lost = !active || active === document.body || overlay.contains(active) || !(active instanceof HTMLElement) || !isShown(active)
+  if (lost && opener && isShown(opener)) opener.focus({ preventScroll: true })
+}
+
+/** Checks what opened and closed since the last look. */
+function review(doc: Document): void {
+  for (const overlay of [...openers.keys()]) if (!isShown(overlay)) closed(overlay)
+  for (const overlay of openOverlays(doc)) if (!openers.has(overlay)) opened(overlay)
+}
+
+function mayHoldOverlay(node: Node): boolean {
+  return node instanceof Element && (node.matches(OVERLAY) || node.querySelector(OVERLAY) !== null)
+}
+
+function onKeydown(ev: KeyboardEvent, doc: Document): void {
+  keyboardUsed = true
+  if (ev.key === 'Escape') closeTop(ev, doc)
+  else if (ev.key === 'Tab') keepTabInside(ev, doc)
+}
+
+function closeTop(ev: KeyboardEvent, doc: Document): void {
+  if (ev.defaultPrevented) return
+  const top = openOverlays(doc).pop()
+  if (!top) return
+  // The kit's dialog answers Escape itself while it holds the focus.
+  if (top.classList.contains('van-dialog') && ev.target === top) return
+  const control = wayOut(top)
+  if (!control) return
+  ev.preventDefault()
+  ev.stopPropagation()
+  control.click()
+}
+
+function keepTabInside(ev: KeyboardEvent, doc: Document): void {
+  const top = openOverlays(doc).pop()
+  if (!top || !openers.has(top)) return
+  const inside = focusablesIn(top)
+  if (inside.length === 0) return
+  const active = doc.activeElement
+  const first = inside[0]
+  const last = inside[inside.length - 1]
+  let next: HTMLElement | null = null
+  if (!(active instanceof HTMLElement) || !top.contains(active)) next = ev.shiftKey ? last : first
+  else if (ev.shiftKey && (active === first || active === top)) next = last
+  else if (!ev.shiftKey && active === last) next = first
+  if (next) {
+    ev.preventDefault()
+    next.focus({ preventScroll: true })
+  }
+}
+
+/** Watches the document's overlays and keys; answers a function that stops. */
+export function installOverlayKeys(doc: Document): () => void {
+  let queued = false
+  const look = (): void => {
+    if (queued) return
+    queued = true
+    // once the change is drawn, so that a popup just shown has its size
+    requestAnimationFrame(() => {
+      queued = false
+      review(doc)
+    })
+  }
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      const touches = record.type === 'attributes'
+        ? record.target instanceof Element && record.target.matches(OVERLAY)
+        : [...record.addedNodes, ...record.removedNodes].some(mayHoldOverlay)
+      if (touches) {
+        look()
+        return
+      }
+    }
+  })
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'aria-hidden'] })
+  const keydown = (ev: KeyboardEvent): void => onKeydown(ev, doc)
+  const pointer = (): void => { keyboardUsed = false }
+  // After the page's own handlers, so that a field's Escape is its own first.
+  doc.addEventListener('keydown', keydown)
+  doc.addEventListener('pointerdown', pointer, true)
+  // A popup's leave transition ends with it hidden, which the observer sees.
+  const settled = (ev: Event): void => {
+    if (ev.target instanceof Element && ev.target.matches(OVERLAY)) look()
+  }
+  doc.addEventListener('transitionend', settled, true)
+  doc.addEventListener('animationend', settled, true)
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('keydown', keydown)
+    doc.removeEventListener('pointerdown', pointer, true)
+    doc.removeEventListener('transitionend', settled, true)
+    doc.removeEventListener('animationend', settled, true)
+    openers.clear()
+  }
+}
