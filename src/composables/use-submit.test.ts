@@ -5,7 +5,8 @@ const loading = vi.fn()
 const hideLoading = vi.fn()
 vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), toast, loading, hideLoading }))
 
-const { useSubmit } = await import('./use-submit')
+const { useSubmit, until, HOLD_LIMIT_MS } = await import('./use-submit')
+const { ref } = await import('vue')
 const { translate } = await import('@/language')
 
 const ok = { code: 1, successful: true, msg: '保存成功', result: null }
@@ -89,5 +90,74 @@ describe('submit', () => {
     expect(submit.busy.value).toBe(false)
     const again = useSubmit({ send: () => Promise.resolve(ok) })
     expect((await again.run()).ok).toBe(true)
+  })
+})
+
+describe('submit held until the page shows the answer', () => {
+  it('ignores a tap after the answer until the follow-up settles, then sends again', async () => {
+    const shown = deferred<void>()
+    const send = vi.fn(() => Promise.resolve(ok))
+    const onSuccess = vi.fn()
+    const submit = useSubmit({ send, onSuccess, holdUntil: () => shown.promise })
+    const first = submit.run()
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled())
+    expect(submit.busy.value).toBe(true)
+    expect(await submit.run()).toEqual({ ok: false, ignored: true })
+    shown.resolve()
+    expect((await first).ok).toBe(true)
+    expect(submit.busy.value).toBe(false)
+    expect((await submit.run()).ok).toBe(true)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the success when the follow-up fails, and does not hold after a refusal', async () => {
+    const failing = useSubmit({ send: () => Promise.resolve(ok), holdUntil: () => Promise.reject(new Error('reload failed')) })
+    expect((await failing.run()).ok).toBe(true)
+    expect(failing.busy.value).toBe(false)
+    const holdUntil = vi.fn(() => new Promise<void>(() => {}))
+    const refused = useSubmit({ send: () => Promise.resolve({ code: 0, successful: false, msg: '已存在', result: null }), holdUntil })
+    expect((await refused.run()).ok).toBe(false)
+    expect(holdUntil).not.toHaveBeenCalled()
+    expect(refused.busy.value).toBe(false)
+  })
+
+  it('lets the button go after the hold limit when the follow-up never settles', async () => {
+    vi.useFakeTimers()
+    try {
+      const submit = useSubmit({ send: () => Promise.resolve(ok), holdUntil: () => new Promise<void>(() => {}) })
+      const run = submit.run()
+      await vi.advanceTimersByTimeAsync(HOLD_LIMIT_MS - 1)
+      expect(submit.busy.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect((await run).ok).toBe(true)
+      expect(submit.busy.value).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('waits with `until` for the state the page shows', async () => {
+    const pending = ref<object | null>({})
+    const submit = useSubmit({ send: () => Promise.resolve(ok), holdUntil: () => until(() => pending.value === null) })
+    const run = submit.run()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(submit.busy.value).toBe(true)
+    pending.value = null
+    expect((await run).ok).toBe(true)
+    expect(submit.busy.value).toBe(false)
+    await expect(until(() => true)).resolves.toBeUndefined()
+  })
+
+  it('asks the page first on a failure, so it can show the failure its own way instead of the toast', async () => {
+    const order: string[] = []
+    toast.mockImplementation(() => { order.push('toast') })
+    const refused = () => Promise.resolve({ code: 0, successful: false, msg: '库存不足', result: null })
+    await useSubmit({ send: refused, onFailure: (f) => { order.push(`page:${f.message}`) } }).run()
+    expect(order).toEqual(['page:库存不足', 'toast'])
+    toast.mockClear()
+    await useSubmit({ send: refused, onFailure: () => true }).run()
+    expect(toast).not.toHaveBeenCalled()
+    toast.mockImplementation(() => {})
   })
 })

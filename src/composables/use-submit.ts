@@ -1,7 +1,9 @@
 // One way to send an action to the server: taps while it runs are ignored,
-// its busy state is cleared however it ends, a refusal shows the page's own
-// text or the server's message, and success is shown only on the server's word.
-import { readonly, ref, type Ref } from 'vue'
+// and so are taps until the page shows what the answer made (the reload after
+// it, the drawer it closes), so a second tap never acts on the old state. Its
+// busy state is cleared however it ends, a refusal shows the page's own text
+// or the server's message, and success is shown only on the server's word.
+import { effectScope, readonly, ref, watch, type Ref } from 'vue'
 import { hideLoading, loading, toast } from '@/shell'
 import { translate } from '@/language'
 import { isSuccess, type ApiResponse } from '@/api/models/common'
@@ -28,10 +30,51 @@ export interface SubmitOptions<Args extends unknown[], Answer extends ApiRespons
   loadingText?: string
   /** whether that indicator blocks taps on the page (it does when left out) */
   loadingMask?: boolean
-  /** runs after success, with the answer */
+  /** runs after success, with the answer; the action stays busy until what it returns settles */
   onSuccess?: (answer: Answer, ...args: Args) => void | Promise<void>
-  /** runs after any failure, once its text is shown; return true to show nothing */
+  /**
+   * Runs after `onSuccess`: what the page shows of the answer's effect, as a
+   * promise (the reload it started, the drawer it closes). The action stays
+   * busy until it settles, for at most `HOLD_LIMIT_MS`; how it ends does not
+   * change the action's own outcome.
+   */
+  holdUntil?: (answer: Answer, ...args: Args) => Promise<unknown>
+  /**
+   * Runs first on any failure, before any text is shown, with the failure and
+   * the text meant for it; return true to show nothing (the page shows it its own way).
+   */
   onFailure?: (failure: SubmitFailure<Answer>) => boolean | void
+}
+
+/** The longest an action stays busy for what follows its success, so no button stays stuck. */
+export const HOLD_LIMIT_MS = 10000
+
+/**
+ * Resolves once `condition` holds (at once when it already does): a page's
+ * follow-up as a promise, such as `until(() => feed.pending.value === null)`.
+ */
+export function until(condition: () => boolean): Promise<void> {
+  if (condition()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const scope = effectScope(true)
+    scope.run(() => {
+      watch(condition, (met) => {
+        if (!met) return
+        scope.stop()
+        resolve()
+      }, { flush: 'sync' })
+    })
+  })
+}
+
+async function hold(follow: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<void>((resolve) => { timer = setTimeout(resolve, HOLD_LIMIT_MS) })
+  try {
+    await Promise.race([follow.then(() => undefined, () => undefined), limit])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 export type FailureIcon = 'none' | 'error'
@@ -51,7 +94,7 @@ export type SubmitResult<Answer> = { ok: true; answer: Answer } | { ok: false; f
 export interface Submit<Args extends unknown[], Answer> {
   /** true while the action runs */
   readonly busy: Readonly<Ref<boolean>>
-  /** Sends once; a call while one runs is ignored. */
+  /** Sends once; a call while one runs, or while its success is still being shown, is ignored. */
   run: (...args: Args) => Promise<SubmitResult<Answer>>
 }
 
@@ -88,6 +131,7 @@ export function useSubmit<Args extends unknown[], Answer extends ApiResponse = A
         toast({ title: translate(options.success), icon: options.successIcon ?? 'success', duration: options.successMs })
       }
       await options.onSuccess?.(answer, ...args)
+      if (options.holdUntil) await hold(Promise.resolve().then(() => options.holdUntil?.(answer, ...args)))
       return { ok: true, answer }
     } finally {
       busy.value = false
