@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import walls from './scripts/import-walls.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'coverage/**', 'e2e/artifacts/**', 'src/static/**/*.js'] },
@@ -36,5 +37,12 @@ export default tseslint.config(
         { object: 'window', property: 'WebSocket' },
         { object: 'window', property: 'XMLHttpRequest' }],
     },
+  },
+  {
+    // Route folders import their own files, their package's shared folders and
+    // the shared layers; the shared layers never import a page or src/app.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { walls },
+    rules: { 'walls/import-walls': 'error' },
   },
 )

@@ -42,7 +42,7 @@ const ENTRY_MODULE = srcFile('main.ts')
 const HOME_PAGE = srcFile('pages/home/home.vue')
 const SIGN_IN_PAGE = srcFile('pages/logins/login-signin/login-signin.vue')
 /** Home's parts that other list pages use together too: their shared chunk holds little they would not load anyway. */
-const HOME_SCREEN_PARTS = /[\\/]src[\\/](pages[\\/]home|components[\\/](product-list|general-item|filtration-tabs)|composables[\\/]list-feed)[\\/]/
+const HOME_SCREEN_PARTS = /[\\/]src[\\/](pages[\\/]home[\\/]|components[\\/](product-list|general-item|filtration-tabs|home-card)[\\/]|composables[\\/]list-feed[\\/]|utils[\\/](sort-bar|catalogue-cards)\.ts)/
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null

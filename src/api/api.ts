@@ -74,6 +74,14 @@ export function storedText(key: string): string {
   return ''
 }
 
+/**
+ * The header an upload carries: the access token stored at the moment of the
+ * upload, so an upload after a token refresh carries the new one.
+ */
+export function uploadHeader(): Record<string, string> {
+  return { accessToken: storedText('accessToken') }
+}
+
 function pathOnly(path: string): string {
   const cut = path.indexOf('?')
   return cut < 0 ? path : path.slice(0, cut)

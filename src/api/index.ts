@@ -20,7 +20,7 @@ export * from './modules/warehouse'
 export * from './modules/sales'
 export * from './modules/orders'
 export * from './types'
-export { apiRequest, refreshAccessToken, forceLogout, enqueueRetry, resetApiState, getApiState } from './api'
+export { apiRequest, refreshAccessToken, forceLogout, enqueueRetry, resetApiState, getApiState, uploadHeader } from './api'
 
 export const api = Object.freeze({
   ...frame, ...account, ...catalogue, ...messaging, ...shop, ...warehouse, ...sales, ...orders,

@@ -7,6 +7,9 @@ import {
 } from '@/shell'
 import type { OneClickLoginService } from '@/shell'
 import { byOneClick, languageConversion } from '@/api/modules/frame'
+import { serverLanguageKey, syncServerLanguage } from '@/api/server-language'
+import { failureOf, failureText } from '@/utils/failure-text'
+import { startUpgradeCheck } from '@/utils/upgrade-check'
 import type { LoginResult } from '@/api/types'
 import { EXPIRY_KEYS, TOKEN_KEYS, clearSession, getStoredUserInfo, saveLoginSession, shouldRememberPhone } from '@/state/session'
 import { SIGN_IN_ROUTE, signInUrlFor } from '@/config/sign-in'
@@ -62,27 +65,6 @@ export const oneClickLoginStyle: Parameters<OneClickLoginService['login']>[0] = 
   },
 })
 
-interface CodedFailure {
-  code?: number | string
-  errMsg?: string
-}
-
-function failureOf(error: unknown): CodedFailure {
-  if (typeof error === 'object' && error !== null) return error as CodedFailure
-  return { errMsg: String(error) }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message
-  const f = failureOf(error)
-  return `${f.code ?? ''} ${f.errMsg ?? ''}`.trim()
-}
-
-/** "us" for English, "cn" otherwise: the server's own names of the two locales. */
-export function serverLanguageKey(locale: string = getLocale()): 'us' | 'cn' {
-  return locale === 'en' ? 'us' : 'cn'
-}
-
 /**
  * Replaces every page by the sign-in page: password sign-in (type 0) in
  * English, SMS sign-in (type 1) otherwise. The follow-up runs once the page is
@@ -92,26 +74,9 @@ export async function relaunchToSignIn(followUp?: () => void, locale: string = g
   try {
     await relaunch(signInUrlFor(locale))
   } catch (error) {
-    log.error('the sign-in page could not be opened:', describe(error))
+    log.error('the sign-in page could not be opened:', failureText(error))
   } finally {
     followUp?.()
-  }
-}
-
-/** Tells the server the user's locale; its answer is not read. */
-export function syncServerLanguage(): void {
-  const info = getStoredUserInfo()
-  languageConversion({ key: serverLanguageKey(), userID: info?.id }).catch((error: unknown) => {
-    log.error('languageConversion failed:', describe(error))
-  })
-}
-
-/** Starts the upgrade check; its outcome reaches the settings pages as `updateApp`. */
-export function startUpgradeCheck(): void {
-  try {
-    getService('upgrade').check().catch((error: unknown) => log.error('upgrade check failed:', describe(error)))
-  } catch (error) {
-    log.error('upgrade check failed:', describe(error))
   }
 }
 
@@ -192,7 +157,7 @@ export function checkSessionOnLaunch(): void {
   holdFirstPage(preLogin.then(
     () => { void oneClickLogin() },
     (error: unknown) => {
-      log.error('one-click pre-login failed:', describe(error))
+      log.error('one-click pre-login failed:', failureText(error))
       return relaunchToSignIn(closeSplash)
     },
   ))
@@ -211,7 +176,7 @@ async function offerNetworkSettings(): Promise<void> {
 
 async function onServiceFailure(error: unknown): Promise<void> {
   const { code } = failureOf(error)
-  log.error('one-click sign-in failed:', describe(error))
+  log.error('one-click sign-in failed:', failureText(error))
   const service = getService('oneClickLogin')
   if (Number(code) === ONE_CLICK_NO_NETWORK && (await getNetworkType()) === 'none') {
     await offerNetworkSettings()
@@ -254,14 +219,14 @@ export async function oneClickLogin(): Promise<void> {
     await languageConversion({ key: serverLanguageKey(), userID: userId })
     saveLoginSession(result, EXPIRY_KEYS)
     service.closeAuthView()
-    void switchTab(HOME_TAB).catch((error: unknown) => log.error('switching to Home failed:', describe(error)))
+    void switchTab(HOME_TAB).catch((error: unknown) => log.error('switching to Home failed:', failureText(error)))
     emit('refreshHomeList', true)
     const chat = useChatStore()
     if ((typeof userId === 'number' || typeof userId === 'string') && userId !== '' && !chat.currentWs?.isOpenSocket) {
       chat.initWs(userId)
     }
   } catch (error) {
-    log.error('one-click sign-in failed:', describe(error))
+    log.error('one-click sign-in failed:', failureText(error))
     await modal({ title: '一键登录失败', content: '使用其他方式登录', confirmText: '确定', showCancel: false })
     service.closeAuthView()
     await relaunchToSignIn()

@@ -17,9 +17,9 @@ vi.mock('@/shell', async () => ({
   removeTabBadge: (i: number) => h.badges.delete(i),
 }))
 vi.mock('@/api/modules/frame', () => ({ userChatSessiongetList: (a: unknown) => h.sessions(a) }))
-vi.mock('./launch', () => ({ startUpgradeCheck: () => { h.upgrade += 1 } }))
+vi.mock('@/utils/upgrade-check', () => ({ startUpgradeCheck: () => { h.upgrade += 1 } }))
 
-const { showSequence, ensureChatSocket, unreadBadgeText } = await import('./show')
+const { showSequence, ensureChatSocket } = await import('./show')
 const storage = await import('@/shell/storage')
 const bus = await import('@/shell/bus')
 
@@ -121,11 +121,5 @@ describe('ensureChatSocket', () => {
     store.currentWs = { isOpenSocket: false }
     ensureChatSocket(store as never)
     expect(store.initWs).not.toHaveBeenCalled()
-  })
-})
-
-describe('unreadBadgeText', () => {
-  it.each([[-1, null], ['12', '12'], ['x', null], [null, null], [250, '99+']])('%j gives %j', (count, text) => {
-    expect(unreadBadgeText(count)).toBe(text)
   })
 })

@@ -1,33 +1,18 @@
 // What the root does each time the app comes to the foreground: the unread
 // badge of the Message tab, the chat sessions for the Message tab, and a chat
 // socket for a signed-in user who has none.
-import { createLogger, emit, getLocale, removeTabBadge, setTabBadge } from '@/shell'
+import { createLogger, emit, getLocale } from '@/shell'
 import { userChatSessiongetList } from '@/api/modules/frame'
 import { EVENTS } from '@/config/events'
 import { getStoredUserId, getStoredUserInfo } from '@/state/session'
 import type { useChatStore } from '@/state/modules/chat'
-import { startUpgradeCheck } from './launch'
+import { updateUnreadBadge } from '@/utils/unread-badge'
+import { startUpgradeCheck } from '@/utils/upgrade-check'
 import { loadAgainAfterRefresh, refusedWith401 } from './after-refresh'
 
 const log = createLogger('app/show')
 
-export const MESSAGE_TAB_INDEX = 2
 const SESSION_PAGE_SIZE = 10
-
-/** The badge text of an unread count: the count, "99+" above 99; null for no badge. */
-export function unreadBadgeText(count: unknown): string | null {
-  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
-  if (!Number.isFinite(n) || n <= 0) return null
-  return n > 99 ? '99+' : String(Math.floor(n))
-}
-
-/** Shows the unread total of a session list answer on the Message tab, or removes the badge. */
-export function updateUnreadBadge(result: unknown): void {
-  const count = typeof result === 'object' && result !== null ? (result as { unreadTotalCount?: unknown }).unreadTotalCount : undefined
-  const text = unreadBadgeText(count)
-  if (text === null) removeTabBadge(MESSAGE_TAB_INDEX)
-  else setTabBadge(MESSAGE_TAB_INDEX, text)
-}
 
 /**
  * The replay after a token refresh answers the request layer, not this

@@ -4,24 +4,10 @@ const push = vi.fn(() => Promise.resolve())
 vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), push }))
 
 const { createFilterBar } = await import('./use-filter-bar')
-const { sortFlags, useSortBar } = await import('./use-sort-bar')
+const { useSortBar } = await import('./use-sort-bar')
 const { defaultProductFilter } = await import('@/utils/filter')
 
 const OFF = { product: null, establish: null, price: null, modify: null }
-
-describe('sort flags', () => {
-  it.each([
-    ['price', 'asc', { price: true, modify: null }],
-    ['price', 'desc', { price: false, modify: null }],
-    ['price', null, { price: null, modify: null }],
-    ['modify', 'asc', { price: null, modify: true }],
-    ['modify', 'desc', { price: null, modify: false }],
-  ] as const)('%s turned to %s', (key, value, expected) => {
-    // the other sort starts on, and goes off
-    const start = { ...OFF, price: key === 'modify' ? true : null, modify: key === 'price' ? false : null }
-    expect(sortFlags(start, key, value)).toEqual({ ...OFF, ...expected })
-  })
-})
 
 function bar() {
   const reload = vi.fn()

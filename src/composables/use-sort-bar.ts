@@ -8,10 +8,8 @@ import { push } from '@/shell'
 import { translate } from '@/language'
 import { routeUrl } from '@/config/routes'
 import type { FilterBar } from './use-filter-bar'
-import type { ProductFilter, SortFlags } from '@/utils/filter'
-import type { FiltrationMenuItem } from '@/components/filtration-tabs/types'
-
-export type SortKey = 'price' | 'modify'
+import type { ProductFilter } from '@/utils/filter'
+import { NO_HIGHLIGHT, flagsAfterSortTap, randomBarKey, type FiltrationMenuItem, type SortKey } from '@/utils/sort-bar'
 
 /** The entries in bar order; the sort keys of the first two. */
 const SORT_KEYS: readonly SortKey[] = ['price', 'modify']
@@ -22,13 +20,6 @@ export function sortMenu(): FiltrationMenuItem[] {
     { title: translate('更新时间'), type: 'sort', value: null },
     { title: translate('条件筛选'), type: 'click', value: null },
   ]
-}
-
-/** The sort flags after `key` turned to `value` ("asc", "desc" or none). */
-export function sortFlags(flags: SortFlags, key: SortKey, value: string | null): SortFlags {
-  const flag = value === 'asc' ? true : value === 'desc' ? false : null
-  const other: SortKey = key === 'price' ? 'modify' : 'price'
-  return { ...flags, [key]: flag, [other]: null }
 }
 
 export interface SortBarOptions {
@@ -56,15 +47,14 @@ export interface SortBar {
 
 export function useSortBar(options: SortBarOptions): SortBar {
   const menu = ref<FiltrationMenuItem[]>(sortMenu())
-  const barKey = ref(options.initialKey ?? 99999)
-  const rekey = (): void => { barKey.value = 9 + Math.floor(Math.random() * 99991) }
+  const barKey = ref(options.initialKey ?? NO_HIGHLIGHT)
+  const rekey = (): void => { barKey.value = randomBarKey() }
 
   function setSort(index: number, value: string | null): void {
-    const key = SORT_KEYS[index]
     menu.value = menu.value.map((item, i) => (i !== index && i < SORT_KEYS.length ? { ...item, value: null } : item))
     if (value === 'asc' || value === 'desc') options.onSorted?.()
     const { filters } = options
-    filters.set({ filedMap: sortFlags(filters.values.value.filedMap, key, value) })
+    filters.set({ filedMap: flagsAfterSortTap(filters.values.value.filedMap, index, value) })
     if (value !== 'asc' && value !== 'desc') {
       options.reload()
       rekey()

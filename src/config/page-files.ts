@@ -2,7 +2,11 @@
 // has preloaded beside it. The table is a chunk of its own (it grows with
 // every page, and the first screens load without it): the registry asks for
 // it once the first page is up, or when a page is opened before that.
-import type { PageLoader, PageModule } from './pages'
+
+/** What a page file's chunk exports. */
+export type PageModule = { default: unknown }
+/** Loads one page file. */
+export type PageLoader = () => Promise<PageModule>
 
 // Only the page packages: a component folder that the registry names as a page
 // is never loaded as one (opened without its properties it would break).

@@ -7,8 +7,9 @@ import type { NavButton } from '@/shell'
 import { locales } from '@/language/titles'
 import { appConfig } from './appConfig'
 import {
-  BRAND_BAR_FONT, loadPageFiles, loadPageMissing, loaderFor, pageEntries, pageRegistry, pageRoutes, type PageLoader, type RegisteredPage,
+  BRAND_BAR_FONT, loadPageFiles, loadPageMissing, loaderFor, pageEntries, pageRegistry, pageRoutes, type RegisteredPage,
 } from './pages'
+import type { PageLoader } from './page-files'
 
 // The "page not available" page goes back through the shell.
 vi.mock('@/shell', () => ({ back: vi.fn(), currentPages: vi.fn(() => []), switchTab: vi.fn(), buildUrl: vi.fn() }))

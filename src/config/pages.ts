@@ -3,6 +3,7 @@
 // each page is a lazily loaded chunk of its own.
 import type { NavButton, PageMeta, PageRoute, ShellPageEntry } from '@/shell'
 import { ROUTES } from './routes'
+import type { PageLoader } from './page-files'
 import iconFontUrl from '@/static/iconfont/my-icons.woff2?url'
 
 /** A registry record after loading: `path` is the navigation URL, `meta.route` the route. */
@@ -171,8 +172,6 @@ export const pageRegistry: readonly RegisteredPage[] = deepFreeze(records.map(re
 export const pageRoutes: readonly string[] = Object.freeze(pageRegistry.map((p) => p.meta.route))
 
 // ---------- lazy loaders ----------
-export type PageModule = { default: unknown }
-export type PageLoader = () => Promise<PageModule>
 type PageFiles = Readonly<Record<string, PageLoader>>
 
 // The pages a start opens (Home, sign-in, and the product a shared link

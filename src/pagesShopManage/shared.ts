@@ -23,10 +23,6 @@ export function sessionUser(): SessionUser {
   }
 }
 
-export function uploadHeader(): Record<string, string> {
-  return { accessToken: textOf(getStorageSync('accessToken')) }
-}
-
 /** The default avatar of a person without a usable picture. */
 export const DEFAULT_AVATAR: string = avatar
 

@@ -6,7 +6,7 @@ import { pnlimgHost } from '@/config/settings'
 import { uploadedPicture } from '@/api/models/shop-admin'
 import type { UploadFileItem } from '@/components/upload-grid/types'
 import { requestMediaPermission } from '@/utils/media-permission'
-import { uploadHeader } from './shared'
+import { uploadHeader } from '@/api'
 
 /** 3 MiB */
 export const SHOP_PICTURE_MAX_BYTES = 3 * 1024 * 1024

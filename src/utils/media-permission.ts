@@ -27,9 +27,14 @@ async function askAndroid(permissions: readonly string[], title: string, message
   }
 }
 
+/** Whether pictures may be picked now, asked with a page's own prompt texts. */
+export function requestMediaPermissionWith(title: string, message: string): Promise<boolean> {
+  return askAndroid(MEDIA_PERMISSIONS, title, message)
+}
+
 /** Whether pictures may be picked now. */
 export function requestMediaPermission(): Promise<boolean> {
-  return askAndroid(MEDIA_PERMISSIONS, translate('权限申请'), translate('权限申请通用提示'))
+  return requestMediaPermissionWith(translate('权限申请'), translate('权限申请通用提示'))
 }
 
 /** Whether pictures may be saved to the phone now (download, price picture). */

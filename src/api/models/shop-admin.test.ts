@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   readStaffPage, applyPermissionTick, collectGrantedIds, deleteTypesOf, describeLogRecord, logQueryBody, menuIdsOf, parseContactOption,
-  parseEditorParams, permissionFlags, splitContacts, uploadedPicture, type PermissionNode,
+  editorParams, parseEditorParams, permissionFlags, splitContacts, uploadedPicture, type PermissionNode,
 } from './shop-admin'
 import { encodeQuery, decodeQuery } from '@/shell'
-import { editorParams } from '@/pagesShopManage/shop-access-manage/editor-params'
 
 const node = (id: number, children: PermissionNode[] = [], select = false): PermissionNode =>
   ({ id, name: `n${id}`, parentId: null, select, children })

@@ -136,6 +136,17 @@ export interface EmployeeEditorParams {
 }
 
 /**
+ * The record the staff list hands the permission editor: the kind, the
+ * editor's title, and for an edit every field of the row (a row field of the
+ * same name wins). The shell percent-encodes the value, so a nickname holding
+ * "&", "#" or "%" reaches the editor whole.
+ */
+export function editorParams(kind: 'add' | 'edit', row: PermissionStaff | undefined, t: (key: string) => string): string {
+  const record = { types: kind, navName: t(kind === 'add' ? '增添新员工' : '编辑员工'), ...(kind === 'edit' ? row : {}) }
+  return JSON.stringify(record)
+}
+
+/**
  * Reads the editor's `params`: JSON text of a record whose `types` is "add"
  * or "edit", and an edit record needs an `id`. Anything else is null.
  */

@@ -1,21 +1,7 @@
-/** One entry of the sort and filter bar. */
-export interface FiltrationMenuItem {
-  /** the label, translated by the page */
-  title: string
-  type: 'sort' | 'click' | 'btn'
-  /** "sort": null, "asc" or "desc"; "click": unused; "btn": the glyph shown now */
-  value: string | null
-  /** "btn" only: one of the two glyph names */
-  downIcon?: string
-  /** "btn" only: the other glyph name */
-  ascIcon?: string
-  [field: string]: unknown
-}
+// The bar's entries and its no-highlight token are the sort bar's (utils/sort-bar).
+export { NO_HIGHLIGHT, type FiltrationMenuItem } from '@/utils/sort-bar'
 
 export type SortValue = 'asc' | 'desc' | null
-
-/** The bar's token for "nothing highlighted". */
-export const NO_HIGHLIGHT = 99999
 
 /** The next state of a sort: off → ascending → descending → off. */
 export function nextSortValue(value: unknown): SortValue {

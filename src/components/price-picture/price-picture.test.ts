@@ -14,7 +14,7 @@ vi.mock('@/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api')>()),
   smartScreenshot: fx.screenshot,
 }))
-vi.mock('@/tool/useFun/useImageDownload', () => ({
+vi.mock('@/composables/use-image-download', () => ({
   useImageDownload: (urls: string[]) => { fx.order.push('download'); return fx.download(urls) },
 }))
 vi.mock('@/shell', async (importOriginal) => ({

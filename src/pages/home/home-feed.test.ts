@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  PRICE_ITEM, UPDATE_TIME_ITEM, bannerFromAnswer, bannerFromStorage, flagsAfterSortTap, homeBarItems, pageSizeAfter, showSorts, sortValueOf,
-  storedToggle,
-} from './home-feed'
+import { bannerFromAnswer, bannerFromStorage, homeBarItems, pageSizeAfter, storedToggle } from './home-feed'
+import { sortValueOf } from '@/utils/sort-bar'
 
 describe('the Home tables', () => {
   it('shrinks the page size from the request for page 3 on, for good', () => {
@@ -26,24 +24,5 @@ describe('the Home tables', () => {
     expect(items[2].value).toBe(items[2].ascIcon)
     expect([true, false, null].map(sortValueOf)).toEqual(['asc', 'desc', null])
     expect([true, 'true', false, '', undefined].map(storedToggle)).toEqual([true, true, false, false, false])
-  })
-})
-
-describe('the sort bar', () => {
-  const flags = { product: null, establish: null, price: true, modify: null, sales: false }
-
-  it.each([
-    ['update time descending clears the price sort', UPDATE_TIME_ITEM, 'desc', { price: null, modify: false }],
-    ['price ascending clears the update-time sort', PRICE_ITEM, 'asc', { price: true, modify: null }],
-    ['no arrow clears both', PRICE_ITEM, null, { price: null, modify: null }],
-  ])('%s, the other flags kept', (_name, index, value, expected) => {
-    const next = flagsAfterSortTap({ ...flags, modify: true }, index, value)
-    expect(next).toEqual({ ...flags, ...expected })
-  })
-
-  it('shows the arrows of the flags on the two sort items only', () => {
-    const items = homeBarItems((k) => k)
-    showSorts(items, { price: false, modify: true })
-    expect(items.map((i) => i.value)).toEqual(['desc', 'asc', homeBarItems((k) => k)[2].value, null])
   })
 })

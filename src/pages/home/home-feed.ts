@@ -1,7 +1,6 @@
 // The Home tab's tables and rules that do not need the screen: its tabs, its
-// sort bar, its quick entries, the page-size rule and the banner.
-import type { FiltrationMenuItem } from '@/components/filtration-tabs/types'
-import type { SortFlags } from '@/utils/filter'
+// bar's entries, its quick entries, the page-size rule and the banner.
+import type { FiltrationMenuItem } from '@/utils/sort-bar'
 import { bannerAdsOf } from '@/api/models/catalogue'
 import { recordsOf } from '@/api/models/common'
 
@@ -25,38 +24,6 @@ export function homeBarItems(tr: (key: string) => string): FiltrationMenuItem[] 
     { title: tr('切换'), type: 'btn', downIcon: LIST_GLYPH, ascIcon: GRID_GLYPH, value: GRID_GLYPH },
     { title: tr('条件筛选'), type: 'click', value: null },
   ]
-}
-
-export const PRICE_ITEM = 0
-export const UPDATE_TIME_ITEM = 1
-
-/** Which sort flag each sort item sets. */
-export const SORT_MEMBER: Readonly<Record<number, 'price' | 'modify'>> = { [PRICE_ITEM]: 'price', [UPDATE_TIME_ITEM]: 'modify' }
-
-/** The arrow a sort item shows for a flag of the filter. */
-export function sortValueOf(flag: SortFlags['price']): 'asc' | 'desc' | null {
-  return flag === true ? 'asc' : flag === false ? 'desc' : null
-}
-
-/** Whether a sort item's new value is an arrow (a sort on) rather than none. */
-export function isSortArrow(value: unknown): value is 'asc' | 'desc' {
-  return value === 'asc' || value === 'desc'
-}
-
-/**
- * The sort flags after a tap on the price or update-time item: one sort at a
- * time, so an arrow sets its own flag and clears the other; no arrow clears both.
- */
-export function flagsAfterSortTap<F extends SortFlags>(flags: F, index: number, value: unknown): F {
-  const other = SORT_MEMBER[index === PRICE_ITEM ? UPDATE_TIME_ITEM : PRICE_ITEM]
-  if (isSortArrow(value)) return { ...flags, [SORT_MEMBER[index]]: value === 'asc', [other]: null }
-  return { ...flags, price: null, modify: null }
-}
-
-/** The bar's two sort items show the arrows of `flags`. */
-export function showSorts(items: FiltrationMenuItem[], flags: Pick<SortFlags, 'price' | 'modify'>): void {
-  items[PRICE_ITEM].value = sortValueOf(flags.price)
-  items[UPDATE_TIME_ITEM].value = sortValueOf(flags.modify)
 }
 
 export interface QuickEntry {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { throttle } from '@/utils/throttle'
+import { throttle } from '@/composables/use-throttle'
 import { CONFIRM_THROTTLE_MS, PAYMENT_METHODS, choosePaymentMethod } from './payment'
 
 const [wechat, alipay] = PAYMENT_METHODS

@@ -3,7 +3,7 @@
 // subscription to the upgrade service's answer.
 import { routeUrl } from '@/config/routes'
 import { isRecord } from '@/api/models/common'
-import { agreementUrl } from '@/pages/logins/shared/sign-in-ways'
+import { agreementUrl } from '@/config/agreements'
 
 const MB = 1048576
 const GB = 1073741824

@@ -17,6 +17,7 @@ const api = vi.hoisted(() => ({
   userChatHistory: vi.fn(),
   userChatRead: vi.fn(),
   queryStoreById: vi.fn(),
+  uploadHeader: () => ({ accessToken: 'token' }),
 }))
 vi.mock('@/api', () => api)
 vi.mock('@/shell', async (importOriginal) => {

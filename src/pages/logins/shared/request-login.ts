@@ -3,9 +3,10 @@
 // the server the interface language, then leave for the Home tab. The
 // registration page ends the same way in a variant of its own.
 import {
-  createLogger, emit, getLocale, getService, hideLoading, now, setStorageSync, switchTab, toast,
+  createLogger, emit, getService, hideLoading, now, setStorageSync, switchTab, toast,
 } from '@/shell'
 import { callApiByName, languageConversion } from '@/api'
+import { serverLanguageKey } from '@/api/server-language'
 import type { ApiResponse, LoginResult } from '@/api'
 import { isEnvelope, isRecord, messageOf, pick, textOf } from '@/api/models/common'
 import { translate } from '@/language'
@@ -38,11 +39,6 @@ export class IncompleteSignInError extends Error {
     super('sign-in answer without a usable user record')
     this.name = 'IncompleteSignInError'
   }
-}
-
-/** "us" for English, "cn" for every other locale: the server's names. */
-export function serverLanguageKey(locale: string = getLocale()): 'us' | 'cn' {
-  return locale === 'en' ? 'us' : 'cn'
 }
 
 /** What the debug log may say about a failure: never a body, a token or a user record. */

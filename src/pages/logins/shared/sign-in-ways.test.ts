@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/language', () => ({ translate: (key: string) => (key === '用户协议' ? 'User agreement' : key) }))
 
-const { agreementUrl, iosMajorVersion, modeOf, offeredWays, signInUrl } = await import('./sign-in-ways')
-const { parseUrl } = await import('@/shell')
+const { iosMajorVersion, modeOf, offeredWays, signInUrl } = await import('./sign-in-ways')
 
 describe('iosMajorVersion', () => {
   it.each([
@@ -41,13 +40,5 @@ describe('addresses', () => {
 
   it('builds the sign-in address with its mode', () => {
     expect(signInUrl(0)).toBe('/pages/logins/login-signin/login-signin?type=0')
-  })
-
-  it('hands the agreement host its title and local document as JSON, encoded', () => {
-    const url = agreementUrl('user')
-    expect(url).not.toContain('{')
-    const { route, query } = parseUrl(url)
-    expect(route).toBe('pagesSetting/other-settings/agreementPolicy')
-    expect(JSON.parse(query.config)).toEqual({ title: 'User agreement', url: 'static/privacy/VLM-UserServiceAgreement' })
   })
 })

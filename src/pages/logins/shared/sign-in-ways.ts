@@ -2,13 +2,13 @@
 // modes, and opening the two agreements.
 import { createLogger, getService, push } from '@/shell'
 import type { PlatformName } from '@/shell'
-import { translate } from '@/language'
-import { routeUrl } from '@/config/routes'
 import type { SignInMode } from '@/config/sign-in'
+import { agreementUrl, type AgreementKind } from '@/config/agreements'
 
 const log = createLogger('logins/sign-in-ways')
 
 export { signInUrl, type SignInMode } from '@/config/sign-in'
+export type { AgreementKind } from '@/config/agreements'
 
 /** The mode of a `type` query value; anything but "0" and "1" is no mode at all. */
 export function modeOf(type: string | undefined): SignInMode | null {
@@ -63,22 +63,6 @@ export function isWechatInstalled(): boolean {
   }
   log.log(installed ? '微信应用已安装' : '微信应用未安装')
   return installed
-}
-
-export type AgreementKind = 'user' | 'privacy'
-
-/** The local documents of the two agreements, as the agreement host page takes them. */
-export const AGREEMENT_PATHS: Readonly<Record<AgreementKind, string>> = Object.freeze({
-  user: 'static/privacy/VLM-UserServiceAgreement',
-  privacy: 'static/privacy/VLM-PrivacyAgreement',
-})
-
-const AGREEMENT_TITLE_KEYS: Readonly<Record<AgreementKind, string>> = { user: '用户协议', privacy: '隐私政策' }
-
-/** The host page's address for one agreement: `config` is JSON text of its title and document. */
-export function agreementUrl(kind: AgreementKind): string {
-  const config = { title: translate(AGREEMENT_TITLE_KEYS[kind]), url: AGREEMENT_PATHS[kind] }
-  return routeUrl('agreementPolicy', { config: JSON.stringify(config) })
 }
 
 export function openAgreement(kind: AgreementKind): void {

@@ -8,7 +8,7 @@ vi.mock('@/shell', () => ({
   getWindowInfo: () => (typeof info.current === 'function' ? info.current() : info.current),
 }))
 
-const { useWindowInfo, windowMetrics } = await import('./window-info')
+const { useWindowInfo, windowMetrics } = await import('./use-window-info')
 
 const PHONE: WindowInfo = {
   statusBarHeight: 20, navigationBarHeight: 44, windowWidth: 390, windowHeight: 800,

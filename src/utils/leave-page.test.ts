@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { back, currentPages, switchTab } from '@/shell'
 import type { PageRecord } from '@/shell'
-import { leaveOrMyTab, openedAlone } from './leave'
+import { leaveOrMyTab, openedAlone } from './leave-page'
 
 vi.mock('@/shell', () => ({ back: vi.fn(async () => undefined), currentPages: vi.fn(), switchTab: vi.fn(async () => true) }))
 

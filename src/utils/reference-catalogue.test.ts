@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { descriptionLine, modelDetailsUrl, orderedPictures, specLine, specOrNone } from './catalogue'
+import { descriptionLine, modelDetailsUrl, orderedPictures, specLine, specOrNone } from './reference-catalogue'
 
 describe('descriptionLine', () => {
   it.each([

@@ -1,18 +1,12 @@
-// The small rules the catalogue pages share: whose shop a product is, where a
-// card leads, and the bar's highlight key.
+// The small rules the catalogue pages share: whose shop a product is and
+// where its card leads.
 import type { RouteName } from '@/config/routes'
 import { sameId } from '@/api/models/common'
-import type { CommodityCard } from '@/components/general-item/types'
 import type { UserInfo } from '@/state/session'
 
 /** Whether a product of `storeId` belongs to the signed-in user's own shop. */
 export function isOwnShop(storeId: unknown, user: Pick<UserInfo, 'storeId'> | null | undefined): boolean {
   return Boolean(user) && sameId(storeId, user?.storeId)
-}
-
-/** A new token for a bar's `activeCurrents`: a whole number from 9 to 99999. */
-export function randomBarKey(random: () => number = Math.random): number {
-  return 9 + Math.floor(random() * (99999 - 9 + 1))
 }
 
 export interface ProductDetailsTarget {
@@ -26,7 +20,7 @@ export interface ProductDetailsTarget {
  * a card without a product id leads nowhere.
  */
 export function productDetailsTarget(
-  row: Pick<CommodityCard, 'commodityId'>,
+  row: { commodityId?: string | number },
   ownShop: boolean,
   from: string,
 ): ProductDetailsTarget | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOwnShop, productDetailsTarget, randomBarKey } from './list-answers'
+import { isOwnShop, productDetailsTarget } from './catalogue-cards'
 
 describe('productDetailsTarget', () => {
   it.each([
@@ -26,12 +26,5 @@ describe('isOwnShop', () => {
     [101, null, false],
   ])('product of shop %j, user %j → %s', (storeId, user, own) => {
     expect(isOwnShop(storeId, user)).toBe(own)
-  })
-})
-
-describe('randomBarKey', () => {
-  it('stays within 9 to 99999', () => {
-    expect(randomBarKey(() => 0)).toBe(9)
-    expect(randomBarKey(() => 0.9999999999)).toBe(99999)
   })
 })

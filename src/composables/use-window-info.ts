@@ -3,7 +3,7 @@
 import { getCurrentInstance, onMounted, reactive } from 'vue'
 import { getWindowInfo } from '@/shell'
 import type { WindowInfo } from '@/shell'
-import { usePageEffects } from '@/composables/use-page-effects'
+import { usePageEffects } from './use-page-effects'
 
 export interface WindowMetrics {
   top: number

@@ -2,7 +2,7 @@
 // while it is open are dropped. With `leading` the call runs at once,
 // otherwise at the end of the window (with the arguments it was made with).
 // Made in a component's setup, a pending call ends with the component or its page.
-import { usePageEffects } from '@/composables/use-page-effects'
+import { usePageEffects } from './use-page-effects'
 
 export interface Throttled<Args extends unknown[]> {
   (...args: Args): void

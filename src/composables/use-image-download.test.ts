@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DownloadOptions, DownloadResult } from '@/shell'
 import { setLocale } from '@/shell'
-import { useImageDownload } from './useImageDownload'
+import { useImageDownload } from './use-image-download'
 
 interface FakeDownload {
   url: string

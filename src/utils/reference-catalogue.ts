@@ -75,5 +75,3 @@ export function orderedPictures(list: unknown): string[] {
   const rest = entries.filter((p) => Number(p.status) !== 1)
   return [...first, ...rest].map((p) => textOf(p.imgUrl)).filter(Boolean)
 }
-
-export { hideKeyboard } from '@/utils/hide-keyboard'

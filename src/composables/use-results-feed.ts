@@ -9,7 +9,11 @@ import type { PageRead } from '@/api/models/common'
 import type { SearchRequest } from '@/api/models/catalogue'
 import { useListFeed, type FeedAsk } from '@/composables/list-feed'
 import { usePageEffects } from '@/composables/use-page-effects'
-import type { ProductListExpose } from '@/components/product-list/types'
+
+/** What the feed needs of the page's product list. */
+export interface ReloadableList {
+  reload: () => void
+}
 
 export interface ResultsFeedOptions<Row> {
   /** one page for the page's keyword, read; the page decides what an empty keyword gives */
@@ -24,7 +28,7 @@ export interface ResultsFeedOptions<Row> {
  * reloads it from page 1. Bind `list` as the `ref` of the page's product list.
  */
 export function useResultsFeed<Row>(options: ResultsFeedOptions<Row>) {
-  const list = ref<ProductListExpose | null>(null)
+  const list = ref<ReloadableList | null>(null)
   let release = (): void => {}
   const started = new Promise<void>((resolve) => {
     release = resolve

@@ -1,0 +1,19 @@
+// The unread badges: the Message tab's, and the text of each chat session's.
+import { removeTabBadge, setTabBadge } from '@/shell'
+
+export const MESSAGE_TAB_INDEX = 2
+
+/** The badge text of an unread count: the count, "99+" above 99; null for no badge. */
+export function unreadBadgeText(count: unknown): string | null {
+  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
+  if (!Number.isFinite(n) || n <= 0) return null
+  return n > 99 ? '99+' : String(Math.floor(n))
+}
+
+/** Shows the unread total of a session list answer on the Message tab, or removes the badge. */
+export function updateUnreadBadge(result: unknown): void {
+  const count = typeof result === 'object' && result !== null ? (result as { unreadTotalCount?: unknown }).unreadTotalCount : undefined
+  const text = unreadBadgeText(count)
+  if (text === null) removeTabBadge(MESSAGE_TAB_INDEX)
+  else setTabBadge(MESSAGE_TAB_INDEX, text)
+}
