@@ -83,6 +83,16 @@ export class TokenStore {
     return owner !== null && String(owner) === userId
   }
 
+  /**
+   * Whether the token is this user's latest access token but its time has run
+   * out (its own, or its session's): only a refresh can tell whether the
+   * session goes on. A replaced or signed-out token is not lapsed, it is unknown.
+   */
+  isLapsedAccessOf(token: string | undefined, userId: string): boolean {
+    const s = token ? this.byAccess.get(token) : undefined
+    return s !== undefined && String(s.userId) === userId && !this.isCurrentAccessOf(token, userId)
+  }
+
   revoke(refreshToken: string | undefined): void {
     const s = refreshToken ? this.byRefresh.get(refreshToken) : undefined
     if (!s) return

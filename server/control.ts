@@ -2,7 +2,7 @@ import type { TokenStore } from './auth'
 import type { Db } from './db'
 import { matchPattern } from './router'
 import type { SmsCodes } from './sms'
-import type { ChatHub, SocketInfo } from './socket'
+import type { ChatHub, FrameCut, SocketInfo } from './socket'
 
 // Knobs for tests: make the server expire, refuse, stall, break or lie on cue.
 
@@ -105,9 +105,19 @@ export class Control {
     this.chat.dropAll()
   }
 
-  /** While on, the chat socket refuses every upgrade (the app stays offline); off lets it connect again. */
-  refuseSockets(on: boolean): void {
-    this.chat.refuseUpgrades = on
+  /**
+   * While on, the chat socket refuses every upgrade (the app stays offline), or
+   * only those of one user; off lets them connect again.
+   */
+  refuseSockets(on: boolean, userId?: number | string): void {
+    if (userId === undefined) this.chat.refuseUpgrades = on
+    else if (on) this.chat.refusedUsers.add(String(userId))
+    else this.chat.refusedUsers.delete(String(userId))
+  }
+
+  /** Cuts the sender's socket while its next chat frame is handled (see ChatHub.cutNextFrame). */
+  cutNextChatFrame(userId: number | string, at: FrameCut): void {
+    this.chat.cutNextFrame(userId, at)
   }
 
   sockets(): SocketInfo[] {
@@ -120,6 +130,8 @@ export class Control {
     this.refreshDelayMs = 0
     this.failRefreshTransport = false
     this.chat.refuseUpgrades = false
+    this.chat.refusedUsers.clear()
+    this.chat.clearCuts()
     this.clearInjections()
   }
 }

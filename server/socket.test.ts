@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startServer, type StandIn } from './app'
 import { DEMO_ACCOUNTS } from './fixtures/users'
+import { sessionIdOf } from './fixtures/chat'
 
 let server: StandIn
 const open: WebSocket[] = []
@@ -51,11 +52,6 @@ describe('chat socket', () => {
       server.services.tokens.refresh(s.refreshToken)
       return s.accessToken
     }],
-    ['an expired token', () => {
-      const s = server.issueSession(buyer)
-      server.control.expireAccessTokens()
-      return s.accessToken
-    }],
     ['the token of a session that was signed out', () => {
       const s = server.issueSession(buyer)
       server.services.tokens.revoke(s.refreshToken)
@@ -63,6 +59,25 @@ describe('chat socket', () => {
     }],
   ])('refuses the upgrade with 401 for %s', async (_case, token) => {
     expect(await connect(buyer, token())).toEqual({ refusedWith: 401 })
+  })
+
+  it.each([
+    ['its access time ran out', () => server.control.expireAccessTokens()],
+    ['its session ran out', () => server.control.expireRefreshTokens()],
+  ])('lets a lapsed token of the user through the handshake only to close it with 4401 when %s', async (_case, lapse) => {
+    const s = server.issueSession(buyer)
+    lapse()
+    const { ws } = await connect(buyer, s.accessToken)
+    if (!ws) throw new Error('the handshake was refused')
+    const closed = await new Promise<{ code: number; reason: string }>((resolve) => ws.once('close', (code, reason) => resolve({ code, reason: String(reason) })))
+    expect(closed).toEqual({ code: 4401, reason: 'token expired' })
+    expect(server.control.sockets().map((x) => x.userId)).not.toContain(String(buyer))
+  })
+
+  it('refuses a lapsed token of another user before the handshake', async () => {
+    const s = server.issueSession(operator)
+    server.control.expireAccessTokens()
+    expect(await connect(buyer, s.accessToken)).toEqual({ refusedWith: 401 })
   })
 
   it('accepts the access token that the latest refresh issued', async () => {
@@ -107,5 +122,121 @@ describe('chat socket', () => {
     const offline = nextFrame(from)
     from.send(JSON.stringify({ ...message, identify: 'second-message-id-0001' }))
     expect(await offline).toEqual({ type: 'NotConnected', identify: 'second-message-id-0001' })
+  })
+})
+
+describe('chat delivery', () => {
+  const sessionId = sessionIdOf(buyer, operator)
+  const stored = (identify: string) => server.db.chatMessages.filter((m) => m.identify === identify).length
+
+  async function pair(): Promise<{ from: WebSocket; to: WebSocket }> {
+    const { ws: from } = await connect(buyer, server.issueSession(buyer).accessToken)
+    const { ws: to } = await connect(operator, server.issueSession(operator).accessToken)
+    if (!from || !to) throw new Error('not open')
+    return { from, to }
+  }
+
+  /** Every frame a socket receives from now on. */
+  function collect(ws: WebSocket): Array<Record<string, unknown>> {
+    const frames: Array<Record<string, unknown>> = []
+    ws.on('message', (data) => frames.push(JSON.parse(String(data)) as Record<string, unknown>))
+    return frames
+  }
+
+  const closedOf = (ws: WebSocket) => new Promise<void>((resolve) => ws.once('close', () => resolve()))
+  const message = (identify: string, text = `第 ${identify}`) => ({
+    senderId: buyer, receiverId: operator, messageContent: text, messageType: 'text', timestamp: Date.now(), identify,
+  })
+  /** A ping's pong: every frame sent before it has been handled. */
+  async function handled(ws: WebSocket): Promise<void> {
+    const pong = new Promise<void>((resolve) => {
+      const on = (data: WebSocket.RawData) => {
+        if ((JSON.parse(String(data)) as { type?: unknown }).type !== 'pong') return
+        ws.off('message', on)
+        resolve()
+      }
+      ws.on('message', on)
+    })
+    ws.send(JSON.stringify({ type: 'ping', userId: String(buyer) }))
+    await pong
+  }
+
+  afterEach(() => server.control.reset())
+
+  it('acknowledges a repeated frame each time, stores it once and hands it to the peer once', async () => {
+    const { from, to } = await pair()
+    const acks = collect(from)
+    const got = collect(to)
+    const m = message('dedupRepeat0000000001')
+    from.send(JSON.stringify(m))
+    from.send(JSON.stringify(m))
+    await handled(from)
+    // the same frame again on a new socket, as after a reconnect
+    from.close()
+    const { ws: again } = await connect(buyer, server.issueSession(buyer).accessToken)
+    if (!again) throw new Error('not open')
+    const moreAcks = collect(again)
+    again.send(JSON.stringify({ ...m, messageContent: '改过的内容' }))
+    await handled(again)
+    await handled(to)
+    expect(acks.filter((f) => f.identify === m.identify)).toEqual([
+      { type: 'success', identify: m.identify }, { type: 'success', identify: m.identify },
+    ])
+    expect(moreAcks.filter((f) => f.identify === m.identify)).toEqual([{ type: 'success', identify: m.identify }])
+    expect(stored(m.identify)).toBe(1)
+    expect(server.db.chatMessages.find((x) => x.identify === m.identify)?.messageContent).toBe(m.messageContent)
+    expect(got.filter((f) => f.identify === m.identify)).toHaveLength(1)
+    const row = server.db.chatSessions.find((s) => s.ownerId === operator && s.sessionId === sessionId)
+    expect(row?.lastMessage).toBe(m.messageContent)
+  })
+
+  it('keeps the same identify of two senders apart', async () => {
+    const { from, to } = await pair()
+    const m = message('sharedIdentify0000001')
+    from.send(JSON.stringify(m))
+    to.send(JSON.stringify({ ...m, senderId: operator, receiverId: buyer, messageContent: '另一条' }))
+    await handled(from)
+    await handled(to)
+    expect(stored(m.identify)).toBe(2)
+  })
+
+  it.each([
+    ['before-store', 'the server went down mid-frame: nothing stored or delivered', 0],
+    ['before-ack', 'stored and delivered, but the ack never left', 1],
+  ] as const)('cut %s (%s): the resend is acknowledged, and the message stored and delivered once', async (at, _what, storedAtCut) => {
+    const { from, to } = await pair()
+    const acks = collect(from)
+    const got = collect(to)
+    const m = message(`cut-${at}-000000001`.slice(0, 21))
+    server.control.cutNextChatFrame(buyer, at)
+    const closed = closedOf(from)
+    from.send(JSON.stringify(m))
+    await closed
+    expect(server.control.sockets().filter((x) => x.userId === String(buyer))).toEqual([])
+    expect(acks).toEqual([])
+    expect(stored(m.identify)).toBe(storedAtCut)
+
+    const { ws: again } = await connect(buyer, server.issueSession(buyer).accessToken)
+    if (!again) throw new Error('not open')
+    const ack = nextFrame(again)
+    again.send(JSON.stringify(m))
+    expect(await ack).toEqual({ type: 'success', identify: m.identify })
+    await handled(to)
+    expect(stored(m.identify)).toBe(1)
+    expect(got.filter((f) => f.identify === m.identify)).toHaveLength(1)
+  })
+
+  it('refuses one user\'s upgrades while letting the other connect, and acks NotConnected meanwhile', async () => {
+    server.control.refuseSockets(true, operator)
+    expect(await connect(operator, server.issueSession(operator).accessToken)).toEqual({ refusedWith: 503 })
+    const { ws: from } = await connect(buyer, server.issueSession(buyer).accessToken)
+    if (!from) throw new Error('not open')
+    const ack = nextFrame(from)
+    const m = message('peerAway0000000000001')
+    from.send(JSON.stringify(m))
+    expect(await ack).toEqual({ type: 'NotConnected', identify: m.identify })
+    expect(stored(m.identify)).toBe(1)
+    server.control.refuseSockets(false, operator)
+    expect((await connect(operator, server.issueSession(operator).accessToken)).ws).toBeDefined()
   })
 })

@@ -11,9 +11,23 @@ import { sessionIdOf } from './fixtures/chat'
 // The chat socket at /ws/chat?userId=&token=. A ping is answered with a pong;
 // a chat message is stored, handed to the receiver's open sockets and
 // acknowledged to the sender ("success" when the receiver was online,
-// "NotConnected" otherwise).
+// "NotConnected" otherwise). Senders resend what was not acknowledged, so a
+// message is known by its sender and `identify`: a repeat is acknowledged
+// again, never stored or delivered twice.
+//
+// The token is checked at the upgrade. A browser cannot read the status of a
+// refused upgrade, so a token that was this user's and has only lapsed is let
+// through the handshake and closed at once with TOKEN_LAPSED_CLOSE (as HTTP's
+// 401 in the 4000 range of application codes): the app then refreshes and
+// connects again. No frame is read on such a socket. Any other token is
+// refused before the handshake.
 
 export const CHAT_PATH = '/ws/chat'
+export const TOKEN_LAPSED_CLOSE = 4401
+export const TOKEN_LAPSED_REASON = 'token expired'
+
+/** Where a test cuts a sender's socket while a chat frame is handled. */
+export type FrameCut = 'before-store' | 'before-ack'
 
 export interface SocketInfo {
   userId: string
@@ -43,6 +57,10 @@ export class ChatHub {
   private readonly clients = new Set<Client>()
   /** while set, every socket upgrade is refused, so a test can hold the app offline */
   refuseUpgrades = false
+  /** the users whose upgrades are refused, so a test can hold one side offline */
+  readonly refusedUsers = new Set<string>()
+  /** cuts waiting for a sender's next chat frame, in order */
+  private cuts: Array<{ userId: string; at: FrameCut }> = []
 
   constructor(
     private readonly db: Db,
@@ -54,12 +72,16 @@ export class ChatHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
     const url = new URL(req.url ?? '/', 'http://stand-in')
     if (url.pathname !== CHAT_PATH) return false
-    if (this.refuseUpgrades) {
+    const userId = url.searchParams.get('userId') ?? ''
+    if (this.refuseUpgrades || this.refusedUsers.has(userId)) {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return true
     }
-    const userId = url.searchParams.get('userId') ?? ''
     const token = url.searchParams.get('token') ?? ''
+    if (userId && this.tokens.isLapsedAccessOf(token, userId)) {
+      this.wss.handleUpgrade(req, socket, head, (ws) => ws.close(TOKEN_LAPSED_CLOSE, TOKEN_LAPSED_REASON))
+      return true
+    }
     if (!userId || !this.tokens.isCurrentAccessOf(token, userId)) {
       // Refused before the handshake: the browser sees the connection fail.
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
@@ -100,6 +122,7 @@ export class ChatHub {
       this.log(`[stand-in] chat frame refused from ${client.userId}`)
       return
     }
+    if (this.takeCut(client, 'before-store')) return
     // A resend after a reconnect is acknowledged again, but stored and delivered once.
     if (this.db.chatMessages.some((m) => m.identify === f.identify && String(m.senderId) === client.userId)) {
       const online = this.sockets().some((c) => c.userId === String(receiver.id))
@@ -117,7 +140,31 @@ export class ChatHub {
     }
     this.record(message)
     const delivered = this.deliver(String(message.receiverId), JSON.stringify(message))
+    if (this.takeCut(client, 'before-ack')) return
     client.ws.send(JSON.stringify({ type: delivered > 0 ? 'success' : 'NotConnected', identify: message.identify }))
+  }
+
+  /**
+   * Cuts the sender's socket at the given point of handling its next chat
+   * frame: before the message is stored (a server going down mid-frame), or
+   * once it is stored and delivered but before the sender's ack.
+   */
+  cutNextFrame(userId: number | string, at: FrameCut): void {
+    this.cuts.push({ userId: String(userId), at })
+  }
+
+  private takeCut(client: Client, at: FrameCut): boolean {
+    const i = this.cuts.findIndex((c) => c.userId === client.userId && c.at === at)
+    if (i < 0) return false
+    this.cuts.splice(i, 1)
+    this.log(`[stand-in] chat socket of ${client.userId} cut ${at}`)
+    client.ws.terminate()
+    this.clients.delete(client)
+    return true
+  }
+
+  clearCuts(): void {
+    this.cuts = []
   }
 
   /** Sends a frame to every open socket of a user; gives how many got it. */

@@ -543,6 +543,20 @@ describe('401 and the token refresh', () => {
     await vi.advanceTimersByTimeAsync(1200)
   })
 
+  it('a call made while a refresh runs starts none of its own and settles once the new token is stored', async () => {
+    const server = sessionBackend({ refresh: 'ok' })
+    track(apiRequest('/a'))
+    await flush()
+    expect(getApiState().isRefreshing).toBe(true)
+    const joined = refreshAccessToken()
+    let tokenWhenSettled: unknown = null
+    void joined.then(() => { tokenWhenSettled = h.store.get('accessToken') })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(refreshes()).toHaveLength(1)
+    expect(tokenWhenSettled).toBe(server.valid)
+    await vi.advanceTimersByTimeAsync(1200)
+  })
+
   it('a 401 to the refresh itself is not queued for replay', async () => {
     backend = (req) => ({ status: 401, body: { path: req.path } })
     const run = track(refreshAccessToken())

@@ -395,16 +395,19 @@ async function runRefresh(): Promise<void> {
   })
 }
 
+let runningRefresh: Promise<void> = Promise.resolve()
+
 /**
  * Refreshes the tokens once for every call waiting in the retry queue, then
- * sends those calls again. A second call while one runs returns at once.
+ * sends those calls again. A second call while one runs starts nothing and
+ * settles with the running one, so a caller that waits (the chat socket) sees
+ * its outcome.
  */
-export async function refreshAccessToken(): Promise<void> {
-  if (state.isRefreshing) return
+export function refreshAccessToken(): Promise<void> {
+  if (state.isRefreshing) return runningRefresh
   state.isRefreshing = true
-  try {
-    await runRefresh()
-  } finally {
+  runningRefresh = runRefresh().finally(() => {
     state.isRefreshing = false
-  }
+  })
+  return runningRefresh
 }

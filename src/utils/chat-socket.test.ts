@@ -48,7 +48,7 @@ vi.mock('@/shell', async () => {
   }
 })
 
-const { ChatSocketClient, ChatSendError, generateMessageId } = await import('./chat-socket')
+const { ChatSocketClient, generateMessageId } = await import('./chat-socket')
 const { setStorageSync, clearStorageSync } = await import('@/shell/storage')
 
 const last = () => tasks[tasks.length - 1]
@@ -149,60 +149,37 @@ describe('heartbeat', () => {
 })
 
 describe('send', () => {
-  it('sends at once on an open connection and fulfils', async () => {
+  it('hands a frame to an open connection at once', () => {
     const client = openClient()
-    await expect(client.send('{"a":1}')).resolves.toBeUndefined()
+    expect(client.send('{"a":1}')).toBe(true)
     expect(last().sent).toEqual(['{"a":1}'])
   })
 
-  it('keeps a frame asked for while closed and sends it when the connection opens', async () => {
-    const client = openClient()
-    last().dropped()
-    expect(client.reconnectAttempts).toBe(1)
-    const sent = client.send('hello')
-    // the send asks for its own connect (10 s); the drop's (5 s) comes first
-    expect(client.reconnectAttempts).toBe(2)
-    expect(client.pendingCount).toBe(1)
-    await vi.advanceTimersByTimeAsync(5000)
-    const task = last()
-    expect(task.sent).toEqual([])
-    task.open()
-    await expect(sent).resolves.toBeUndefined()
-    expect(task.sent).toEqual(['hello'])
-    expect(client.pendingCount).toBe(0)
-    // the later connect finds the connection open and is dropped
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(tasks).toHaveLength(2)
-  })
-
-  it('does not ask for another connect while one is opening', () => {
-    const client = new ChatSocketClient(7, 2)
-    void client.send('early')
-    expect(client.reconnectAttempts).toBe(0)
-    last().open()
-    expect(last().sent).toEqual(['early'])
-  })
-
-  it('puts nothing on the wire while closed and schedules a connect 5000 x attempts later', async () => {
+  it('drops a frame while closed, puts nothing on the wire and schedules a connect 5000 x attempts later', async () => {
     const client = openClient()
     client.closeSocket()
-    const sent = client.send('hi')
+    expect(client.send('hi')).toBe(false)
     expect(client.reconnectAttempts).toBe(1)
     await vi.advanceTimersByTimeAsync(4999)
     expect(tasks).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
     expect(tasks).toHaveLength(2)
     last().open()
-    await expect(sent).resolves.toBeUndefined()
+    expect(last().sent).toEqual([])
   })
 
-  it('tries a failing frame four times, 1, 2 and 3 s apart, then reports it failed and gives the connection up', async () => {
+  it('does not ask for another connect while one is opening', () => {
+    const client = new ChatSocketClient(7, 2)
+    expect(client.send('early')).toBe(false)
+    expect(client.reconnectAttempts).toBe(0)
+  })
+
+  it('tries a failing frame four times, 1, 2 and 3 s apart, then gives the connection up', async () => {
     const client = openClient(3600)
     const task = last()
     const trySend = vi.spyOn(task, 'send')
     task.failSends = true
-    const sent = client.send('x')
-    const outcome = sent.catch((e: unknown) => e)
+    client.send('x')
     await settle()
     expect(trySend).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1000)
@@ -213,78 +190,118 @@ describe('send', () => {
     expect(trySend).toHaveBeenCalledTimes(3)
     await vi.advanceTimersByTimeAsync(1)
     expect(trySend).toHaveBeenCalledTimes(4)
-    expect(await outcome).toBeInstanceOf(ChatSendError)
     // reconnect on a connection that still counts as open: gives up, stops the heartbeat
     expect(gaveUp()).toEqual([['userCloseSocketRespond', true]])
     expect(client.heartbeatInterval).toBeNull()
     expect(client.reconnectTimeOut).toBeNull()
   })
 
-  it('keeps a frame between two tries when the connection drops, and sends it on the next one', async () => {
+  it('stops trying a frame once its connection dropped: the outbox, not the client, sends it again', async () => {
     const client = openClient()
     last().failSends = true
-    const sent = client.send('y')
+    client.send('y')
     await settle()
     last().dropped()
-    expect(client.pendingCount).toBe(1)
     await vi.advanceTimersByTimeAsync(5000)
     last().open()
-    await expect(sent).resolves.toBeUndefined()
-    expect(last().sent).toEqual(['y'])
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(last().sent.filter((t) => t === 'y')).toEqual([])
   })
 
-  it('reports frames still waiting as failed when the app closes the connection', async () => {
-    const client = new ChatSocketClient(7, 2)
-    const sent = client.send('z')
-    client.closeSocket()
-    await expect(sent).rejects.toBeInstanceOf(ChatSendError)
+  it('tells its owner of every opening and every frame', () => {
+    const opened = vi.fn()
+    const frames: string[] = []
+    const client = new ChatSocketClient(7, 2, { onOpen: opened, onFrame: (t) => frames.push(t) })
+    last().open()
+    last().receive('{"type":"success","identify":"a"}')
+    last().dropped()
+    vi.advanceTimersByTime(5000)
+    last().open()
+    expect(opened).toHaveBeenCalledTimes(2)
+    expect(frames).toEqual(['{"type":"success","identify":"a"}'])
+    void client
   })
 })
 
-describe('frames waiting for the connection', () => {
-  it(`keeps at most ${100}: the oldest falls out and is reported not sent, the rest go out in order`, async () => {
-    const client = openClient()
-    client.closeSocket()
-    const sends = Array.from({ length: 102 }, (_, i) => client.send(`m${i}`))
-    const outcomes = sends.map((p) => p.then(() => 'sent', (e: unknown) => e))
-    expect(client.pendingCount).toBe(100)
-    await settle()
-    expect(await outcomes[0]).toBeInstanceOf(ChatSendError)
-    expect(await outcomes[1]).toBeInstanceOf(ChatSendError)
-    await vi.advanceTimersByTimeAsync(5000)
-    last().open()
-    expect(await Promise.all(outcomes.slice(2))).toEqual(Array(100).fill('sent'))
-    expect(last().sent).toEqual(Array.from({ length: 100 }, (_, i) => `m${i + 2}`))
-  })
+describe('a lapsed access token', () => {
+  /** A refresh that stores a new token after `ms`, or fails. */
+  function renewal(outcome: 'new token' | 'fails' | 'same token', ms = 100) {
+    return vi.fn(() => new Promise<void>((resolve, reject) => setTimeout(() => {
+      if (outcome === 'new token') setStorageSync('accessToken', `tok-${tasks.length + 1}`)
+      if (outcome === 'fails') reject(new Error('request:fail timeout'))
+      else resolve()
+    }, ms)))
+  }
+  const closeWith = (task: FakeTask, code: number) => {
+    task.readyState = 3
+    ;(task as unknown as { handlers: { close: Array<(e: { code: number; reason: string }) => void> } }).handlers.close
+      .forEach((h) => h({ code, reason: '' }))
+  }
 
-  it('reports a frame not sent once it has waited 60 s, at its own time, and sends the younger ones', async () => {
-    // a connection that stays on its way up: only the age limit acts
-    const client = new ChatSocketClient(7, 3600)
-    const first = client.send('old').then(() => 'sent', (e: unknown) => e)
-    await vi.advanceTimersByTimeAsync(30000)
-    const second = client.send('young').then(() => 'sent', (e: unknown) => e)
-    await vi.advanceTimersByTimeAsync(29999)
-    expect(client.pendingCount).toBe(2)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(client.pendingCount).toBe(1)
-    const error = await first
-    expect(error).toBeInstanceOf(ChatSendError)
-    expect((error as Error).message).toBe('消息等待发送超时')
+  it('closed with 4401: renews the token once and connects again at once with the new one', async () => {
+    const renewToken = renewal('new token')
+    const client = new ChatSocketClient(7, 2, { renewToken })
     last().open()
-    expect(await second).toBe('sent')
-    expect(last().sent).toEqual(['young'])
+    closeWith(last(), 4401)
+    expect(renewToken).toHaveBeenCalledTimes(1)
     expect(tasks).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(tasks).toHaveLength(2)
+    expect(last().url).toContain('token=tok-2')
+    last().open()
+    expect(client.isOpenSocket).toBe(true)
+    // no back-off connect is left behind
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(tasks).toHaveLength(2)
   })
 
-  it('does not send a frame that outlived the limit while timers were held up', async () => {
-    const client = openClient()
-    client.closeSocket()
-    const late = client.send('late').then(() => 'sent', (e: unknown) => e)
-    vi.setSystemTime(Date.now() + 61000) // the clock moved on, the timers did not run
+  it('the renewed token refused again: no second renewal, the back-off goes on', async () => {
+    const renewToken = renewal('new token')
+    new ChatSocketClient(7, 2, { renewToken })
+    closeWith(last(), 4401)
+    await vi.advanceTimersByTimeAsync(100)
+    closeWith(last(), 4401)
+    expect(renewToken).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(5000)
-    last().open()
-    expect(await late).toBeInstanceOf(ChatSendError)
-    expect(last().sent).toEqual([])
+    expect(tasks).toHaveLength(3)
+  })
+
+  it.each([
+    ['fails in transport', 'fails'],
+    ['brings no new token', 'same token'],
+  ] as const)('a renewal that %s leaves the client to the back-off', async (_name, outcome) => {
+    new ChatSocketClient(7, 2, { renewToken: renewal(outcome) })
+    closeWith(last(), 4401)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(tasks).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(tasks).toHaveLength(2)
+  })
+
+  it('a refused upgrade with the stored token at its end renews too; one with time left does not', async () => {
+    const renewToken = renewal('new token')
+    setStorageSync('accessExpirationTime', Date.now() + 120000)
+    new ChatSocketClient(7, 2, { renewToken })
+    last().error()
+    closeWith(last(), 1006)
+    expect(renewToken).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(5000)
+    setStorageSync('accessExpirationTime', Date.now() + 10000)
+    closeWith(last(), 1006)
+    expect(renewToken).toHaveBeenCalledTimes(1)
+  })
+
+  it('a renewal that ended the session leaves the client closed', async () => {
+    const client = new ChatSocketClient(7, 2, {
+      renewToken: () => new Promise<void>((resolve) => setTimeout(() => {
+        // the refused refresh signs out, which closes the chat
+        client.closeSocket()
+        resolve()
+      }, 100)),
+    })
+    closeWith(last(), 4401)
+    await vi.advanceTimersByTimeAsync(600000)
+    expect(tasks).toHaveLength(1)
   })
 })
 
@@ -317,12 +334,11 @@ describe('reconnect', () => {
     expect(tasks).toHaveLength(2)
   })
 
-  it('gives up after 200 attempts: it tells the app, schedules nothing and fails waiting frames', async () => {
+  it('gives up after 200 attempts: it tells the app and schedules nothing', async () => {
     const client = openClient()
     client.reconnectAttempts = 200
     client.closeSocket()
-    const sent = client.send('late')
-    await expect(sent).rejects.toBeInstanceOf(ChatSendError)
+    expect(client.send('late')).toBe(false)
     expect(gaveUp()).toEqual([['userCloseSocketRespond', true]])
     expect(client.reconnectTimeOut).toBeNull()
     await vi.advanceTimersByTimeAsync(2_000_000)
@@ -354,7 +370,7 @@ describe('closeSocket and dispose', () => {
   it('revives after a close when someone sends again', async () => {
     const client = openClient()
     client.closeSocket()
-    void client.send('again')
+    client.send('again')
     await vi.advanceTimersByTimeAsync(5000)
     expect(tasks).toHaveLength(2)
   })
@@ -364,7 +380,7 @@ describe('closeSocket and dispose', () => {
     const task = last()
     client.dispose()
     client.reconnect()
-    await expect(client.send('after')).rejects.toBeInstanceOf(ChatSendError)
+    expect(client.send('after')).toBe(false)
     task.receive('{"late":true}')
     await vi.advanceTimersByTimeAsync(600000)
     expect(tasks).toHaveLength(1)

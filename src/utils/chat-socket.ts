@@ -1,6 +1,7 @@
 // The chat connection of the signed-in user: one websocket to the chat server,
-// kept alive by a heartbeat, reconnected with a linear back-off, and every
-// frame it receives handed to the whole app as `socketMessage`, unread.
+// kept alive by a heartbeat, reconnected with a linear back-off (or at once
+// after renewing a lapsed access token), and every frame it receives handed
+// to the whole app as `socketMessage`, unread.
 import { shallowReactive, markRaw } from 'vue'
 import { connectSocket, emit, getStorageSync, createLogger } from '@/shell'
 import type { SocketTask } from '@/shell'
@@ -18,10 +19,10 @@ export const RECONNECT_STEP_MS = 5000
 export const SEND_RETRIES = 3
 export const SEND_RETRY_STEP_MS = 1000
 export const DEFAULT_CLOSE_REASON = '关闭'
-/** Frames kept while the connection is down: at most this many, the oldest falls out first… */
-export const MAX_PENDING_FRAMES = 100
-/** …and none older than this, counted from the send. */
-export const PENDING_MAX_AGE_MS = 60000
+/** The close code of a socket refused for a lapsed access token (HTTP's 401 among the application codes). */
+export const TOKEN_LAPSED_CLOSE = 4401
+/** A stored access token this close to its end counts as lapsed when an upgrade fails. */
+export const TOKEN_NEAR_END_MS = 30000
 
 const SOCKET_CONNECTING = 0
 const SOCKET_OPEN = 1
@@ -52,20 +53,18 @@ export function generateMessageId(size = 21): string {
   return id
 }
 
-/** A send that could not be delivered: the caller shows the message as failed. */
-export class ChatSendError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'ChatSendError'
-  }
-}
-
-interface PendingFrame {
-  text: string
-  /** when the send was asked for */
-  askedAt: number
-  resolve: () => void
-  reject: (error: ChatSendError) => void
+/** What the client tells its owner besides the app-wide `socketMessage`. */
+export interface ChatSocketHooks {
+  /** every time a connection opens */
+  onOpen?: () => void
+  /** every frame received, unread, after `socketMessage` went out */
+  onFrame?: (text: string) => void
+  /**
+   * Renews the access token (the app's one token refresh) when the server
+   * refused the socket for a lapsed one. Settles when the refresh is over,
+   * whatever its outcome; a refused refresh ends the session on its own.
+   */
+  renewToken?: () => Promise<void>
 }
 
 type Timer = ReturnType<typeof setTimeout>
@@ -81,12 +80,25 @@ function storedAccessToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
+/** Whether the stored access token is missing, or ends within `TOKEN_NEAR_END_MS`. */
+function storedTokenLapsing(now: number): boolean {
+  if (!storedAccessToken()) return true
+  const end: unknown = getStorageSync('accessExpirationTime')
+  const at = typeof end === 'number' ? end : typeof end === 'string' && /^\d+$/.test(end.trim()) ? Number(end) : NaN
+  return Number.isFinite(at) && at - now <= TOKEN_NEAR_END_MS
+}
+
 const noop = (): void => {}
 
 /**
  * The chat socket client. It connects as soon as it is made. The instance is
  * shallowly reactive, so a page that watches `isOpenSocket` sees changes that
  * the socket's own callbacks make.
+ *
+ * It moves frames; it does not deliver messages. A frame handed over while the
+ * connection is down is dropped (and a connect asked for): the chat's outbox
+ * keeps every message until the server acknowledges it and sends it again on
+ * each opening.
  */
 export class ChatSocketClient {
   url = ''
@@ -100,20 +112,24 @@ export class ChatSocketClient {
   socketTask: SocketTask | null = null
 
   readonly userId: string
-  /** frames asked for while closed, sent when the connection opens */
-  private pending: PendingFrame[] = []
+  private readonly hooks: ChatSocketHooks
   /** every scheduled connect, so that an opening or a stop cancels them all */
   private connectTimers = markRaw(new Set<Timer>())
-  /** send retries waiting for their turn, with the frame each will try again */
-  private retryTimers = markRaw(new Map<Timer, PendingFrame | null>())
+  /** send retries waiting for their turn */
+  private retryTimers = markRaw(new Set<Timer>())
   /** set by `dispose`: a replaced client never connects again */
   private disposed = false
-  /** ends frames that waited too long for the connection */
-  private ageTimer: Timer | null = null
+  /** set by `closeSocket`: nothing reconnects on its own until someone asks */
+  private stopped = false
+  /** a token renewal is under way */
+  private renewing = false
+  /** the token the last renewal brought: refused again, it is not renewed again */
+  private renewedToken = ''
 
-  constructor(userId: string | number, timeoutSeconds: number) {
+  constructor(userId: string | number, timeoutSeconds: number, hooks: ChatSocketHooks = {}) {
     this.userId = String(userId)
     this.timeout = timeoutSeconds
+    this.hooks = markRaw(hooks)
     // Callbacks must run through the reactive proxy, or observers would miss
     // the changes they make.
     const self = shallowReactive(this)
@@ -126,10 +142,12 @@ export class ChatSocketClient {
     if (this.disposed) return
     const current = this.socketTask
     if (current && (current.readyState === SOCKET_CONNECTING || current.readyState === SOCKET_OPEN)) return
+    this.stopped = false
     // The token is read at every connect: the one of an earlier connect may
     // have been refreshed since. Without a configured backend the address is
     // relative, and the browser makes it ws: or wss: of the page's own origin.
-    this.url = chatSocketUrl(this.userId, storedAccessToken(), '')
+    const token = storedAccessToken()
+    this.url = chatSocketUrl(this.userId, token, '')
     let task: SocketTask
     try {
       task = markRaw(connectSocket(this.url))
@@ -141,22 +159,25 @@ export class ChatSocketClient {
       return
     }
     this.socketTask = task
+    let opened = false
     // Notices of a connection that was replaced or closed by the app are ignored.
     const isCurrent = () => this.socketTask === task
     task.onOpen(() => {
       if (!isCurrent()) return
+      opened = true
       this.cancelConnects()
       this.stopHeartbeat()
       // Back-off starts short again: drops spread over a day must not add up.
       this.reconnectAttempts = 0
       this.isOpenSocket = true
       this.start()
-      this.flushPending()
+      this.hooks.onOpen?.()
     })
     task.onMessage((text) => {
       if (!isCurrent()) return
       const payload: SocketMessagePayload = { data: text }
       emit(SOCKET_MESSAGE_EVENT, payload)
+      this.hooks.onFrame?.(text)
     })
     task.onError((error) => {
       if (!isCurrent()) return
@@ -168,11 +189,44 @@ export class ChatSocketClient {
       if (!isCurrent()) return
       log.log('chat socket closed by the peer:', event?.code ?? '')
       this.isOpenSocket = false
-      // Frames between two tries are kept for the next connection.
-      this.keep(this.release())
+      this.release()
+      // The server says why with its close code; a refused upgrade says
+      // nothing to a browser, so a stored token at its end speaks for it.
+      const lapsed = event?.code === TOKEN_LAPSED_CLOSE || (!opened && storedTokenLapsing(Date.now()))
+      if (lapsed && this.hooks.renewToken && (token === '' || token !== this.renewedToken)) {
+        this.cancelConnects()
+        this.renew(token)
+        return
+      }
       // A connection the server or the network dropped is renewed with the
       // back-off; after an error notice one connect is already scheduled.
       if (this.connectTimers.size === 0) this.reconnect()
+    })
+  }
+
+  /**
+   * Runs the app's token refresh and connects again at once with the new
+   * token. Without a new token (the refresh failed in transport) the back-off
+   * goes on; a refused refresh has ended the session and closed this client.
+   */
+  private renew(refusedToken: string): void {
+    const renewToken = this.hooks.renewToken
+    if (this.renewing || !renewToken) return
+    this.renewing = true
+    const done = (): void => {
+      this.renewing = false
+      if (this.disposed || this.stopped || this.isOpenSocket) return
+      const token = storedAccessToken()
+      if (token !== '' && token !== refusedToken) {
+        this.renewedToken = token
+        this.connectSocketInit()
+      } else {
+        this.reconnect()
+      }
+    }
+    renewToken().then(done, (error: unknown) => {
+      log.error('token renewal for the chat socket failed:', error instanceof Error ? error.message : String(error))
+      done()
     })
   }
 
@@ -181,62 +235,49 @@ export class ChatSocketClient {
     this.stopHeartbeat()
     this.data = { type: 'ping', userId: storedUserId() || this.userId }
     this.heartbeatInterval = setInterval(() => {
-      if (!this.data) return
-      this.transmit(JSON.stringify(this.data), 0, null)
+      if (this.data) this.send(JSON.stringify(this.data))
     }, this.timeout * 1000)
   }
 
   /**
-   * Sends one frame. A frame asked for while the connection is closed is kept
-   * and sent when it opens. The promise settles once: fulfilled when the frame
-   * went out, rejected with a ChatSendError when it could not be sent (four
-   * failed tries, the client gave up reconnecting, the app closed it, or it
-   * fell out of the waiting frames: more than `MAX_PENDING_FRAMES` or older
-   * than `PENDING_MAX_AGE_MS`).
-   * Ignoring the promise is safe.
+   * Sends one frame. While the connection is closed the frame is dropped and
+   * a connect is asked for (unless one is opening). A send the connection
+   * refuses is tried again after 1, 2 and 3 s, then the connection is renewed.
+   * Gives whether the frame was handed to an open connection.
    */
-  send(text: string, retryCount = 0): Promise<void> {
-    const sent = new Promise<void>((resolve, reject) => {
-      this.transmit(text, retryCount, { text, askedAt: Date.now(), resolve, reject })
-    })
-    sent.catch(noop)
-    return sent
-  }
-
-  /** `frame` null is the heartbeat's own ping, which is never kept for later. */
-  private transmit(text: string, retryCount: number, frame: PendingFrame | null): void {
-    if (this.disposed) {
-      frame?.reject(new ChatSendError('聊天连接已关闭'))
-      return
-    }
+  send(text: string, retryCount = 0): boolean {
+    if (this.disposed) return false
     const task = this.socketTask
     if (!this.isOpenSocket || !task) {
-      if (frame) this.keep([frame])
-      // A connection on its way up takes the frame when it opens.
       if (task?.readyState !== SOCKET_CONNECTING) this.reconnect()
-      return
+      return false
     }
-    task.send(text).then(
-      () => frame?.resolve(),
-      () => {
-        if (retryCount < SEND_RETRIES) {
-          const timer = setTimeout(() => {
-            this.retryTimers.delete(timer)
-            this.transmit(text, retryCount + 1, frame)
-          }, SEND_RETRY_STEP_MS * (retryCount + 1))
-          this.retryTimers.set(timer, frame)
-          return
-        }
-        frame?.reject(new ChatSendError('消息发送失败'))
-        this.reconnect()
-      },
-    )
+    task.send(text).then(noop, () => {
+      if (!this.isCurrentTask(task)) return
+      if (retryCount < SEND_RETRIES) {
+        const timer = setTimeout(() => {
+          this.retryTimers.delete(timer)
+          this.send(text, retryCount + 1)
+        }, SEND_RETRY_STEP_MS * (retryCount + 1))
+        this.retryTimers.add(timer)
+        return
+      }
+      this.reconnect()
+    })
+    return true
+  }
+
+  private isCurrentTask(task: SocketTask): boolean {
+    return this.socketTask === task
   }
 
   /** Schedules the next connect, 5 s longer than the last; or gives up. */
   reconnect(): void {
     this.stopHeartbeat()
+    this.stopped = false
     if (!this.disposed && !this.isOpenSocket && this.reconnectAttempts < this.maxReconnectAttempts) {
+      // A renewal connects as soon as it is done.
+      if (this.renewing) return
       this.reconnectAttempts += 1
       const timer = setTimeout(() => {
         this.connectTimers.delete(timer)
@@ -252,21 +293,20 @@ export class ChatSocketClient {
       this.connectTimers.delete(this.reconnectTimeOut)
       this.reconnectTimeOut = null
     }
-    this.failPending('聊天连接已断开')
     emit(SOCKET_GIVEN_UP_EVENT, true)
   }
 
   /**
    * Closes the connection at the app's request and releases it: no heartbeat,
-   * no scheduled connect, frames still waiting reported failed. The client
-   * stays closed until someone sends or reconnects.
+   * no scheduled connect. The client stays closed until someone sends or
+   * reconnects.
    */
   closeSocket(reason: string = DEFAULT_CLOSE_REASON): void {
     const task = this.socketTask
     this.isOpenSocket = false
-    this.keep(this.release())
+    this.stopped = true
+    this.release()
     this.cancelConnects()
-    this.failPending('聊天连接已关闭')
     if (task && task.readyState <= SOCKET_OPEN) {
       task.close({ code: 1000, reason }).catch((error: unknown) => {
         log.error('closing the chat socket failed:', error instanceof Error ? error.message : String(error))
@@ -280,23 +320,13 @@ export class ChatSocketClient {
     this.closeSocket()
   }
 
-  /** Frames waiting for the connection to open. */
-  get pendingCount(): number {
-    return this.pending.length
-  }
-
-  /** Lets go of the connection and its timers; gives back the frames that were between two tries. */
-  private release(): PendingFrame[] {
+  /** Lets go of the connection and its timers. */
+  private release(): void {
     this.socketTask = null
     this.data = null
     this.stopHeartbeat()
-    const frames: PendingFrame[] = []
-    for (const [timer, frame] of this.retryTimers) {
-      clearTimeout(timer)
-      if (frame) frames.push(frame)
-    }
+    for (const timer of this.retryTimers) clearTimeout(timer)
     this.retryTimers.clear()
-    return frames
   }
 
   private stopHeartbeat(): void {
@@ -308,56 +338,5 @@ export class ChatSocketClient {
     for (const timer of this.connectTimers) clearTimeout(timer)
     this.connectTimers.clear()
     this.reconnectTimeOut = null
-  }
-
-  /** Keeps frames for the next connection, within the count and age limits. */
-  private keep(frames: PendingFrame[]): void {
-    if (frames.length === 0) return
-    this.pending.push(...frames)
-    const overflow = this.pending.length - MAX_PENDING_FRAMES
-    if (overflow > 0) {
-      for (const frame of this.pending.splice(0, overflow)) frame.reject(new ChatSendError('待发送的消息过多'))
-    }
-    this.scheduleAgeCheck()
-  }
-
-  private scheduleAgeCheck(): void {
-    if (this.ageTimer || this.pending.length === 0) return
-    const oldest = Math.min(...this.pending.map((f) => f.askedAt))
-    this.ageTimer = setTimeout(() => {
-      this.ageTimer = null
-      this.dropStale()
-      this.scheduleAgeCheck()
-    }, Math.max(0, oldest + PENDING_MAX_AGE_MS - Date.now()))
-  }
-
-  private clearAgeCheck(): void {
-    if (this.ageTimer) clearTimeout(this.ageTimer)
-    this.ageTimer = null
-  }
-
-  /** Ends the frames that have waited too long: a message that late is shown as not sent. */
-  private dropStale(): void {
-    const limit = Date.now() - PENDING_MAX_AGE_MS
-    const stale = this.pending.filter((f) => f.askedAt <= limit)
-    if (stale.length === 0) return
-    this.pending = this.pending.filter((f) => f.askedAt > limit)
-    for (const frame of stale) frame.reject(new ChatSendError('消息等待发送超时'))
-  }
-
-  private flushPending(): void {
-    // A timer may run late (a sleeping device), so the age is checked here too.
-    this.dropStale()
-    this.clearAgeCheck()
-    const frames = this.pending
-    this.pending = []
-    for (const frame of frames) this.transmit(frame.text, 0, frame)
-  }
-
-  private failPending(message: string): void {
-    this.clearAgeCheck()
-    const frames = this.pending
-    this.pending = []
-    for (const frame of frames) frame.reject(new ChatSendError(message))
   }
 }

@@ -7,18 +7,22 @@ interface Fake extends SocketTask {
   sent: string[]
   closed: number
   open(): void
+  receive(text: string): void
 }
 
 const tasks: Fake[] = []
+const emitted: string[] = []
 
 function fakeTask(): Fake {
   const opens: Array<() => void> = []
+  const messages: Array<(text: string) => void> = []
   const task: Fake = {
     readyState: 0,
     sent: [],
     closed: 0,
     onOpen: (cb) => void opens.push(cb),
-    onMessage: () => {},
+    onMessage: (cb) => void messages.push(cb),
+    receive: (text: string) => messages.forEach((cb) => cb(text)),
     onError: () => {},
     onClose: () => {},
     send(data) { task.sent.push(data); return Promise.resolve() },
@@ -32,15 +36,17 @@ function fakeTask(): Fake {
 vi.mock('@/shell', async () => ({
   ...(await import('@/shell/storage')),
   connectSocket: () => fakeTask(),
-  emit: () => {},
+  emit: (name: string) => void emitted.push(name),
   createLogger: () => ({ log() {}, error() {} }),
 }))
 
 const { useChatStore, closeChatSocket, CHAT_HEARTBEAT_SECONDS } = await import('./chat')
+const { ChatOutbox } = await import('@/utils/chat-outbox')
 
 beforeEach(() => {
   vi.useFakeTimers()
   tasks.length = 0
+  emitted.length = 0
   setActivePinia(createPinia())
 })
 afterEach(() => vi.useRealTimers())
@@ -84,6 +90,32 @@ describe('store chat', () => {
     old?.reconnect()
     await vi.advanceTimersByTimeAsync(60000)
     expect(tasks).toHaveLength(2)
+  })
+
+  it('keeps the messages on their way across a new client of the same user, sends them on its opening, and tells the tab on the ack', () => {
+    const chat = useChatStore()
+    chat.initWs(7)
+    const message = { senderId: 7, receiverId: 8, messageContent: 'hi', messageType: 'text' as const, timestamp: 1, identify: 'm1' }
+    chat.attachOutbox(new ChatOutbox('7', () => chat.currentWs)).submit(message)
+    chat.initWs(7)
+    tasks[1].open()
+    expect(tasks[1].sent.map((t) => JSON.parse(t).identify)).toEqual(['m1'])
+    expect(emitted.filter((n) => n === 'notifyChatList')).toEqual([])
+    tasks[1].receive(JSON.stringify({ type: 'success', identify: 'm1' }))
+    expect(emitted.filter((n) => n === 'notifyChatList')).toEqual(['notifyChatList'])
+    expect(chat.outbox?.size).toBe(0)
+  })
+
+  it('gives the messages on their way up when another user signs in, and never sends them on that user\'s socket', () => {
+    const chat = useChatStore()
+    chat.initWs(7)
+    const first = chat.attachOutbox(new ChatOutbox('7', () => chat.currentWs))
+    first.submit({ senderId: 7, receiverId: 8, messageContent: 'hi', messageType: 'text', timestamp: 1, identify: 'm1' })
+    chat.initWs(9)
+    tasks[1].open()
+    expect(first.status('m1')).toBe('failed')
+    expect(chat.outbox).toBeNull()
+    expect(tasks[1].sent).toEqual([])
   })
 
   it('closeChatSocket closes the current connection and keeps the closed client', () => {

@@ -2,7 +2,7 @@
 // first as they were asked for, and the messages sent or received while the
 // page is open. History pages count from the newest message, so they shift as
 // messages arrive: every message shows once, matched by `identify`.
-import { isEnvelope, messageOf, pick, UNREADABLE_ANSWER, type PageRead } from '@/api/models/common'
+import { isEnvelope, isRecord, messageOf, UNREADABLE_ANSWER, type PageRead } from '@/api/models/common'
 import { readChatMessage, type ChatRow } from '@/api/models/messaging'
 
 /**
@@ -13,19 +13,77 @@ export interface HistorySlot {
   message: ChatRow | null
 }
 
-/** Reads a history page: its rows newest first, each acknowledged; unreadable rows as empty slots. */
+/**
+ * Reads a history page: its rows newest first, each acknowledged; unreadable
+ * rows as empty slots. A page without messages ends the history; an answer
+ * whose messages are not a list, or none of whose rows can be read, is
+ * unreadable, so the page says so and offers to load again rather than show
+ * an empty conversation.
+ */
 export function readHistoryPage(answer: unknown): PageRead<HistorySlot> {
   if (!isEnvelope(answer)) return { kind: 'failed', message: UNREADABLE_ANSWER }
   if (answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
-  const items = pick(answer.result, ['chatMessages', 'items'])
-  if (!Array.isArray(items) || items.length === 0) return { kind: 'empty' }
+  const result: unknown = answer.result
+  if (result === null || result === undefined) return { kind: 'empty' }
+  if (!isRecord(result)) return UNREADABLE
+  const page = result.chatMessages
+  if (page === null || page === undefined) return { kind: 'empty' }
+  if (!isRecord(page)) return UNREADABLE
+  const items = page.items
+  if (items === null || items === undefined) return { kind: 'empty' }
+  if (!Array.isArray(items)) return UNREADABLE
+  if (items.length === 0) return { kind: 'empty' }
   const rows: HistorySlot[] = items.map((raw) => {
     const message = readChatMessage(raw)
     return { message: message ? { ...message, serviceStatus: 1 } : null }
   })
+  if (rows.every((slot) => slot.message === null)) return UNREADABLE
   rows.reverse()
-  const total = pick(answer.result, ['chatMessages', 'total'])
+  const total = page.total
   return typeof total === 'number' && total >= 0 ? { kind: 'rows', rows, total } : { kind: 'rows', rows }
+}
+
+const UNREADABLE: PageRead<HistorySlot> = { kind: 'failed', message: UNREADABLE_ANSWER }
+
+/** The messages of a history answer oldest first; null when it cannot be read. */
+export function historyMessages(answer: unknown): ChatRow[] | null {
+  const read = readHistoryPage(answer)
+  if (read.kind === 'failed') return null
+  if (read.kind === 'empty') return []
+  const out: ChatRow[] = []
+  for (let i = read.rows.length - 1; i >= 0; i--) {
+    const message = read.rows[i].message
+    if (message) out.push(message)
+  }
+  return out
+}
+
+/**
+ * Merges the server's newest messages (oldest first) into the live tail of
+ * the conversation after a time away: each one the page does not hold goes in
+ * right after the last message before it that the page holds, so the order
+ * stays the server's and nothing shows twice. A message the page holds as
+ * waiting is acknowledged: the server has it. Gives how many went in.
+ */
+export function mergeNewest(history: readonly HistorySlot[], live: ChatRow[], newest: readonly ChatRow[]): number {
+  const inHistory = new Set<string>()
+  for (const slot of history) if (slot.message) inHistory.add(slot.message.identify)
+  // -1: after the history, before every live message
+  let cursor = -1
+  let added = 0
+  for (const message of newest) {
+    if (inHistory.has(message.identify)) continue
+    const at = live.findIndex((m) => m.identify === message.identify)
+    if (at >= 0) {
+      if (live[at].serviceStatus !== 1) live[at].serviceStatus = 1
+      cursor = Math.max(cursor, at)
+      continue
+    }
+    live.splice(cursor + 1, 0, { ...message, serviceStatus: 1 })
+    cursor += 1
+    added += 1
+  }
+  return added
 }
 
 /** The conversation oldest first: the history, then the live messages the history does not hold. */
@@ -60,12 +118,4 @@ export function markFailed(live: ChatRow[], identify: string): ChatRow | null {
   if (!row || row.serviceStatus === 1) return null
   row.serviceStatus = 2
   return row
-}
-
-/** The frame a message goes out as, members in the order the app writes them. */
-export function wireText(m: ChatRow): string {
-  return JSON.stringify({
-    senderId: m.senderId, receiverId: m.receiverId, messageContent: m.messageContent,
-    messageType: m.messageType, timestamp: m.timestamp, identify: m.identify,
-  })
 }

@@ -1,16 +1,21 @@
-// The conversation against a stubbed API table and a fake socket client: a
-// message the client could not send is marked failed and sent again with its
-// id, acks are matched by id, upload failures are told in turn, only the
+// The conversation against a stubbed API table, a fake socket client and the
+// real outbox: a message waits for its ack and shows failed after 60 s, a tap
+// sends it again with its id, acks are matched by id, a message still on its
+// way shows again when the page is opened again, the conversation catches up
+// after a reconnect and on coming back to the front, a history of the wrong
+// types says so with a retry, upload failures are told in turn, only the
 // peer's messages are shown, and the pending product card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, shallowReactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_CONTEXT, callPageHooks, createPageContext, type PageContext } from '@/shell/lifecycle'
 import * as shell from '@/shell'
 import { ROUTES } from '@/config/routes'
+import { translate } from '@/language'
 import { useChatStore } from '@/state/modules/chat'
-import { ChatSendError, type ChatSocketClient } from '@/utils/chat-socket'
+import type { ChatSocketClient } from '@/utils/chat-socket'
+import { ChatOutbox } from '@/utils/chat-outbox'
 import Page from './informations-chat.vue'
 
 const api = vi.hoisted(() => ({
@@ -30,18 +35,33 @@ const TARGET = { uid: 1002, sessionId: 'session_10011002', headPortrait: '', nam
 let wrapper: VueWrapper | null = null
 let ctx: PageContext
 let sent: string[]
-let failSends: boolean
+let client: { isOpenSocket: boolean; reconnect: () => void; send: (text: string) => boolean }
+let outbox: ChatOutbox
 
-function fakeClient(): ChatSocketClient {
-  return {
+/** A client the test opens and drops; shallowly reactive, as the real one is. */
+function fakeClient() {
+  return shallowReactive({
     isOpenSocket: true,
     reconnect: vi.fn(),
     send: vi.fn((text: string) => {
+      if (!client.isOpenSocket) return false
       sent.push(text)
-      if (failSends && !text.includes('"ping"')) return Promise.reject(new ChatSendError('消息发送失败'))
-      return Promise.resolve()
+      return true
     }),
-  } as unknown as ChatSocketClient
+  })
+}
+
+/** A frame arrives: the app hears it, and the outbox reads it, as the store wires them. */
+function receive(frame: unknown): void {
+  const text = JSON.stringify(frame)
+  shell.emit('socketMessage', { data: text })
+  outbox.receive(text)
+}
+
+/** The connection comes back and the outbox sends what waits, as on every opening. */
+function reopen(): void {
+  client.isOpenSocket = true
+  outbox.flush()
 }
 
 async function open(query: Record<string, string>): Promise<VueWrapper> {
@@ -54,8 +74,20 @@ async function open(query: Record<string, string>): Promise<VueWrapper> {
   return wrapper
 }
 
+function close(): void {
+  if (!wrapper) return
+  callPageHooks(ctx, 'unload')
+  wrapper.unmount()
+  wrapper = null
+}
+
 const messages = () => sent.filter((t) => !t.includes('"ping"')).map((t) => JSON.parse(t) as Record<string, unknown>)
 const toastTitles = (): string[] => vi.mocked(shell.toast).mock.calls.map(([o]) => o.title)
+const row = (identify: string, senderId = 1002, extra: Record<string, unknown> = {}) => ({
+  senderId, receiverId: senderId === 1002 ? 1001 : 1002, messageContent: `第 ${identify}`, messageType: 'text', timestamp: 0, identify, ...extra,
+})
+const historyOf = (...rows: unknown[]) => ({ code: 1, msg: '', result: { chatMessages: { items: rows, total: rows.length } } })
+const shownTexts = (w: VueWrapper) => w.findAll('.im-chat-msg').map((m) => m.find('.im-chat-msg__text').text())
 
 async function typeAndSend(w: VueWrapper, text: string): Promise<void> {
   await w.find('textarea').setValue(text)
@@ -67,42 +99,55 @@ async function typeAndSend(w: VueWrapper, text: string): Promise<void> {
 beforeEach(() => {
   setActivePinia(createPinia())
   sent = []
-  failSends = false
   shell.setStorageSync('userInfo', { id: 1001, storeId: null, currency: '¥', nickname: '林晓雯', userPic: '' })
   api.userChatHistory.mockResolvedValue({ code: 1, msg: '', result: { chatMessages: { items: [], total: 0 } } })
   api.userChatRead.mockResolvedValue({ code: 1, msg: '' })
-  useChatStore().currentWs = fakeClient()
+  const chat = useChatStore()
+  client = fakeClient()
+  chat.currentWs = client as unknown as ChatSocketClient
+  outbox = new ChatOutbox('1001', () => client)
+  chat.outbox = outbox
 })
 
 afterEach(() => {
-  if (wrapper) {
-    callPageHooks(ctx, 'unload')
-    wrapper.unmount()
-    wrapper = null
-  }
+  close()
   vi.clearAllMocks()
+  vi.useRealTimers()
   shell.removeStorageSync('userInfo')
 })
 
 describe('sending', () => {
-  it('marks a message the client could not send as failed, and a tap sends it again with its id', async () => {
-    failSends = true
+  it('keeps a message waiting until its ack, shows it failed after 60 s, and a tap sends it again with its id', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    client.isOpenSocket = false
     const w = await open({ wobj: JSON.stringify(TARGET) })
     await typeAndSend(w, '   ')
     const bubble = () => w.find('.im-chat-msg.is-mine')
     expect(bubble().find('.im-chat-msg__text').element.textContent).toBe('   ')
-    expect(bubble().attributes('data-state')).toBe('failed')
-    expect(toastTitles()).toContain('连接超时,发送失败')
-    const first = messages()[0]
+    expect(bubble().attributes('data-state')).toBe('waiting')
+    // handed to the socket is not delivered: a reconnect sends it again, and it still waits
+    reopen()
+    client.isOpenSocket = false
+    reopen()
+    const [first, again] = messages()
     expect(first).toMatchObject({ senderId: 1001, receiverId: 1002, messageContent: '   ', messageType: 'text' })
+    expect(again.identify).toBe(first.identify)
+    await flushPromises()
+    expect(bubble().attributes('data-state')).toBe('waiting')
+    vi.advanceTimersByTime(59_999)
+    await flushPromises()
+    expect(bubble().attributes('data-state')).toBe('waiting')
+    vi.advanceTimersByTime(1)
+    await flushPromises()
+    expect(bubble().attributes('data-state')).toBe('failed')
+    expect(toastTitles()).toEqual(['连接超时,发送失败'])
 
-    failSends = false
     await bubble().find('.im-chat-msg__failed').trigger('click')
     await flushPromises()
-    expect(messages().map((m) => m.identify)).toEqual([first.identify, first.identify])
+    expect(messages().map((m) => m.identify)).toEqual([first.identify, first.identify, first.identify])
     expect(bubble().attributes('data-state')).toBe('waiting')
 
-    shell.emit('socketMessage', { data: JSON.stringify({ type: 'NotConnected', identify: first.identify }) })
+    receive({ type: 'NotConnected', identify: first.identify })
     await flushPromises()
     expect(bubble().attributes('data-state')).toBe('sent')
   })
@@ -118,6 +163,71 @@ describe('sending', () => {
     expect(sent).toEqual([])
     await typeAndSend(w, '在吗')
     expect(sent.map((t) => JSON.parse(t).type ?? JSON.parse(t).messageType)).toEqual(['ping', 'text'])
+  })
+
+  it('shows a message still on its way when the conversation is opened again, and its ack there', async () => {
+    client.isOpenSocket = false
+    let w = await open({ wobj: JSON.stringify(TARGET) })
+    await typeAndSend(w, '离开前发的')
+    close()
+    w = await open({ wobj: JSON.stringify(TARGET) })
+    expect(shownTexts(w)).toEqual(['离开前发的'])
+    expect(w.find('.im-chat-msg.is-mine').attributes('data-state')).toBe('waiting')
+    reopen()
+    receive({ type: 'success', identify: messages()[0].identify })
+    await flushPromises()
+    expect(w.find('.im-chat-msg.is-mine').attributes('data-state')).toBe('sent')
+  })
+})
+
+describe('catching up', () => {
+  it('after a reconnect, merges what the peer sent meanwhile in order, once', async () => {
+    api.userChatHistory.mockResolvedValue(historyOf(row('a'), row('b')))
+    const w = await open({ wobj: JSON.stringify(TARGET) })
+    client.isOpenSocket = false
+    await flushPromises()
+    api.userChatHistory.mockClear()
+    api.userChatRead.mockClear()
+    api.userChatHistory.mockResolvedValue(historyOf(row('a'), row('b'), row('x'), row('y')))
+    reopen()
+    await flushPromises()
+    expect(api.userChatHistory).toHaveBeenCalledWith({ sessionId: 'session_10011002', page: 0, size: 20 })
+    expect(shownTexts(w)).toEqual(['第 a', '第 b', '第 x', '第 y'])
+    expect(api.userChatRead).toHaveBeenCalledWith('session_10011002')
+    // the same history once more adds nothing
+    client.isOpenSocket = false
+    await flushPromises()
+    reopen()
+    await flushPromises()
+    expect(shownTexts(w)).toEqual(['第 a', '第 b', '第 x', '第 y'])
+  })
+
+  it('on coming back to the front, reads older pages until it meets a message it holds', async () => {
+    api.userChatHistory.mockResolvedValue(historyOf(row('a')))
+    const w = await open({ wobj: JSON.stringify(TARGET) })
+    api.userChatHistory.mockClear()
+    const newer = Array.from({ length: 25 }, (_, i) => row(`n${i}`))
+    api.userChatHistory.mockImplementation(({ page }: { page: number }) => Promise.resolve(
+      page === 0 ? historyOf(...newer.slice(5)) : historyOf(row('a'), ...newer.slice(0, 5)),
+    ))
+    callPageHooks(ctx, 'hide')
+    callPageHooks(ctx, 'show')
+    await flushPromises()
+    expect(api.userChatHistory.mock.calls.map(([q]) => (q as { page: number }).page)).toEqual([0, 1])
+    expect(shownTexts(w)).toEqual(['第 a', ...newer.map((m) => m.messageContent)])
+  })
+})
+
+describe('a history of the wrong types', () => {
+  it('says why and offers a retry that loads it again', async () => {
+    api.userChatHistory.mockResolvedValueOnce({ code: 1, msg: '', result: { chatMessages: { items: 'none' } } })
+    const w = await open({ wobj: JSON.stringify(TARGET) })
+    expect(w.find('.chat__failure').text()).toContain(translate('返回格式有误'))
+    api.userChatHistory.mockResolvedValue(historyOf(row('a')))
+    await w.find('.chat__retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.chat__failure').exists()).toBe(false)
+    expect(shownTexts(w)).toEqual(['第 a'])
   })
 })
 
@@ -198,7 +308,7 @@ describe('the pending product card', () => {
     const product = messages().at(-1)!
     expect(JSON.parse(String(product.messageContent))).toMatchObject({ ...card, type: 2 })
     expect(w.find('.im-chat-msg.is-mine').text()).toContain('价格:¥ 98000.00')
-    shell.emit('socketMessage', { data: JSON.stringify({ type: 'success', identify: product.identify }) })
+    receive({ type: 'success', identify: product.identify })
     await flushPromises()
     expect(w.find('[data-testid="pending-card"]').exists()).toBe(false)
   })
