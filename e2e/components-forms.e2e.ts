@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { atRest, gotoFixture, launch, settled, signIn, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
-import { lockStateOf } from '../server/routes/components'
+import { lockStateOf } from '../server/shop-stock'
 
 /** The shell fixture's route of each page under e2e/component-fixture/. */
 const FIXTURE_ROUTE = (name: string): string => `cfx/${name}`

@@ -6,6 +6,7 @@ import { demoCredentials, demoUsers, userInfoOf } from './fixtures/users'
 import { settingsCredentials, settingsDemoUsers } from './fixtures/settings'
 import type { ChatMessageRecord, ChatSessionRecord, StaffMember, StoreInfo, UserInfo, UserRole } from './types'
 import { formatDateTime } from './util'
+import { sameId } from '../src/api/models/common'
 
 // The in-memory data of one server. Each server starts from fresh copies of
 // the fixtures and keeps nothing across restarts.
@@ -55,8 +56,7 @@ export function createDb(origin: string): Db {
 
 /** Looks a user up by an id given as number or text. */
 export function findUser(db: Db, id: unknown): UserInfo | undefined {
-  const key = String(id)
-  return db.users.find((u) => String(u.id) === key)
+  return db.users.find((u) => sameId(u.id, id))
 }
 
 /** The account a sign-in name stands for: the username or the bound phone. */
@@ -65,8 +65,7 @@ export function findAccount(db: Db, name: string): UserInfo | undefined {
 }
 
 export function findStore(db: Db, id: unknown): StoreInfo | undefined {
-  const key = String(id)
-  return db.stores.find((s) => String(s.id) === key)
+  return db.stores.find((s) => sameId(s.id, id))
 }
 
 /** A phone number signing in for the first time becomes a new buyer account. */

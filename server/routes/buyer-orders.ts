@@ -9,15 +9,18 @@ import {
   type BuyerOrder, type RefundRecord,
 } from '../fixtures/buyer-orders'
 import { settingsStateOf } from './settings'
-import { warehouseStateOf, type PreOrderRecord } from './warehouse'
 import { big, withBigNumbers } from './sales'
 import { findStore } from '../db'
+import { exactPage, pageOf, sameId } from '../scope'
+import { findShopProduct, stampNow, stockInHand, takeFromStock } from '../shop-stock'
+import { WAREHOUSE_REFUSALS } from '../fixtures/warehouse'
 import { PRE_ORDER_NO_PREFIX, type ComputedPrice } from '../../src/api/models/buyer-orders'
+import type { PreOrderRequest } from '../../src/api/models/warehouse'
 import type { RefundInfo } from '../../src/api/models/order-record'
 import { payMethodText } from '../../src/api/models/orders'
 
-// The buyer's side of orders: the checkout of a pre-order (load, price,
-// create), the simulated payment, the order list with its search and the
+// The buyer's side of orders: the pre-order that the store product details
+// make, the checkout of a pre-order (load, price, create), the simulated payment, the order list with its search and the
 // moves a buyer may make (cancel, receive, delete), the order details, the
 // refund application, the rejection of delivered goods and the after-sales
 // record. The orders are those of the one order store the shop's order pages
@@ -36,37 +39,87 @@ function money(value: bigint): string {
   return `${value / 100n}.${String(value % 100n).padStart(2, '0')}`
 }
 
-const same = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && String(a).trim() !== '' && String(a).trim() === String(b).trim()
-
 // ---------- pre-orders ----------
 
-const seeded = new WeakSet<Db>()
-const used = new WeakMap<Db, Map<string, string>>()
-
-function preOrdersOf(db: Db): PreOrderRecord[] {
-  const state = warehouseStateOf(db)
-  if (!seeded.has(db)) {
-    seeded.add(db)
-    for (const p of DEMO_PRE_ORDERS) {
-      state.preOrders.push({
-        preOrderNo: `${PRE_ORDER_NO_PREFIX}${p.digits}`,
-        userId: DEMO_BUYER,
-        storeId: p.storeId,
-        storeName: findStore(db, p.storeId)?.storeName ?? '',
-        orderInfoList: p.lines.map((l) => ({ commodityId: l.commodityId, commodityNumber: 1, commodityPrice: l.price, title: l.title, imgPath: demoPic(db.origin, l.picture) })),
-        remark: '',
-        createTime: formatDateTime(Date.now() - p.ageMinutes * 60000, true),
-      })
-    }
-  }
-  return state.preOrders
+/** A pre-order as the checkout loads it back. */
+export interface PreOrderRecord {
+  preOrderNo: string
+  userId: number | string
+  storeId: number | string
+  storeName: string
+  orderInfoList: Array<{ commodityId: number | string; commodityNumber: number; commodityPrice: string | number; title: string; imgPath: string }>
+  remark: string
+  createTime: string
 }
 
-function usedOf(db: Db): Map<string, string> {
-  let map = used.get(db)
-  if (!map) used.set(db, (map = new Map()))
-  return map
+interface PreOrderState {
+  preOrders: PreOrderRecord[]
+  /** the order each pre-order became, by pre-order number */
+  used: Map<string, string>
+  next: number
+}
+
+const preOrderStates = new WeakMap<Db, PreOrderState>()
+
+function preOrderStateOf(db: Db): PreOrderState {
+  let state = preOrderStates.get(db)
+  if (!state) {
+    const preOrders = DEMO_PRE_ORDERS.map((p): PreOrderRecord => ({
+      preOrderNo: `${PRE_ORDER_NO_PREFIX}${p.digits}`,
+      userId: DEMO_BUYER,
+      storeId: p.storeId,
+      storeName: findStore(db, p.storeId)?.storeName ?? '',
+      orderInfoList: p.lines.map((l) => ({ commodityId: l.commodityId, commodityNumber: 1, commodityPrice: l.price, title: l.title, imgPath: demoPic(db.origin, l.picture) })),
+      remark: '',
+      createTime: formatDateTime(Date.now() - p.ageMinutes * 60000, true),
+    }))
+    state = { preOrders, used: new Map(), next: 202503120001 }
+    preOrderStates.set(db, state)
+  }
+  return state
+}
+
+const preOrdersOf = (db: Db): PreOrderRecord[] => preOrderStateOf(db).preOrders
+const usedOf = (db: Db): Map<string, string> => preOrderStateOf(db).used
+
+/** The pre-order of a number, with or without its prefix; what the checkout loads. */
+export function findPreOrder(db: Db, number: string): PreOrderRecord | undefined {
+  const digits = number.startsWith(PRE_ORDER_NO_PREFIX) ? number.slice(PRE_ORDER_NO_PREFIX.length) : number
+  return preOrdersOf(db).find((p) => p.preOrderNo === `${PRE_ORDER_NO_PREFIX}${digits}`)
+}
+
+/** A pre-order of one on-shelf product of another shop than the caller's; the refusal text otherwise. */
+function checkPreOrder(ctx: HandlerContext, body: Partial<PreOrderRequest>): PreOrderRecord | string {
+  const NO_PRE = WAREHOUSE_REFUSALS
+  const user = caller(ctx)
+  const lines = Array.isArray(body.orderInfoList) ? body.orderInfoList : null
+  if (!lines || lines.length !== 1) return NO_PRE.preOrder
+  const line = bodyRecord(lines[0])
+  if (line.commodityNumber !== 1) return NO_PRE.preOrder
+  const p = findShopProduct(ctx.db, line.commodityId)
+  if (!p || p.isDelete !== 0 || !sameId(p.storeId, body.storeId)) return NO_PRE.unknownProduct
+  if (sameId(p.storeId, user.storeId)) return NO_PRE.ownProduct
+  if (p.shelvesStatus !== 2) return NO_PRE.offShelf
+  if (String(line.commodityPrice) !== String(p.salesPrice)) return NO_PRE.priceChanged
+  if (stockInHand(ctx.db, p) < 1) return NO_PRE.noStock
+  const state = preOrderStateOf(ctx.db)
+  return {
+    preOrderNo: `${PRE_ORDER_NO_PREFIX}${state.next++}`,
+    userId: user.id,
+    storeId: p.storeId,
+    storeName: findStore(ctx.db, p.storeId)?.storeName ?? '',
+    orderInfoList: [{ commodityId: p.id, commodityNumber: 1, commodityPrice: p.salesPrice ?? '', title: p.title, imgPath: p.imgPath?.[0] ?? '' }],
+    remark: typeof body.remark === 'string' ? body.remark.slice(0, 200) : '',
+    createTime: stampNow(),
+  }
+}
+
+/** The lines whose product the shop no longer has in hand; a sold unit is not sold twice. */
+function outOfStock(db: Db, p: PreOrderRecord): boolean {
+  return p.orderInfoList.some((l) => {
+    const product = findShopProduct(db, l.commodityId)
+    return product !== undefined && stockInHand(db, product) < l.commodityNumber
+  })
 }
 
 /** The caller's pre-order of a number given with or without its prefix, while it has not lapsed. */
@@ -75,7 +128,7 @@ function livePreOrder(ctx: HandlerContext, number: unknown): PreOrderRecord | nu
   const digits = text.startsWith(PRE_ORDER_NO_PREFIX) ? text.slice(PRE_ORDER_NO_PREFIX.length) : text
   if (!/^\d+$/.test(digits)) return null
   const found = preOrdersOf(ctx.db).find((p) => p.preOrderNo === `${PRE_ORDER_NO_PREFIX}${digits}`)
-  if (!found || !same(found.userId, caller(ctx).id)) return null
+  if (!found || !sameId(found.userId, caller(ctx).id)) return null
   const made = Date.parse(found.createTime.replace(' ', 'T'))
   if (!Number.isFinite(made) || Date.now() - made > PRE_ORDER_LIFETIME_MS) return null
   return found
@@ -98,7 +151,7 @@ function priceOf(p: PreOrderRecord, channel: 0 | 1): ComputedPrice {
 
 function ownAddress(ctx: HandlerContext, id: unknown) {
   const me = String(caller(ctx).id)
-  return settingsStateOf(ctx.db).addresses.find((a) => same(a.id, id) && String(a.userId) === me)
+  return settingsStateOf(ctx.db).addresses.find((a) => sameId(a.id, id) && sameId(a.userId, me))
 }
 
 // ---------- orders ----------
@@ -106,13 +159,13 @@ function ownAddress(ctx: HandlerContext, id: unknown) {
 function ownOrder(ctx: HandlerContext, id: unknown): BuyerOrder | undefined {
   const key = typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? String(id).trim() : ''
   const found = key ? findOrder(ctx.db, key) : undefined
-  return found && same(found.userId, caller(ctx).id) ? (found as BuyerOrder) : undefined
+  return found && sameId(found.userId, caller(ctx).id) ? (found as BuyerOrder) : undefined
 }
 
 function buyerOrders(ctx: HandlerContext): BuyerOrder[] {
   const me = String(caller(ctx).id)
   // Newest first, as the backend lists them.
-  return (ordersOf(ctx.db).filter((o) => String(o.userId) === me) as BuyerOrder[])
+  return (ordersOf(ctx.db).filter((o) => sameId(o.userId, me)) as BuyerOrder[])
     .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
 }
 
@@ -161,6 +214,13 @@ function pickupCode(id: string): string {
 }
 
 export default function register(r: Router): void {
+  r.post('/vlm/user/order/pre/order', (ctx) => {
+    const record = checkPreOrder(ctx, bodyRecord(ctx.body) as Partial<PreOrderRequest>)
+    if (typeof record === 'string') return fail(record)
+    preOrdersOf(ctx.db).push(record)
+    return ok({ preOrderNo: record.preOrderNo })
+  })
+
   // ---------- checkout ----------
   r.get('/vlm/user/order/load/pre/:preOrderNo', (ctx) => {
     const p = livePreOrder(ctx, ctx.params.preOrderNo)
@@ -213,7 +273,8 @@ export default function register(r: Router): void {
     if (channel === 1 && !delivery.selfMention) return fail(NO.noPickup)
     const remark = typeof body.remark === 'string' ? body.remark : ''
     if (Array.from(remark).length > 100) return fail(NO.remark)
-    if (!same(body.storeId, p.storeId)) return fail(NO.unknownOrder)
+    if (!sameId(body.storeId, p.storeId)) return fail(NO.unknownOrder)
+    if (outOfStock(ctx.db, p)) return fail(WAREHOUSE_REFUSALS.noStock)
     const price = priceOf(p, channel)
     const ids = nextOrderIds(ctx.db)
     const store = findStore(ctx.db, p.storeId)
@@ -236,6 +297,10 @@ export default function register(r: Router): void {
       nickName: typeof body.consignee === 'string' ? body.consignee : '',
     }
     addOrder(ctx.db, record)
+    for (const l of p.orderInfoList) {
+      const product = findShopProduct(ctx.db, l.commodityId)
+      if (product) takeFromStock(product, l.commodityNumber)
+    }
     usedOf(ctx.db).set(p.preOrderNo, ids.id)
     return answer(ok({ orderId: big(ids.id), orderNo: big(ids.orderNo) }, '下单成功'))
   })
@@ -255,12 +320,10 @@ export default function register(r: Router): void {
   r.post('/vlm/user/order/list', (ctx) => {
     const body = bodyRecord(ctx.body)
     const type = intOf(body.type)
-    const pageNum = intOf(body.pageNum)
-    const pageSize = intOf(body.pageSize)
-    if (type === null || type > 6 || !pageNum || !pageSize || pageSize > 100) return fail('分页参数有误')
+    const asked = exactPage(body.pageNum, body.pageSize)
+    if (type === null || type > 6 || !asked) return fail('分页参数有误')
     const all = buyerOrders(ctx).filter(ofType(type))
-    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-    return answer(ok({ items: rows.map((o) => orderInfo(ctx.db, o)), total: all.length }))
+    return answer(ok({ items: pageOf(all, asked).map((o) => orderInfo(ctx.db, o)), total: all.length }))
   })
 
   r.post('/vlm/user/order/search', (ctx) => {

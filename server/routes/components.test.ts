@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type StandIn } from '../app'
 import { DEMO_ACCOUNTS } from '../fixtures/users'
-import { amountCents, lockStateOf } from './components'
+import { amountCents } from './components'
+import { lockStateOf } from '../shop-stock'
 
 let server: StandIn
 const tokens: Record<string, string> = {}

@@ -1,35 +1,31 @@
 import { fail, ok } from '../envelope'
 import type { Db } from '../db'
 import { caller, type HandlerContext, type Router } from '../router'
-import { PRICE_TYPES, demoLockProducts, demoLocks, type LockRecord, type LockableProduct } from '../fixtures/components'
+import { PRICE_TYPES, type LockRecord } from '../fixtures/components'
+import { RIGHTS } from '../fixtures/permissions'
 import { formatDateTime, bodyRecord } from '../util'
-import { salesDemoLocks, salesLockableProducts } from '../fixtures/sales'
+import { isRefusal, shopWithRight, type ShopRefusals } from '../scope'
+import { findShopProduct, lockStateOf, stockInHand } from '../shop-stock'
 import { escapeXml } from '../fixtures/drawings/svg'
 import { sameId, textOf } from '../../src/api/models/common'
 
 // What the shared components ask of the server: locking part of a product's
 // stock, changing a lock, and rendering a price picture.
 
-export interface LockState {
-  products: LockableProduct[]
-  locks: LockRecord[]
-  nextId: number
+export interface PriceState {
   /** every price picture rendered, newest last */
   pricePictures: Array<{ url: string; request: Record<string, unknown> }>
 }
 
-const states = new WeakMap<Db, LockState>()
+const priceStates = new WeakMap<Db, PriceState>()
 
-/** This server's locks and lockable products, made from the fixtures on first use. */
-export function lockStateOf(db: Db): LockState {
-  let state = states.get(db)
-  if (!state) {
-    const locks = [...demoLocks(db.origin), ...salesDemoLocks(db.origin)]
-    state = { products: [...demoLockProducts(db.origin), ...salesLockableProducts(db.origin)], locks, nextId: Math.max(0, ...locks.map((l) => l.id)) + 1, pricePictures: [] }
-    states.set(db, state)
-  }
+export function priceStateOf(db: Db): PriceState {
+  let state = priceStates.get(db)
+  if (!state) priceStates.set(db, (state = { pricePictures: [] }))
   return state
 }
+
+const LOCK_REFUSALS: ShopRefusals = { noShop: '请先加入店铺', otherShop: '无权为其他店铺锁单' }
 
 /** Whole cents of a non-negative amount with at most two places; null for anything else. */
 export function amountCents(value: unknown): bigint | null {
@@ -65,15 +61,6 @@ function staffIds(ctx: HandlerContext, storeId: number, value: unknown): number[
 
 function voucher(value: unknown): string | null {
   return typeof value === 'string' && /^(https?:\/\/|\/)/.test(value.trim()) ? value.trim() : null
-}
-
-function lockedUnits(state: LockState, commodityId: number, except?: number): number {
-  return state.locks.filter((l) => l.commodityId === commodityId && l.id !== except).reduce((n, l) => n + l.lockedOrderQuantity, 0)
-}
-
-function shopOf(ctx: HandlerContext): number | null {
-  const storeId = caller(ctx).storeId
-  return typeof storeId === 'number' ? storeId : null
 }
 
 function pricePictureSvg(lines: { brand: string; model: string; range: string; priceType: string; price: string }): string {
@@ -131,19 +118,18 @@ function lockValues(fields: LockFields, body: Record<string, unknown>) {
 export default function register(r: Router): void {
   r.post('/vlm/shop/commodityLocked/updateLockedStatus', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const storeId = shopOf(ctx)
-    if (storeId === null) return fail('请先加入店铺')
-    if (body.storeId !== undefined && !sameId(body.storeId, storeId)) return fail('无权为其他店铺锁单')
-    const state = lockStateOf(ctx.db)
-    const product = state.products.find((p) => sameId(p.commodityId, body.commodityId))
-    if (!product || product.storeId !== storeId) return fail('商品不存在')
+    const storeId = shopWithRight(ctx, RIGHTS.editLocks, body.storeId, LOCK_REFUSALS)
+    if (isRefusal(storeId)) return storeId
+    const product = findShopProduct(ctx.db, body.commodityId)
+    if (!product || product.isDelete !== 0 || !sameId(product.storeId, storeId)) return fail('商品不存在')
     const fields = lockFieldsOf(ctx, storeId, body)
     if (typeof fields === 'string') return fail(fields)
-    if (fields.quantity > product.stockNumber - lockedUnits(state, product.commodityId)) return fail('可锁库存不足')
+    if (fields.quantity > stockInHand(ctx.db, product)) return fail('可锁库存不足')
+    const state = lockStateOf(ctx.db)
     const now = formatDateTime(Date.now(), true)
     const lock: LockRecord = {
       id: state.nextId++,
-      commodityId: product.commodityId,
+      commodityId: Number(product.id),
       storeId,
       userId: caller(ctx).id,
       ...lockValues(fields, body),
@@ -156,8 +142,8 @@ export default function register(r: Router): void {
 
   r.post('/vlm/shop/commodityLocked/editLockedStatus', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const storeId = shopOf(ctx)
-    if (storeId === null) return fail('请先加入店铺')
+    const storeId = shopWithRight(ctx, RIGHTS.editLocks, undefined, LOCK_REFUSALS)
+    if (isRefusal(storeId)) return storeId
     const state = lockStateOf(ctx.db)
     const lock = state.locks.find((l) => sameId(l.id, body.id))
     if (!lock || lock.storeId !== storeId) return fail('锁单记录不存在')
@@ -187,7 +173,7 @@ export default function register(r: Router): void {
     })
     const name = await ctx.services.uploads.save(Buffer.from(svg), 'price-picture.svg')
     const url = `${ctx.services.origin}/files/${name}`
-    lockStateOf(ctx.db).pricePictures.push({ url, request: { ...body } })
+    priceStateOf(ctx.db).pricePictures.push({ url, request: { ...body } })
     return ok(url)
   })
 }

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
-import { findStore } from '../db'
 import { fail, jsonText, ok } from '../envelope'
 import {
   demoCertifications, demoIdentities, recognisedBack, recognisedFace, recognisedLicence,
   type StoreCertification, type VerifiedIdentity,
 } from '../fixtures/identity'
 import { caller, isCaller, type HandlerContext, type Router } from '../router'
+import { callerShop, isOperator, isRefusal, shopOf } from '../scope'
 import type { UserId } from '../types'
 import { formatDateTime, bodyRecord } from '../util'
 import { textOf } from '../../src/api/models/common'
@@ -84,9 +84,8 @@ function recognition(read: (ctx: HandlerContext, userId: UserId) => unknown) {
 export default function register(r: Router): void {
   r.get('/vlm/user/information/storeBinding/:userId', (ctx) => {
     if (!isCaller(ctx, ctx.params.userId)) return fail('无权查看其他用户的店铺信息')
-    const user = caller(ctx)
-    const store = user.storeId === null ? undefined : findStore(ctx.db, user.storeId)
-    return ok({ isProprietor: store !== undefined && store.proprietor === user.id, storeId: store ? store.id : null })
+    const store = callerShop(ctx)
+    return ok({ isProprietor: isOperator(ctx), storeId: isRefusal(store) ? null : store.id })
   })
 
   r.get('/vlm/user/realNameAuthentication/selectIDCardVO', (ctx) => {
@@ -121,9 +120,10 @@ export default function register(r: Router): void {
   })
 
   r.get('/vlm/user/storeBusinessInformation/:storeId', (ctx) => {
-    const user = caller(ctx)
-    if (user.storeId === null || String(user.storeId) !== ctx.params.storeId) return fail('无权查看该店铺的认证信息')
-    const certification = identityStateOf(ctx.db).certifications[user.storeId]
+    const refused = '无权查看该店铺的认证信息'
+    const shop = shopOf(ctx, ctx.params.storeId, { noShop: refused, otherShop: refused })
+    if (isRefusal(shop)) return shop
+    const certification = identityStateOf(ctx.db).certifications[shop]
     return certification ? ok({ ...certification }) : fail('店铺尚未认证')
   })
 
@@ -135,10 +135,10 @@ export default function register(r: Router): void {
   r.post('/vlm/user/storeBusinessInformation/identification', (ctx) => {
     const body = bodyRecord(ctx.body)
     const user = caller(ctx)
-    const store = user.storeId === null ? undefined : findStore(ctx.db, user.storeId)
-    if (!store || textOf(body.storeId) !== String(store.id) || store.proprietor !== user.id) {
-      return fail('仅店铺经营者可以提交店铺认证')
-    }
+    const onlyOperator = '仅店铺经营者可以提交店铺认证'
+    const store = callerShop(ctx, body.storeId ?? '', { noShop: onlyOperator, otherShop: onlyOperator })
+    if (isRefusal(store)) return store
+    if (!isOperator(ctx, user)) return fail(onlyOperator)
     const state = identityStateOf(ctx.db)
     if (!state.identities[user.id]) return fail('请先完成个人实名认证')
     const companyName = textOf(body.companyName).trim()

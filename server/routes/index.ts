@@ -14,7 +14,10 @@ import shopRecords from './shop-records'
 import intake from './intake'
 import sales from './sales'
 import orders from './orders'
-import warehouse from './warehouse'
+import stock from './warehouse/stock'
+import recycleBin from './warehouse/recycle-bin'
+import locations from './warehouse/locations'
+import stockTakings from './warehouse/stock-takings'
 import buyerOrders from './buyer-orders'
 import benchStatic from '../bench-static'
 
@@ -35,7 +38,10 @@ export function registerRoutes(r: Router): void {
   intake(r)
   sales(r)
   orders(r)
-  warehouse(r)
+  stock(r)
+  recycleBin(r)
+  locations(r)
+  stockTakings(r)
   buyerOrders(r)
   benchStatic(r)
 }

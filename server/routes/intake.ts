@@ -1,8 +1,11 @@
 import { fail, ok } from '../envelope'
-import { caller, type HandlerContext, type Router } from '../router'
+import type { Router } from '../router'
+import { isRefusal, shopOf, shopWithRight, type ShopRefusals } from '../scope'
+import { RIGHTS } from '../fixtures/permissions'
+import { ownProduct } from './warehouse/shared'
 import { bodyRecord } from '../util'
 import { COMMODITY_LIMITS, INTAKE_REFUSALS as NO } from '../fixtures/intake'
-import { addShopProduct, findShopProduct, stampNow, type ShopCommodity } from '../fixtures/shop-products'
+import { addShopProduct, stampNow, type ShopCommodity } from '../shop-stock'
 import { PRICE_INPUT_PATTERN, type Commodity } from '../../src/api/models/warehouse'
 
 // Product intake: a new product into the caller's shop, a change of one of its
@@ -109,19 +112,7 @@ export function checkCommodity(body: Record<string, unknown>): Fields | string {
   }
 }
 
-/** The caller's shop, or the refusal when the caller has none or the body names another. */
-function callerShop(ctx: HandlerContext, named?: unknown): number | ReturnType<typeof fail> {
-  const shop = caller(ctx).storeId
-  if (shop === null || shop === undefined) return fail(NO.noShop)
-  if (named !== undefined && String(named) !== String(shop)) return fail(NO.notYourShop)
-  return Number(shop)
-}
-
-/** A product of the caller's shop that is still in the warehouse. */
-function ownProduct(ctx: HandlerContext, id: unknown, shop: number): ShopCommodity | undefined {
-  const product = findShopProduct(ctx.db, id)
-  return product && String(product.storeId) === String(shop) && product.isDelete === 0 ? product : undefined
-}
+const INTAKE_SHOP: ShopRefusals = { noShop: NO.noShop, otherShop: NO.notYourShop }
 
 /** The record as `getCommodityGetById` answers it: intake's keys with `id` and `shelvesFlag`. */
 export function editForm(p: ShopCommodity): Commodity {
@@ -139,8 +130,8 @@ export function editForm(p: ShopCommodity): Commodity {
 export default function register(r: Router): void {
   r.post('/vlm/shop/commodityOwn/storage', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = callerShop(ctx, body.storeId)
-    if (typeof shop !== 'number') return shop
+    const shop = shopOf(ctx, body.storeId, INTAKE_SHOP)
+    if (isRefusal(shop)) return shop
     const fields = checkCommodity(body)
     if (typeof fields === 'string') return fail(fields)
     const now = stampNow()
@@ -153,10 +144,10 @@ export default function register(r: Router): void {
 
   r.post('/vlm/shop/commodityOwn/modify', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = callerShop(ctx, body.storeId)
-    if (typeof shop !== 'number') return shop
+    const shop = shopWithRight(ctx, RIGHTS.editProduct, body.storeId, INTAKE_SHOP)
+    if (isRefusal(shop)) return shop
     if (body.id === undefined || body.id === null || String(body.id).trim() === '') return fail(NO.missingId)
-    const product = ownProduct(ctx, body.id, shop)
+    const product = ownProduct(ctx.db, shop, body.id)
     if (!product) return fail(NO.unknownProduct)
     const fields = checkCommodity(body)
     if (typeof fields === 'string') return fail(fields)
@@ -165,9 +156,9 @@ export default function register(r: Router): void {
   })
 
   r.get('/vlm/shop/commodityOwn/getById/:id', (ctx) => {
-    const shop = callerShop(ctx)
-    if (typeof shop !== 'number') return shop
-    const product = ownProduct(ctx, ctx.params.id, shop)
+    const shop = shopOf(ctx, undefined, INTAKE_SHOP)
+    if (isRefusal(shop)) return shop
+    const product = ownProduct(ctx.db, shop, ctx.params.id)
     return product ? ok(editForm(product)) : fail(NO.unknownProduct)
   })
 }

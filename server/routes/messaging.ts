@@ -7,7 +7,7 @@ import type {
 } from '../../src/api/models/messaging'
 import { demoSystemMessages, type DemoSystemMessage } from '../fixtures/chat'
 import { bodyRecord } from '../util'
-import { parseRecord } from '../../src/api/models/common'
+import { parseRecord, sameId } from '../../src/api/models/common'
 
 // Chat history, read marks, session removal, the chat search and the system
 // messages. Every call answers the caller's own data only.
@@ -30,7 +30,7 @@ function stateOf(db: Db): MessagingState {
   return state
 }
 
-const same = (a: unknown, b: unknown): boolean => String(a) === String(b)
+const same = sameId
 
 function int(value: unknown, fallback: number): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''

@@ -6,7 +6,8 @@ import { bodyRecord, formatDateTime } from '../util'
 import { ordersOf, findOrder, type OrderRecord } from '../fixtures/orders'
 import type { StoreOrder } from '../fixtures/store-orders'
 import '../fixtures/store-orders'
-import { findShopProduct, shopProductsOf, type ShopCommodity } from '../fixtures/shop-products'
+import { findShopProduct, shopProductsOf, type ShopCommodity } from '../shop-stock'
+import { isRefusal, pageAsked, pageOf, sameId, shopOf, type ShopRefusals } from '../scope'
 import { big, typeStateOf, withBigNumbers } from './sales'
 import { payMethodText } from '../../src/api/models/orders'
 
@@ -38,24 +39,12 @@ const NO = ORDER_REFUSALS
 
 const PAGE_LIMIT = 100
 
-function shopOf(ctx: HandlerContext): number | null {
-  const storeId = caller(ctx).storeId
-  return storeId === null || storeId === undefined || String(storeId) === '' ? null : Number(storeId)
-}
+const ORDER_SHOP: ShopRefusals = { noShop: NO.noShop, otherShop: NO.notAllowed }
 
-function same(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && String(a).trim() !== '' && String(a).trim() === String(b).trim()
-}
-
-function whole(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : fallback
-}
-
-function pageOf<T>(rows: T[], pageNum: unknown, pageSize: unknown): { rows: T[]; pageNum: number; pageSize: number } {
-  const page = whole(pageNum, 1)
-  const size = Math.min(whole(pageSize, 10), PAGE_LIMIT)
-  return { rows: rows.slice((page - 1) * size, page * size), pageNum: page, pageSize: size }
+/** One page of rows in the shape the shop's lists answer. */
+function rowsPage<T>(rows: T[], pageNum: unknown, pageSize: unknown): { rows: T[]; pageNum: number; pageSize: number } {
+  const asked = pageAsked(pageNum, pageSize, PAGE_LIMIT)
+  return { rows: pageOf(rows, asked), pageNum: asked.page, pageSize: asked.size }
 }
 
 /** A decimal text as the number the backend sends. */
@@ -66,15 +55,13 @@ const amount = (text: unknown): number => {
 
 /** The caller's own order; the refusal to send otherwise. */
 function ownOrder(ctx: HandlerContext, id: unknown): StoreOrder | Envelope<null> {
-  const shop = shopOf(ctx)
-  if (shop === null) return fail(NO.noShop)
+  const shop = shopOf(ctx, undefined, ORDER_SHOP)
+  if (isRefusal(shop)) return shop
   const order = findOrder(ctx.db, id) as StoreOrder | undefined
   if (!order) return fail(NO.unknownOrder)
   if (order.storeId !== shop) return fail(NO.notAllowed)
   return order
 }
-
-const isOrder = (value: StoreOrder | Envelope<null>): value is StoreOrder => 'lines' in value
 
 function linesOf(order: OrderRecord) {
   return order.lines.map((l) => ({
@@ -168,7 +155,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 /** The shipment checked against the order; the refusal text of the first fault otherwise. */
 export function checkShipment(ctx: HandlerContext, order: StoreOrder, body: Record<string, unknown>): string | null {
   if (order.status !== 1) return NO.notAwaiting
-  if (!same(body.orderNo, order.orderNo) || Number(body.type) !== order.deliveryChannel) return NO.mismatch
+  if (!sameId(body.orderNo, order.orderNo) || Number(body.type) !== order.deliveryChannel) return NO.mismatch
   if (!text(body.deliveryPhone)) return NO.phone
   if (order.deliveryChannel === 0 ? !text(body.trackNo) : !text(body.phone)) return order.deliveryChannel === 0 ? NO.trackNo : NO.pickupPhone
   const image = text(body.images)
@@ -179,7 +166,7 @@ export function checkShipment(ctx: HandlerContext, order: StoreOrder, body: Reco
 // ---------- products on sale ----------
 
 function onSale(db: Db, shop: number): ShopCommodity[] {
-  return shopProductsOf(db).filter((p) => same(p.storeId, shop) && p.isDelete === 0 && p.shelvesStatus === 2)
+  return shopProductsOf(db).filter((p) => sameId(p.storeId, shop) && p.isDelete === 0 && p.shelvesStatus === 2)
 }
 
 function saleCard(p: ShopCommodity) {
@@ -195,12 +182,12 @@ const priceOf = (value: unknown): number => (Number.isFinite(Number(value)) ? Nu
 /** The products on sale under the filter of the page (its compacted members). */
 export function saleQuery(db: Db, shop: number, body: Record<string, unknown>, now = Date.now()): ShopCommodity[] {
   let rows = onSale(db, shop)
-  if (body.type !== undefined) rows = rows.filter((p) => same(p.type, body.type))
+  if (body.type !== undefined) rows = rows.filter((p) => sameId(p.type, body.type))
   const keyword = text(body.keyword).toLowerCase()
   if (keyword) rows = rows.filter((p) => [p.title, p.description, p.brand, p.absoluteCode].some((t) => (t ?? '').toLowerCase().includes(keyword)))
   if (text(body.fineness)) rows = rows.filter((p) => p.fineness === text(body.fineness))
-  if (body.population) rows = rows.filter((p) => same(p.population, body.population))
-  if (Array.isArray(body.brand) && body.brand.length) rows = rows.filter((p) => (body.brand as unknown[]).some((b) => same(b, p.brand)))
+  if (body.population) rows = rows.filter((p) => sameId(p.population, body.population))
+  if (Array.isArray(body.brand) && body.brand.length) rows = rows.filter((p) => (body.brand as unknown[]).some((b) => sameId(b, p.brand)))
   const bounds: Array<[string, (p: ShopCommodity) => number, 1 | -1]> = [
     ['minSales', (p) => priceOf(p.salesPrice), 1], ['maxSales', (p) => priceOf(p.salesPrice), -1],
     ['minCost', (p) => priceOf(p.totalCostPrice), 1], ['maxCost', (p) => priceOf(p.totalCostPrice), -1],
@@ -231,37 +218,37 @@ const newestFirst = (rows: ShopCommodity[]): ShopCommodity[] =>
   [...rows].sort((a, b) => (b.shelvesTime ?? b.updateTime).localeCompare(a.shelvesTime ?? a.updateTime) || Number(b.id) - Number(a.id))
 
 function salePage(rows: ShopCommodity[], pageNum: unknown, pageSize: unknown) {
-  const page = pageOf(rows, pageNum, pageSize)
+  const page = rowsPage(rows, pageNum, pageSize)
   return ok({ pageResult: { items: page.rows.map(saleCard), total: rows.length, pageNum: page.pageNum, pageSize: page.pageSize } })
 }
 
 export default function register(r: Router): void {
   r.get('/vlm/shop/order/list', (ctx) => {
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
+    const shop = shopOf(ctx, undefined, ORDER_SHOP)
+    if (isRefusal(shop)) return shop
     const type = /^\d$/.test(ctx.query.type ?? '') ? Number(ctx.query.type) : -1
     if (type < 0 || type > 6) return fail(NO.listType)
     const rows = shopOrders(ctx.db, shop).filter((o) => matchesListType(o, type))
-    const page = pageOf(rows, ctx.query.pageNum, ctx.query.pageSize)
+    const page = rowsPage(rows, ctx.query.pageNum, ctx.query.pageSize)
     return withBigNumbers(ok({ items: page.rows.map((o) => listRow(ctx.db, o)), total: rows.length, pageNum: page.pageNum, pageSize: page.pageSize }))
   })
 
   r.post('/vlm/shop/order/search', (ctx) => {
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
+    const shop = shopOf(ctx, undefined, ORDER_SHOP)
+    if (isRefusal(shop)) return shop
     return withBigNumbers(ok(searchRows(ctx, shop, text(bodyRecord(ctx.body).keyword))))
   })
 
   r.get('/vlm/shop/order/info', (ctx) => {
     const order = ownOrder(ctx, ctx.query.orderId)
-    if (!isOrder(order)) return order
+    if (isRefusal(order)) return order
     return withBigNumbers(ok(detailsOf(ctx.db, order)))
   })
 
   r.post('/vlm/shop/order/send', (ctx) => {
     const body = bodyRecord(ctx.body)
     const order = ownOrder(ctx, body.id)
-    if (!isOrder(order)) return order
+    if (isRefusal(order)) return order
     const fault = checkShipment(ctx, order, body)
     if (fault) return fail(fault)
     if (order.refuseShipment) return fail(order.refuseShipment)
@@ -275,7 +262,7 @@ export default function register(r: Router): void {
 
   r.get('/vlm/shop/order/rejection/info/:orderId', (ctx) => {
     const order = ownOrder(ctx, ctx.params.orderId)
-    if (!isOrder(order)) return order
+    if (isRefusal(order)) return order
     const refusal = order.refund
     if (order.afterSaleStatus !== 2 || !refusal) return fail(NO.noRejection)
     return withBigNumbers(ok({
@@ -287,7 +274,7 @@ export default function register(r: Router): void {
 
   r.post('/vlm/shop/order/refund/agree', (ctx) => {
     const order = ownOrder(ctx, bodyRecord(ctx.body).orderId)
-    if (!isOrder(order)) return order
+    if (isRefusal(order)) return order
     if (order.afterSaleStatus !== 2) return fail(NO.noRejection)
     if (order.refuseConsent) return fail(order.refuseConsent)
     const now = formatDateTime(Date.now(), true)
@@ -302,7 +289,7 @@ export default function register(r: Router): void {
 
   r.get('/vlm/shop/order/apply/refund/:orderId', (ctx) => {
     const order = ownOrder(ctx, ctx.params.orderId)
-    if (!isOrder(order)) return order
+    if (isRefusal(order)) return order
     if (!order.refund) return fail(NO.noRefund)
     return withBigNumbers(ok({
       actualAmount: amount(order.actualAmount), id: big(order.id), nickname: order.nickName ?? '', orderNo: big(order.orderNo),
@@ -314,17 +301,15 @@ export default function register(r: Router): void {
 
   // ---------- products on sale ----------
   r.get('/vlm/shop/commodityOwn/list/:storeId', (ctx) => {
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
-    if (!same(ctx.params.storeId, shop)) return fail(NO.notAllowed)
+    const shop = shopOf(ctx, ctx.params.storeId, ORDER_SHOP)
+    if (isRefusal(shop)) return shop
     return salePage(newestFirst(onSale(ctx.db, shop)), ctx.query.pageNum, ctx.query.pageSize)
   })
 
   r.post('/vlm/shop/commodityOwn/list/query', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
-    if (!same(body.storeId, shop)) return fail(NO.notAllowed)
+    const shop = shopOf(ctx, body.storeId ?? '', ORDER_SHOP)
+    if (isRefusal(shop)) return shop
     if (body.type !== undefined && ![1, 2, 3, 4].includes(Number(body.type))) return fail(NO.productType)
     return salePage(saleQuery(ctx.db, shop, body), body.pageNum, body.pageSize)
   })
@@ -332,9 +317,8 @@ export default function register(r: Router): void {
   // ---------- order types ----------
   r.post('/user/orderTypes/add', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
-    if (!same(body.storeId, shop) || !findStore(ctx.db, shop)) return fail(NO.notAllowed)
+    const shop = shopOf(ctx, body.storeId ?? '', ORDER_SHOP)
+    if (isRefusal(shop)) return shop
     const name = typeof body.name === 'string' ? body.name.trim() : ''
     if (!name) return fail(NO.name)
     if ([...name].length > 10) return fail(NO.nameLength)

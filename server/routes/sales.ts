@@ -2,8 +2,9 @@ import { fail, ok, raw, type Envelope } from '../envelope'
 import type { Db } from '../db'
 import { caller, type HandlerContext, type Router } from '../router'
 import { bodyRecord, formatDateTime } from '../util'
-import { lockStateOf } from './components'
-import { findShopProduct, type ShopCommodity } from '../fixtures/shop-products'
+import { findShopProduct, lockStateOf, stockInHand, takeFromStock, type ShopCommodity } from '../shop-stock'
+import { holds, isRefusal, pageAsked, pageOf, sameId, shopOf, shopWithRight, type ShopRefusals } from '../scope'
+import { RIGHTS } from '../fixtures/permissions'
 import {
   REFUSED_DELETE, REFUSED_GUARANTEE_DELETE, REFUSED_SHELVES, REFUSED_UNLOCK, demoCostTypes, demoGuaranteeTypes, demoOrderTypes, type NamedType,
 } from '../fixtures/sales'
@@ -72,14 +73,7 @@ export function withBigNumbers(envelope: Envelope) {
   return raw(200, text, 'application/json; charset=utf-8')
 }
 
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && String(a).trim() !== '' && String(a).trim() === String(b).trim()
-}
-
-function shopOf(ctx: HandlerContext): number | null {
-  const storeId = caller(ctx).storeId
-  return storeId === null || storeId === undefined || String(storeId) === '' ? null : Number(storeId)
-}
+const SALES_SHOP: ShopRefusals = { noShop: NO.noShop, otherShop: NO.notAllowed }
 
 function english(ctx: HandlerContext): boolean {
   return ctx.db.userLanguage[caller(ctx).id] === 'us'
@@ -88,15 +82,6 @@ function english(ctx: HandlerContext): boolean {
 function ownProduct(ctx: HandlerContext, id: unknown, shop: number): ShopCommodity | undefined {
   const product = findShopProduct(ctx.db, id)
   return product && sameId(product.storeId, shop) && product.isDelete === 0 ? product : undefined
-}
-
-function lockedUnits(db: Db, commodityId: unknown): number {
-  return lockStateOf(db).locks.filter((l) => sameId(l.commodityId, commodityId)).reduce((n, l) => n + l.lockedOrderQuantity, 0)
-}
-
-/** Stock not held by a lock. */
-function stockInHand(db: Db, p: ShopCommodity): number {
-  return Math.max(0, (Number(p.stockNumber) || 0) - lockedUnits(db, p.id))
 }
 
 function staffName(db: Db, id: unknown): string | null {
@@ -212,9 +197,8 @@ function typeList(list: NamedType[], shop: number) {
 
 function addType(ctx: HandlerContext, list: NamedType[]) {
   const body = bodyRecord(ctx.body)
-  const shop = shopOf(ctx)
-  if (shop === null) return fail(NO.noShop)
-  if (!sameId(body.storeId, shop)) return fail(NO.notAllowed)
+  const shop = shopOf(ctx, body.storeId ?? '', SALES_SHOP)
+  if (isRefusal(shop)) return shop
   const name = typeof body.name === 'string' ? body.name.trim() : ''
   if (!name) return fail(NO.name)
   if (list.some((t) => t.storeId === shop && t.name === name)) return fail(NO.duplicate)
@@ -225,8 +209,8 @@ function addType(ctx: HandlerContext, list: NamedType[]) {
 
 function renameType(ctx: HandlerContext, list: NamedType[]) {
   const body = bodyRecord(ctx.body)
-  const shop = shopOf(ctx)
-  if (shop === null) return fail(NO.noShop)
+  const shop = shopOf(ctx, undefined, SALES_SHOP)
+  if (isRefusal(shop)) return shop
   const entry = list.find((t) => sameId(t.id, body.id))
   if (!entry || entry.storeId !== shop) return fail(NO.unknownType)
   const name = typeof body.name === 'string' ? body.name.trim() : ''
@@ -237,8 +221,8 @@ function renameType(ctx: HandlerContext, list: NamedType[]) {
 }
 
 function deleteType(ctx: HandlerContext, list: NamedType[], refused: Readonly<Record<string, string>> = {}) {
-  const shop = shopOf(ctx)
-  if (shop === null) return fail(NO.noShop)
+  const shop = shopOf(ctx, undefined, SALES_SHOP)
+  if (isRefusal(shop)) return shop
   const index = list.findIndex((t) => sameId(t.id, ctx.params.id) && t.storeId === shop)
   if (index < 0) return fail(NO.unknownType)
   if (Object.hasOwn(refused, list[index].id)) return fail(refused[list[index].id])
@@ -247,9 +231,8 @@ function deleteType(ctx: HandlerContext, list: NamedType[], refused: Readonly<Re
 }
 
 function listTypes(ctx: HandlerContext, list: NamedType[]) {
-  const shop = shopOf(ctx)
-  if (shop === null) return fail(NO.noShop)
-  if (!sameId(ctx.params.storeId, shop)) return fail(NO.notAllowed)
+  const shop = shopOf(ctx, ctx.params.storeId, SALES_SHOP)
+  if (isRefusal(shop)) return shop
   return withBigNumbers(ok(typeList(list, shop)))
 }
 
@@ -295,39 +278,39 @@ export function checkBilling(ctx: HandlerContext, shop: number, body: Record<str
 export default function register(r: Router): void {
   r.post('/vlm/shop/commodityLocked/queryCommodityLocked', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
-    if (!sameId(body.storeId, shop)) return fail(NO.notAllowed)
-    const pageNum = Math.max(1, Math.floor(Number(body.pageNum)) || 1)
-    const pageSize = Math.min(100, Math.max(1, Math.floor(Number(body.pageSize)) || 10))
+    const shop = shopOf(ctx, body.storeId ?? '', SALES_SHOP)
+    if (isRefusal(shop)) return shop
+    const asked = pageAsked(body.pageNum, body.pageSize)
     const rows = lockRows(ctx, shop, body)
     const sum = (pick: (row: (typeof rows)[number]) => bigint) => centsText(rows.reduce((n, row) => n + pick(row), 0n))
-    const list = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ lock, product }) => ({
+    const list = pageOf(rows, asked).map(({ lock, product }) => ({
       id: lock.id, commodityId: lock.commodityId, storeId: lock.storeId, imgPath: product.imgPath?.[0] ?? '',
       title: product.title, fineness: product.fineness ?? '', lockedName: staffName(ctx.db, lock.userId),
       createTime: lock.createTime, expectedTransaction: lock.expectedTransaction, depositPayment: lock.depositPayment,
       lockedOrderQuantity: lock.lockedOrderQuantity,
     }))
+    const pageInfo = { list, total: rows.length, pageNum: asked.page, pageSize: asked.size }
+    // The totals are the summary tiles' right; a member without it gets the list alone.
+    if (!holds(ctx, RIGHTS.lockTotals)) return ok({ pageInfo })
     return ok({
       lockedOrderQuantityCount: rows.reduce((n, row) => n + row.lock.lockedOrderQuantity, 0),
       depositPaymentCount: sum((row) => row.deposit),
       costPriceCount: sum((row) => cents(String(row.product.totalCostPrice)) * BigInt(row.lock.lockedOrderQuantity)),
       expectedTransactionCount: sum((row) => cents(row.lock.expectedTransaction)),
-      pageInfo: { list, total: rows.length, pageNum, pageSize },
+      pageInfo,
     })
   })
 
   r.post('/vlm/shop/commodityLocked/queryCommodityLockedById', (ctx) => {
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
+    const shop = shopOf(ctx, undefined, SALES_SHOP)
+    if (isRefusal(shop)) return shop
     return lockDetail(ctx, shop, bodyRecord(ctx.body))
   })
 
   r.post('/vlm/shop/commodityLocked/unlocking', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
-    if (!sameId(body.storeId, shop)) return fail(NO.notAllowed)
+    const shop = shopWithRight(ctx, RIGHTS.editLocks, body.storeId ?? '', SALES_SHOP)
+    if (isRefusal(shop)) return shop
     const product = ownProduct(ctx, body.commodityId, shop)
     if (!product) return fail(NO.unknownProduct)
     const refused = REFUSED_UNLOCK[Number(product.id)]
@@ -341,8 +324,8 @@ export default function register(r: Router): void {
   })
 
   r.get('/vlm/shop/commodityOwn/detail/:id', (ctx) => {
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
+    const shop = shopOf(ctx, undefined, SALES_SHOP)
+    if (isRefusal(shop)) return shop
     const product = findShopProduct(ctx.db, ctx.params.id)
     // The backend answers an unknown product with success and no record.
     if (!product || product.isDelete !== 0) return ok(null, NO.unknownProduct)
@@ -351,8 +334,8 @@ export default function register(r: Router): void {
   })
 
   r.delete('/vlm/shop/commodityOwn/remove/:id', (ctx) => {
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
+    const shop = shopWithRight(ctx, RIGHTS.deleteProduct, undefined, SALES_SHOP)
+    if (isRefusal(shop)) return shop
     const product = ownProduct(ctx, ctx.params.id, shop)
     if (!product) return fail(NO.unknownProduct)
     const refused = REFUSED_DELETE[Number(product.id)]
@@ -363,8 +346,8 @@ export default function register(r: Router): void {
   })
 
   r.post('/vlm/shop/commodityOwn/shelves/:id', (ctx) => {
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
+    const shop = shopWithRight(ctx, RIGHTS.shelveProduct, undefined, SALES_SHOP)
+    if (isRefusal(shop)) return shop
     const product = ownProduct(ctx, ctx.params.id, shop)
     if (!product) return fail(NO.unknownProduct)
     const refused = REFUSED_SHELVES[Number(product.id)]
@@ -378,12 +361,10 @@ export default function register(r: Router): void {
 
   // The sales order's product lookup; the path is shared with the catalogue lookup of the same record.
   r.get('/user/commodity/queryCommodityById/:id', (ctx) => {
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
     const product = findShopProduct(ctx.db, ctx.params.id)
     if (!product || product.isDelete !== 0) return fail(NO.unknownProduct)
-    // Another shop's product is read here too, as the catalogue shows it: only while on the shelf.
-    if (!sameId(product.storeId, shop) && product.shelvesStatus !== 2) return fail(NO.notAllowed)
+    // Any signed-in user reads another shop's product, as the catalogue shows it: only while on the shelf.
+    if (!sameId(product.storeId, caller(ctx).storeId) && product.shelvesStatus !== 2) return fail(NO.notAllowed)
     const cost = String(product.totalCostPrice)
     return ok({
       ...saleDetail(ctx, product),
@@ -403,8 +384,8 @@ export default function register(r: Router): void {
 
   r.post('/user/order/Billing', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = shopOf(ctx)
-    if (shop === null) return fail(NO.noShop)
+    const shop = shopOf(ctx, undefined, SALES_SHOP)
+    if (isRefusal(shop)) return shop
     const checked = checkBilling(ctx, shop, body)
     if (typeof checked === 'string') return fail(checked)
     const { product, quantity } = checked
@@ -421,7 +402,7 @@ export default function register(r: Router): void {
       }],
       billing: structuredClone(body) as unknown as OrderBillingRequest,
     })
-    product.stockNumber = String(Math.max(0, (Number(product.stockNumber) || 0) - quantity))
+    takeFromStock(product, quantity)
     return ok(null, '开单成功')
   })
 }

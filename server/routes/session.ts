@@ -3,7 +3,7 @@ import { findAccount, findStore, registerPhoneUser, unreadTotal, userRole } from
 import { caller, isCaller, type HandlerContext, type Router } from '../router'
 import type { ChatSession, StaffGeneral, UserInfo } from '../types'
 import { bodyRecord } from '../util'
-import { textOf } from '../../src/api/models/common'
+import { sameId, textOf } from '../../src/api/models/common'
 
 // Sign-in, the token refresh and the calls the app frame makes at start-up and
 // on every show.
@@ -97,7 +97,7 @@ export default function register(r: Router): void {
   r.get('/vlm/shop/staffGeneral/query/:storeId', (ctx) => {
     if (!findStore(ctx.db, ctx.params.storeId)) return fail('店铺不存在')
     const staff: StaffGeneral[] = ctx.db.staff
-      .filter((s) => String(s.storeId) === ctx.params.storeId)
+      .filter((s) => sameId(s.storeId, ctx.params.storeId))
       .map(({ id, name, logo }) => ({ id, name, logo }))
     return ok(staff)
   })

@@ -2,14 +2,15 @@
 // contacts, the operation log and data clearing. Every route checks that the
 // caller belongs to the shop it names and holds the key the page tests.
 import type { Db } from '../db'
-import { findAccount, findStore, findUser } from '../db'
+import { findAccount, findUser } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
-import { ALL_GRANTED, EMPLOYEE_GRANTS, buildPermissionTree, type Grants } from '../fixtures/permissions'
+import { ALL_GRANTED, EMPLOYEE_GRANTS, RIGHTS, buildPermissionTree, type Grants } from '../fixtures/permissions'
+import { exactPage, isOperator, pageOf, sameId, shopOf, withoutRight, type ShopRefusals } from '../scope'
 import {
   demoContactCards, demoOperationLog, demoPermissionStaff, demoServiceContacts, type StaffRecord,
 } from '../fixtures/shop-admin'
 import { caller, type HandlerContext, type Router } from '../router'
-import type { PermissionNode, UserInfo } from '../types'
+import type { PermissionNode } from '../types'
 import { bodyRecord } from '../util'
 import type { ServiceContact, ShopContact } from '../../src/api/models/shop-admin'
 
@@ -38,34 +39,14 @@ export function adminStateOf(db: Db): AdminState {
   return state
 }
 
-const SAVE_KEY = 'neZ-gV2xwvFO'
-const ADD_KEY = 'IfNmtgB2DcTl'
-const DELETE_SERVICE_KEY = 'mR_wRJH15kzF'
-const ADD_SERVICE_KEY = 'eRSboSePHyEt'
-
-const same = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
+/** How the shop's administration words the refusals of a shop route. */
+export const ADMIN_SHOP: ShopRefusals = { noShop: '您还没有加入店铺', otherShop: '无权操作其他店铺' }
 
 function grantsOf(db: Db, userId: number): Grants {
   return db.permissions[userId] ?? { ...EMPLOYEE_GRANTS }
 }
 
-function isOperator(db: Db, user: UserInfo): boolean {
-  const store = user.storeId === null ? undefined : findStore(db, user.storeId)
-  return store !== undefined && same(store.proprietor, user.id)
-}
-
-/** The caller's shop, when `storeId` (if given) names it. */
-function callerShop(ctx: HandlerContext, storeId?: unknown): number | Envelope<null> {
-  const user = caller(ctx)
-  if (user.storeId === null) return fail('您还没有加入店铺')
-  if (storeId !== undefined && !same(storeId, user.storeId)) return fail('无权操作其他店铺')
-  return user.storeId
-}
-
-function holds(ctx: HandlerContext, key: string): boolean {
-  const user = caller(ctx)
-  return isOperator(ctx.db, user) || grantsOf(ctx.db, user.id)[key] === true
-}
+const callerShop = (ctx: HandlerContext, named?: unknown): number | Envelope<null> => shopOf(ctx, named, ADMIN_SHOP)
 
 /** Node id -> permission key, over the whole tree. */
 function keysById(node: PermissionNode, out: Map<string, string> = new Map()): Map<string, string> {
@@ -76,13 +57,6 @@ function keysById(node: PermissionNode, out: Map<string, string> = new Map()): M
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
-/** The page a list asks for: whole numbers, from page 1, at most 100 rows; null otherwise. */
-function pageOf(body: Record<string, unknown>): { pageNo: number; pageSize: number } | null {
-  const pageNo = Number(body.pageNo)
-  const pageSize = Number(body.pageSize)
-  if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) return null
-  return { pageNo, pageSize }
-}
 
 export default function register(r: Router): void {
   // ---------- staff and permissions ----------
@@ -90,24 +64,22 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const shop = callerShop(ctx, body.storeId)
     if (typeof shop !== 'number') return shop
-    const paging = pageOf(body)
-    if (!paging) return fail('分页参数有误')
-    const { pageNo, pageSize } = paging
+    const asked = exactPage(body.pageNo, body.pageSize)
+    if (!asked) return fail('分页参数有误')
     if (body.status !== 0 && body.status !== 1) return fail('账号状态参数有误')
     const keyword = text(body.keyword).replace(/\s/g, '')
     let rows = adminStateOf(ctx.db).staff.filter((s) => s.storeId === shop && s.enabled === (body.status === 1))
     if (keyword) rows = rows.filter((s) => s.nickname.includes(keyword) || text(s.cellphone).includes(keyword))
     rows = [...rows].sort((a, b) => (body.timeSort === true ? 1 : -1) * text(a.createTime).localeCompare(text(b.createTime)))
     if (body.nicknameSort === true) rows.sort((a, b) => a.nickname.localeCompare(b.nickname, 'zh-Hans-CN'))
-    const page = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
-    return ok(page.map(({ enabled: _enabled, storeId: _store, wxUnionid: _wx, ...row }) => ({ ...row })))
+    return ok(pageOf(rows, asked).map(({ enabled: _enabled, storeId: _store, wxUnionid: _wx, ...row }) => ({ ...row })))
   })
 
   r.get('/vlm/user/permission/getPermission/:userId', (ctx) => {
     const me = caller(ctx)
     const shop = callerShop(ctx)
     if (typeof shop !== 'number') return shop
-    const member = adminStateOf(ctx.db).staff.find((s) => same(s.id, ctx.params.userId) && s.storeId === shop)
+    const member = adminStateOf(ctx.db).staff.find((s) => sameId(s.id, ctx.params.userId) && s.storeId === shop)
     if (!member) return fail('该员工不在本店铺')
     const target = findUser(ctx.db, member.id)
     const grants = grantsOf(ctx.db, member.id)
@@ -115,7 +87,7 @@ export default function register(r: Router): void {
       menus: [buildPermissionTree(grants)],
       user: { cellphone: member.cellphone ?? null, username: target?.username ?? member.cellphone ?? '' },
       statusFlag: member.enabled,
-      flag: same(me.id, member.id) ? isOperator(ctx.db, me) : false,
+      flag: sameId(me.id, member.id) ? isOperator(ctx, me) : false,
     })
   })
 
@@ -129,8 +101,9 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const shop = callerShop(ctx)
     if (typeof shop !== 'number') return shop
-    if (!holds(ctx, SAVE_KEY)) return fail('您没有修改员工权限的权限')
-    const member = adminStateOf(ctx.db).staff.find((s) => same(s.id, body.userId) && s.storeId === shop)
+    const refused = withoutRight(ctx, RIGHTS.saveStaffRights)
+    if (refused) return refused
+    const member = adminStateOf(ctx.db).staff.find((s) => sameId(s.id, body.userId) && s.storeId === shop)
     if (!member) return fail('该员工不在本店铺')
     const flags = body.permissionFlags
     if (typeof flags !== 'object' || flags === null || Array.isArray(flags)) return fail('权限参数有误')
@@ -151,7 +124,8 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const shop = callerShop(ctx, body.storeId)
     if (typeof shop !== 'number') return shop
-    if (!holds(ctx, ADD_KEY)) return fail('您没有新增员工的权限')
+    const refused = withoutRight(ctx, RIGHTS.addStaff)
+    if (refused) return refused
     const username = text(body.username).trim()
     if (!username) return fail('请输入员工账号')
     if (!Array.isArray(body.menuIds) || typeof body.flag !== 'boolean') return fail('权限参数有误')
@@ -176,13 +150,13 @@ export default function register(r: Router): void {
     const me = caller(ctx)
     const shop = callerShop(ctx)
     if (typeof shop !== 'number') return shop
-    if (!isOperator(ctx.db, me)) return fail('只有经营者可以解绑员工')
+    if (!isOperator(ctx, me)) return fail('只有经营者可以解绑员工')
     const state = adminStateOf(ctx.db)
-    const member = state.staff.find((s) => same(s.id, ctx.params.id) && s.storeId === shop)
+    const member = state.staff.find((s) => sameId(s.id, ctx.params.id) && s.storeId === shop)
     if (!member) return fail('该员工不在本店铺')
-    if (same(member.id, me.id)) return fail('不能解绑店铺经营者')
+    if (sameId(member.id, me.id)) return fail('不能解绑店铺经营者')
     state.staff = state.staff.filter((s) => s !== member)
-    ctx.db.staff = ctx.db.staff.filter((s) => !(same(s.id, member.id) && s.storeId === shop))
+    ctx.db.staff = ctx.db.staff.filter((s) => !(sameId(s.id, member.id) && s.storeId === shop))
     const user = findUser(ctx.db, member.id)
     if (user) user.storeId = null
     return ok(null, '操作成功')
@@ -198,11 +172,12 @@ export default function register(r: Router): void {
   r.get('/vlm/user/customerService/deleteCustomerService/:id', (ctx) => {
     const shop = callerShop(ctx)
     if (typeof shop !== 'number') return shop
-    if (!holds(ctx, DELETE_SERVICE_KEY)) return fail('您没有删除客服的权限')
+    const refused = withoutRight(ctx, RIGHTS.deleteService)
+    if (refused) return refused
     const state = adminStateOf(ctx.db)
     const list = state.service[shop] ?? []
-    if (!list.some((c) => same(c.id, ctx.params.id))) return fail('该客服不存在')
-    state.service[shop] = list.filter((c) => !same(c.id, ctx.params.id))
+    if (!list.some((c) => sameId(c.id, ctx.params.id))) return fail('该客服不存在')
+    state.service[shop] = list.filter((c) => !sameId(c.id, ctx.params.id))
     return ok(null, '操作成功')
   })
 
@@ -210,7 +185,7 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const shop = callerShop(ctx)
     if (typeof shop !== 'number') return shop
-    const contact = (adminStateOf(ctx.db).service[shop] ?? []).find((c) => same(c.id, body.id))
+    const contact = (adminStateOf(ctx.db).service[shop] ?? []).find((c) => sameId(c.id, body.id))
     if (!contact) return fail('该客服不存在')
     const phone = text(body.phone).trim()
     const wx = text(body.wxUnionid).trim()
@@ -236,12 +211,13 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const shop = callerShop(ctx)
     if (typeof shop !== 'number') return shop
-    if (!holds(ctx, ADD_SERVICE_KEY)) return fail('您没有添加客服的权限')
+    const refused = withoutRight(ctx, RIGHTS.addService)
+    if (refused) return refused
     const state = adminStateOf(ctx.db)
-    const member = state.staff.find((s) => same(s.id, body.userId) && s.storeId === shop)
+    const member = state.staff.find((s) => sameId(s.id, body.userId) && s.storeId === shop)
     if (!member) return fail('该员工不在本店铺')
     const list = (state.service[shop] ??= [])
-    if (list.some((c) => same(c.userId, member.id))) return fail('该员工已是客服')
+    if (list.some((c) => sameId(c.userId, member.id))) return fail('该员工已是客服')
     list.push({
       id: ++state.nextId, userId: member.id, nickname: member.nickname, userPic: member.headPortrait ?? '',
       ...(member.cellphone ? { phone: member.cellphone } : {}), ...(member.wxUnionid ? { wxUnionid: member.wxUnionid } : {}),
@@ -282,7 +258,7 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const shop = callerShop(ctx)
     if (typeof shop !== 'number') return shop
-    const contact = (adminStateOf(ctx.db).contacts[shop] ?? []).find((c) => same(c.id, body.id))
+    const contact = (adminStateOf(ctx.db).contacts[shop] ?? []).find((c) => sameId(c.id, body.id))
     if (!contact) return fail('该联系人不存在')
     const fields = contactFields(body)
     if ('code' in fields) return fields
@@ -295,8 +271,8 @@ export default function register(r: Router): void {
     if (typeof shop !== 'number') return shop
     const state = adminStateOf(ctx.db)
     const list = state.contacts[shop] ?? []
-    if (!list.some((c) => same(c.id, ctx.params.id))) return fail('该联系人不存在')
-    state.contacts[shop] = list.filter((c) => !same(c.id, ctx.params.id))
+    if (!list.some((c) => sameId(c.id, ctx.params.id))) return fail('该联系人不存在')
+    state.contacts[shop] = list.filter((c) => !sameId(c.id, ctx.params.id))
     return ok(null, '删除成功')
   })
 
@@ -305,9 +281,8 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const shop = callerShop(ctx, body.storeId)
     if (typeof shop !== 'number') return shop
-    const paging = pageOf(body)
-    if (!paging) return fail('分页参数有误')
-    const { pageNo, pageSize } = paging
+    const asked = exactPage(body.pageNo, body.pageSize)
+    if (!asked) return fail('分页参数有误')
     const module = Number(body.operaType)
     if (![0, 1, 2, 3].includes(module)) return fail('模块参数有误')
     const range = [body.startTime, body.endTime]
@@ -315,10 +290,10 @@ export default function register(r: Router): void {
     const rows = adminStateOf(ctx.db).log.filter((row) =>
       row.storeId === shop &&
       (module === 0 || row.operaType === module) &&
-      (body.userId === '' || body.userId === undefined || same(row.userId, body.userId)) &&
+      (body.userId === '' || body.userId === undefined || sameId(row.userId, body.userId)) &&
       (body.startTime === '' || row.at >= Number(body.startTime)) &&
       (body.endTime === '' || row.at <= Number(body.endTime)))
-    return ok(rows.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(({ at: _at, ...row }) => ({ ...row })))
+    return ok(pageOf(rows, asked).map(({ at: _at, ...row }) => ({ ...row })))
   })
 
   // ---------- data clearing ----------
@@ -328,7 +303,7 @@ export default function register(r: Router): void {
   const checkClear = (ctx: HandlerContext, body: Record<string, unknown>): Envelope<null> | null => {
     const shop = callerShop(ctx, body.storeId)
     if (typeof shop !== 'number') return shop
-    if (!isOperator(ctx.db, caller(ctx))) return fail('只有经营者可以清除店铺数据')
+    if (!isOperator(ctx)) return fail('只有经营者可以清除店铺数据')
     const types = body.deleteType
     if (!Array.isArray(types) || !types.length || types.some((t) => ![1, 2, 3, 4, 5].includes(t as number))) return fail('请选择清除内容')
     if (typeof body.startTime !== 'number' || typeof body.endTime !== 'number') return fail('请选择时间范围')

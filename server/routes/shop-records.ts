@@ -8,14 +8,14 @@ import { ALL_GRANTED, EMPLOYEE_GRANTS } from '../fixtures/permissions'
 import { caller, type HandlerContext, type Router } from '../router'
 import type { StoreInfo, UserInfo } from '../types'
 import { bodyRecord, formatDateTime } from '../util'
-import { adminStateOf } from './shop-admin'
+import { ADMIN_SHOP, adminStateOf } from './shop-admin'
+import { callerShop, isOperator, isRefusal, sameId } from '../scope'
 
 const NAME_MAX = 25
 const ADDRESS_MAX = 25
 const INTRO_MAX = 50
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-const same = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
 const isPicture = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\/\S+$/i.test(value)
 
 function regionNames(value: unknown): string[] | null {
@@ -30,15 +30,7 @@ function me(ctx: HandlerContext): UserInfo {
   return findUser(ctx.db, user.id) ?? user
 }
 
-function ownShop(ctx: HandlerContext, storeId?: unknown): StoreInfo | Envelope<null> {
-  const user = me(ctx)
-  const store = user.storeId === null ? undefined : findStore(ctx.db, user.storeId)
-  if (!store) return fail('您还没有加入店铺')
-  if (storeId !== undefined && !same(storeId, store.id)) return fail('无权操作其他店铺')
-  return store
-}
-
-const isOperatorOf = (store: StoreInfo, user: UserInfo): boolean => same(store.proprietor, user.id)
+const ownShop = (ctx: HandlerContext, named?: unknown): StoreInfo | Envelope<null> => callerShop(ctx, named, ADMIN_SHOP)
 
 function nameTaken(db: Db, name: string, except?: number): boolean {
   const key = name.trim().toLowerCase()
@@ -49,7 +41,7 @@ function nameTaken(db: Db, name: string, except?: number): boolean {
 function leaveShop(db: Db, storeId: number, userId: number): void {
   const state = adminStateOf(db)
   state.staff = state.staff.filter((s) => !(s.storeId === storeId && s.id === userId))
-  state.service[storeId] = (state.service[storeId] ?? []).filter((c) => !same(c.userId, userId))
+  state.service[storeId] = (state.service[storeId] ?? []).filter((c) => !sameId(c.userId, userId))
   db.staff = db.staff.filter((s) => !(s.storeId === storeId && s.id === userId))
   const user = findUser(db, userId)
   if (user && user.storeId === storeId) user.storeId = null
@@ -106,7 +98,7 @@ export default function register(r: Router): void {
   r.post('/vlm/shop/store/updateStore', (ctx) => {
     const body = bodyRecord(ctx.body)
     const store = ownShop(ctx, body.storeId)
-    if ('code' in store) return store
+    if (isRefusal(store)) return store
     const name = text(body.storeName).trim()
     if (!name) return fail('店铺名称不能为空')
     if (!isPicture(body.logo)) return fail('请上传店铺头像')
@@ -130,9 +122,9 @@ export default function register(r: Router): void {
   r.post('/vlm/shop/store/changeOfOperator', (ctx) => {
     const body = bodyRecord(ctx.body)
     const store = ownShop(ctx, body.storeId)
-    if ('code' in store) return store
+    if (isRefusal(store)) return store
     const user = me(ctx)
-    if (!isOperatorOf(store, user)) return fail('只有经营者可以更改经营者')
+    if (!isOperator(ctx, user)) return fail('只有经营者可以更改经营者')
     const next = findUser(ctx.db, body.userId)
     if (!next || next.storeId !== store.id) return fail('该用户不是本店铺成员，不能成为经营者')
     if (next.id === user.id) return fail('您已是本店铺的经营者')
@@ -151,9 +143,9 @@ export default function register(r: Router): void {
 
   r.get('/vlm/shop/store/deleteStore/:storeId', (ctx) => {
     const store = ownShop(ctx, ctx.params.storeId)
-    if ('code' in store) return store
+    if (isRefusal(store)) return store
     const user = me(ctx)
-    if (!isOperatorOf(store, user)) return fail('只有经营者可以注销店铺')
+    if (!isOperator(ctx, user)) return fail('只有经营者可以注销店铺')
     const operator = findUser(ctx.db, store.proprietor)
     if (!operator?.cellphone) return fail('店铺经营者未绑定手机号')
     // The code goes to the operator's phone; the stand-in prints it.
@@ -164,8 +156,8 @@ export default function register(r: Router): void {
   r.post('/vlm/shop/store/deleteStoreByCode', (ctx) => {
     const body = bodyRecord(ctx.body)
     const store = ownShop(ctx, body.storeId)
-    if ('code' in store) return store
-    if (!isOperatorOf(store, me(ctx))) return fail('只有经营者可以注销店铺')
+    if (isRefusal(store)) return store
+    if (!isOperator(ctx)) return fail('只有经营者可以注销店铺')
     if (!text(body.code).trim()) return fail('请输入验证码')
     if (!ctx.services.sms.consume(cancelCodeKey(store.id), text(body.code).trim())) return fail('验证码错误或已失效')
     endShop(ctx.db, store)
@@ -174,9 +166,9 @@ export default function register(r: Router): void {
 
   r.post('/vlm/shop/store/unbind', (ctx) => {
     const store = ownShop(ctx)
-    if ('code' in store) return store
+    if (isRefusal(store)) return store
     const user = me(ctx)
-    if (isOperatorOf(store, user)) {
+    if (isOperator(ctx, user)) {
       // An overseas operator has no SMS road: leaving ends the shop. A
       // domestic shop is cancelled by the code sent to the operator's phone.
       if (user.overseas === 0) return fail('经营者不能解除店铺，请通过短信验证码注销店铺')
