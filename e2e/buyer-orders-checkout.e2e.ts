@@ -146,7 +146,7 @@ describe('checkout', () => {
 
   it('asks an account without an address to set one: cancel leaves, confirm opens the list', async (test) => {
     const { page, server } = await open(test, EMPLOYEE)
-    const no = await makePreOrder(server, EMPLOYEE, 3001, 102, '598000')
+    const no = await makePreOrder(server, EMPLOYEE, 3002, 102, '108000')
     await openOnTop(page, server, CHECKOUT, `#/${CHECKOUT}?preOrderNo=${no}`)
     await dialog(page).getByText('您还设置默认收货地址,是否前往设置默认地址').waitFor()
     await dialog(page).getByRole('button', { name: '取消' }).click()
