@@ -5,7 +5,7 @@ import {
 } from './orders'
 import {
   completeShipment, emptyShipment, missingShipmentFields, orderCardLines, orderFromSearchRow, readBuyerOrderSearch, readOrderPage,
-  readOrderRows, readRecordAnswer, readRefundInfo, readRejectionInfo, readStoreOrderSearch, shipmentDraftFor, statusFromQuery,
+  readOrderRows, readRefundInfo, readRejectionInfo, readStoreOrderSearch, shipmentDraftFor, statusFromQuery,
 } from './order-record'
 
 const BIG_ID = '912345678901234567'
@@ -129,13 +129,12 @@ describe('the shipment', () => {
   })
 })
 
-describe('record answers', () => {
-  it('counts only code 1 with a readable record; a refusal keeps its message', () => {
-    expect(readRecordAnswer({ code: 0, successful: false, msg: ' 不允许访问 ', result: null }, readRefundInfo)).toEqual({ kind: 'refused', message: '不允许访问' })
-    expect(readRecordAnswer({ code: 1, successful: true, msg: '', result: null }, readRefundInfo)).toEqual({ kind: 'unreadable' })
-    expect(readRecordAnswer({ code: 1, successful: true, msg: '', result: { actualAmount: 0 } }, readRefundInfo).kind).toBe('unreadable')
-    const read = readRecordAnswer({ code: 1, successful: true, msg: '', result: { refundFlag: false, orderNo: BIG_ID, totalNum: 0 } }, readRefundInfo)
-    expect(read.kind === 'record' && [read.record.refundFlag, read.record.orderNo, read.record.totalNum]).toEqual([false, BIG_ID, 0])
+describe('refund records', () => {
+  it('reads only a record with its refund flag; the order number keeps its digits', () => {
+    expect(readRefundInfo(null)).toBeNull()
+    expect(readRefundInfo({ actualAmount: 0 })).toBeNull()
+    const read = readRefundInfo({ refundFlag: false, orderNo: BIG_ID, totalNum: 0 })
+    expect(read && [read.refundFlag, read.orderNo, read.totalNum]).toEqual([false, BIG_ID, 0])
   })
 })
 

@@ -44,6 +44,12 @@ export function shipChannelText(value: unknown): string {
   return (typeof value === 'number' ? SHIP_CHANNEL_TEXT[value] : undefined) ?? ''
 }
 
+/** An order id of a page address: digits only, kept as text. */
+export function orderIdOf(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isInteger(value) ? String(value) : ''
+  return /^\d{1,30}$/.test(text) ? text : null
+}
+
 /** A `status` handed over in a page address as text; NaN for a missing or unreadable one. */
 export function statusFromQuery(value: unknown): number {
   if (typeof value === 'number') return value
@@ -217,17 +223,6 @@ export function readRefundInfo(value: unknown): RefundInfo | null {
     storeName: textOf(value.storeName),
     totalNum: intOf(value.totalNum),
   }
-}
-
-/** How a record load ended: the record, the server's refusal, or an answer that holds none. */
-export type RecordRead<T> = { kind: 'record'; record: T } | { kind: 'refused'; message: string } | { kind: 'unreadable' }
-
-/** Reads a record answer: only `code` 1 with a readable `result` counts. */
-export function readRecordAnswer<T>(answer: unknown, read: (result: unknown) => T | null): RecordRead<T> {
-  if (!isEnvelope(answer)) return { kind: 'unreadable' }
-  if (answer.code !== 1) return { kind: 'refused', message: messageOf(answer) }
-  const record = read(answer.result)
-  return record === null ? { kind: 'unreadable' } : { kind: 'record', record }
 }
 
 // ---------- shipping ----------

@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { emit } from '@/shell'
+import { resetBus } from '@/shell/bus'
+import { translate } from '@/language'
+import { EVENTS } from '@/config/events'
+import { createPageEffects, REFRESH_GRACE_MS } from './use-page-effects'
+import { useRecord, type RecordOptions } from './use-record'
+
+interface Product {
+  id: string
+  title: string
+}
+
+const readProduct = (result: unknown): Product | null =>
+  typeof result === 'object' && result !== null && typeof (result as Product).title === 'string' ? result as Product : null
+
+/** A stand-in for the API: each call waits until the test answers it. */
+function server() {
+  const calls: Array<{ resolve: (answer: unknown) => void; reject: (failure: unknown) => void }> = []
+  const fetch = vi.fn(() => new Promise<unknown>((resolve, reject) => calls.push({ resolve, reject })))
+  return { calls, fetch }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function recordOf(fetch: () => Promise<unknown> | null, options: Omit<RecordOptions, 'effects'> = {}) {
+  return useRecord(fetch, readProduct, { ...options, effects: createPageEffects() })
+}
+
+afterEach(() => {
+  resetBus()
+  vi.useRealTimers()
+})
+
+describe('useRecord', () => {
+  it.each([
+    // the app's own texts are shown in the active locale, the server's as they came
+    ['a record', { code: 1, msg: '操作成功', result: { id: '9', title: '劳力士' } }, {}, 'done', ''],
+    // a success that holds no record is unreadable, and never says "操作成功"
+    ['code 1 with a null result', { code: 1, msg: '操作成功', result: null }, {}, 'failed', translate('返回格式有误')],
+    ['code 1 with a text result', { code: 1, msg: '操作成功', result: '操作成功' }, {}, 'failed', translate('返回格式有误')],
+    ['code 1 with a record that does not read', { code: 1, msg: '操作成功', result: { id: '9' } }, {}, 'failed', translate('返回格式有误')],
+    ['code 1 without a result, the page\'s own text', { code: 1, msg: '操作成功' }, { unreadable: '商品不存在' }, 'failed', translate('商品不存在')],
+    ['a refusal with the server\'s reason', { code: 0, msg: ' 无权查看 ' }, {}, 'refused', '无权查看'],
+    ['a refusal without a reason', { code: 500, msg: '' }, {}, 'refused', translate('加载失败')],
+    ['a refusal, the page\'s own text', { code: 0, msg: '无权查看' }, { refusal: '店铺已关闭' }, 'refused', translate('店铺已关闭')],
+    ['no envelope at all', '<html>', {}, 'failed', translate('返回格式有误')],
+  ] as const)('%s', async (_what, answer, options, state, error) => {
+    const record = recordOf(() => Promise.resolve(answer), options)
+    expect(record.state.value).toBe('loading')
+    await expect(record.load()).resolves.toBe(state)
+    expect(record.state.value).toBe(state)
+    expect(record.error.value).toBe(error)
+    expect(record.record.value).toEqual(state === 'done' ? { id: '9', title: '劳力士' } : null)
+  })
+
+  it('names why a call failed', async () => {
+    const record = recordOf(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    await record.load()
+    expect([record.state.value, record.error.value]).toEqual(['failed', translate('请求超时')])
+    const offline = recordOf(() => Promise.reject(new TypeError('Failed to fetch')))
+    await offline.load()
+    expect([offline.state.value, offline.error.value]).toEqual(['failed', translate('网络错误')])
+  })
+
+  it('sends nothing for an address without a record', async () => {
+    const record = recordOf(() => null)
+    await expect(record.load()).resolves.toBe('missing')
+    expect(record.state.value).toBe('missing')
+  })
+
+  it('drops the answer to a load that a newer one replaced', async () => {
+    const s = server()
+    const record = recordOf(s.fetch)
+    const first = record.load()
+    const second = record.load()
+    s.calls[1].resolve({ code: 1, result: { id: '2', title: 'new' } })
+    s.calls[0].resolve({ code: 1, result: { id: '1', title: 'old' } })
+    await expect(first).resolves.toBeNull()
+    await expect(second).resolves.toBe('done')
+    expect(record.record.value?.title).toBe('new')
+  })
+
+  it('keeps the record shown when a reload fails', async () => {
+    const s = server()
+    const record = recordOf(s.fetch)
+    const first = record.load()
+    s.calls[0].resolve({ code: 1, result: { id: '1', title: 'shown' } })
+    await first
+    const again = record.load()
+    s.calls[1].resolve({ code: 1, msg: '操作成功', result: null })
+    await expect(again).resolves.toBe('failed')
+    expect(record.record.value?.title).toBe('shown')
+    expect(record.error.value).toBe(translate('返回格式有误'))
+  })
+
+  it('a 401 keeps the record loading until the refresh, then asks again', async () => {
+    const s = server()
+    const record = recordOf(s.fetch)
+    const loaded = record.load()
+    s.calls[0].reject({ statusCode: 401 })
+    await settle()
+    expect(record.state.value).toBe('loading')
+    emit(EVENTS.updateRefresh, {})
+    expect(s.calls).toHaveLength(2)
+    s.calls[1].resolve({ code: 1, result: { id: '1', title: 'after the refresh' } })
+    await expect(loaded).resolves.toBe('done')
+    expect(record.record.value?.title).toBe('after the refresh')
+  })
+
+  it('a 401 fails with the sign-in text when the refresh fails or never comes', async () => {
+    const s = server()
+    const record = recordOf(s.fetch)
+    const refused = record.load()
+    s.calls[0].reject({ statusCode: 401 })
+    await settle()
+    emit(EVENTS.refreshFailed, {})
+    await expect(refused).resolves.toBe('failed')
+    expect(record.error.value).toBe(translate('登录已过期，请重新登录'))
+    // a later refresh does not send the failed call again
+    emit(EVENTS.updateRefresh, {})
+    expect(s.calls).toHaveLength(1)
+
+    vi.useFakeTimers()
+    const waiting = record.load()
+    s.calls[1].reject({ statusCode: 401 })
+    await vi.advanceTimersByTimeAsync(REFRESH_GRACE_MS)
+    await expect(waiting).resolves.toBe('failed')
+    expect(s.calls).toHaveLength(2)
+  })
+
+  it('a load started while an older one waits for the refresh wins', async () => {
+    const s = server()
+    const record = recordOf(s.fetch)
+    const old = record.load()
+    s.calls[0].reject({ statusCode: 401 })
+    await settle()
+    const fresh = record.load()
+    s.calls[1].resolve({ code: 1, result: { id: '2', title: 'fresh' } })
+    await expect(fresh).resolves.toBe('done')
+    emit(EVENTS.updateRefresh, {})
+    await expect(old).resolves.toBeNull()
+    expect(s.calls).toHaveLength(2)
+    expect(record.record.value?.title).toBe('fresh')
+  })
+
+  it('keeps the page\'s texts as written when asked to', async () => {
+    const record = recordOf(() => Promise.resolve({ code: 1, result: null }), { unreadable: '订单信息有误', translateTexts: false })
+    await record.load()
+    expect(record.error.value).toBe('订单信息有误')
+  })
+})
