@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import postcssRpx from './scripts/postcss-rpx.ts'
+import postcssRpx, { rpxTemplates } from './scripts/postcss-rpx.ts'
 import precompress from './scripts/precompress.ts'
 import kitIconFont from './scripts/kit-icon-font.ts'
 
@@ -102,6 +102,7 @@ function appInputs(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    rpxTemplates(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     preloadIconFont(),

@@ -129,10 +129,12 @@ export function uploadedUrl(reply: unknown): string {
 
 /**
  * One page of a paged answer as the list feed takes it. `failed` carries the
- * text to show: the server's refusal, or a reading failure.
+ * text to show: the server's refusal, or a reading failure. `sent` is how many
+ * rows the server sent where some could not be read, so that a full page with
+ * a bad row is not taken for the last one.
  */
 export type PageRead<Row> =
-  | { kind: 'rows'; rows: Row[]; total?: number }
+  | { kind: 'rows'; rows: Row[]; total?: number; sent?: number }
   | { kind: 'empty' }
   | { kind: 'failed'; message: string }
 
@@ -167,7 +169,8 @@ export function readPage<Row extends object = Record<string, unknown>>(
   if (!found.length) return { kind: 'empty' }
   const totalAt = pick(result, [...rows.slice(0, -1), 'total'])
   const total = typeof totalAt === 'number' || typeof totalAt === 'string' ? numberOf(totalAt, -1) : -1
-  return total >= 0 ? { kind: 'rows', rows: found, total } : { kind: 'rows', rows: found }
+  const sent = found.length < list.length ? { sent: list.length } : {}
+  return total >= 0 ? { kind: 'rows', rows: found, total, ...sent } : { kind: 'rows', rows: found, ...sent }
 }
 
 /**

@@ -61,6 +61,7 @@ describe('paging rules', () => {
     paging.reload()
     expect(paging.rows.value).toHaveLength(10)
     paging.answer(page(100, 3))
+    expect(paging.state.value).toBe('done')
     expect(paging.rows.value.map((r) => r.id)).toEqual([100, 101, 102])
   })
 
@@ -109,7 +110,7 @@ describe('paging rules', () => {
     expect(paging.rows.value).toEqual([])
   })
 
-  it('asks for the rows after those shown when the page size changes on the way', () => {
+  it('keeps its page size until the next first page when the size changes on the way', () => {
     let size = 10
     const queries: FeedAsk[] = []
     const paging = createPaging<{ id: number }>({ pageSize: () => size, onQuery: (q) => queries.push(q) })
@@ -117,21 +118,61 @@ describe('paging rules', () => {
     paging.answer(page(1, 10))
     size = 4
     paging.more()
-    // 10 rows shown: pages of 4 do not fit, so pages of 2 from row 11 on
-    expect(queries.at(-1)).toMatchObject({ pageNum: 6, pageSize: 2 })
-    paging.answer(page(11, 2))
-    size = 6
+    expect(queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
+    paging.answer(page(11, 10))
+    paging.reload()
+    expect(queries.at(-1)).toMatchObject({ pageNum: 1, pageSize: 4 })
+  })
+
+  // The next page is always the following one at the list's own size; a page
+  // shorter than asked for is the last, so nothing like "page 12 of 1" follows it.
+  it.each([
+    ['a short first page', [[1, 10, 3]], 'done', null],
+    ['a short second page', [[1, 10, 10], [2, 10, 1]], 'done', null],
+    ['two full pages', [[1, 10, 10], [2, 10, 10]], 'idle', [3, 10]],
+    ['a reload to 3 pages that comes back whole', [[1, 30, 30, 'refreshTo']], 'idle', [4, 10]],
+    ['a reload to 3 pages that comes back short', [[1, 30, 21, 'refreshTo']], 'done', null],
+  ] as const)('%s', (_label, steps, endState, next) => {
+    const { paging, queries } = setup()
+    for (const [pageNum, pageSize, n, kind] of steps as ReadonlyArray<readonly [number, number, number, string?]>) {
+      if (pageNum === 1 && kind === 'refreshTo') paging.refreshTo(pageSize / 10)
+      else if (pageNum === 1) paging.reload()
+      else expect(paging.more()).toBe(true)
+      expect(queries.at(-1)).toMatchObject({ pageNum, pageSize })
+      paging.answer(page(1 + (pageNum - 1) * 10, n))
+    }
+    expect(paging.state.value).toBe(endState)
+    const asked = queries.length
+    expect(paging.more()).toBe(next !== null)
+    if (next) expect(queries.at(-1)).toMatchObject({ pageNum: next[0], pageSize: next[1] })
+    else expect(queries).toHaveLength(asked)
+  })
+
+  it('a full page the reader shortened (rows it could not read) is not the last one', () => {
+    const { paging, queries } = setup()
+    paging.reload()
+    paging.answer(page(1, 9), undefined, undefined, 10)
+    expect(paging.state.value).toBe('idle')
     paging.more()
-    expect(queries.at(-1)).toMatchObject({ pageNum: 3, pageSize: 6 })
+    expect(queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
+  })
+
+  it('after a row is taken out or put in, the next page is still the next one at the list\'s size', () => {
+    const { paging, queries } = setup()
+    paging.reload()
+    paging.answer(page(1))
+    paging.remove((row) => row.id === 3)
+    paging.upsert({ id: 99 }, (row) => row.id === 99)
+    paging.upsert({ id: 98 }, (row) => row.id === 98)
+    paging.more()
+    expect(queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
   })
 
   it.each([
     [0, 10, 1, 10],
-    [20, 10, 3, 10],
-    [25, 10, 6, 5],
-    [7, 10, 2, 7],
-    [30, 20, 3, 15],
-  ])('nextPageAfter(%i shown, size %i) asks page %i of %i', (shown, size, pageNum, pageSize) => {
+    [2, 10, 3, 10],
+    [5, 7, 6, 7],
+  ])('nextPageAfter(%i pages of %i) asks page %i of %i', (shown, size, pageNum, pageSize) => {
     expect(nextPageAfter(shown, size)).toEqual({ pageNum, pageSize })
   })
 

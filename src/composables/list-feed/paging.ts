@@ -36,19 +36,14 @@ export interface PagingOptions {
 }
 
 /**
- * The page to ask for next when `shown` rows are on screen and pages of
- * `size` are wanted: the page that starts right after the last row shown.
- * When the rows shown are not a whole number of such pages (the page size
- * changed on the way, or a reload to n pages came back short), the largest
- * smaller size that fits is taken, so no row is ever repeated or skipped.
+ * The page to ask for after `pagesShown` whole pages of `size`: always the
+ * next page at the list's own size. A list never asks for a page of another
+ * size to "fill up" its rows: a short page is its last.
  */
-export function nextPageAfter(shown: number, size: number): { pageNum: number; pageSize: number } {
+export function nextPageAfter(pagesShown: number, size: number): { pageNum: number; pageSize: number } {
   const want = Math.max(1, Math.floor(Number(size)) || 1)
-  const have = Math.max(0, Math.floor(Number(shown)) || 0)
-  if (have === 0) return { pageNum: 1, pageSize: want }
-  let fit = Math.min(want, have)
-  while (have % fit !== 0) fit -= 1
-  return { pageNum: have / fit + 1, pageSize: fit }
+  const have = Math.max(0, Math.floor(Number(pagesShown)) || 0)
+  return { pageNum: have + 1, pageSize: want }
 }
 
 export function createPaging<Row>(options: PagingOptions) {
@@ -63,6 +58,12 @@ export function createPaging<Row>(options: PagingOptions) {
   /** how many rows the server says the list has, when it says so */
   const total = ref<number | null>(null)
   let nextTicket = 1
+  /** the size the list pages by since its last first page: a change of the option counts from the next one */
+  let listSize = 0
+  /** how many pages of `listSize` the rows shown stand for */
+  let pagesShown = 0
+  /** the page size a first page in flight was asked by */
+  let pendingUnit = 0
 
   function size(): number {
     const n = Math.floor(options.pageSize())
@@ -80,19 +81,21 @@ export function createPaging<Row>(options: PagingOptions) {
   }
 
   function reload(kind: 'reload' | 'pull' = 'reload'): PendingRequest {
-    return ask(kind, 1, size())
+    pendingUnit = size()
+    return ask(kind, 1, pendingUnit)
   }
 
   /** Page 1 as large as `pageCount` pages: a list that keeps its place after a change. */
   function refreshTo(pageCount: number): PendingRequest {
     const n = Math.floor(Number(pageCount))
-    return ask('refreshTo', 1, (Number.isFinite(n) && n > 0 ? n : 1) * size())
+    pendingUnit = size()
+    return ask('refreshTo', 1, (Number.isFinite(n) && n > 0 ? n : 1) * pendingUnit)
   }
 
   /** Asks for the page after the rows shown when one may follow; answers whether it asked. */
   function more(): boolean {
     if (pending.value || !started.value || state.value === 'done' || state.value === 'error' || state.value === 'empty') return false
-    const next = nextPageAfter(rows.value.length, size())
+    const next = nextPageAfter(pagesShown, listSize || size())
     ask('more', next.pageNum, next.pageSize)
     return true
   }
@@ -118,9 +121,11 @@ export function createPaging<Row>(options: PagingOptions) {
    * Takes a page's answer. With a ticket, only the answer to the request in
    * flight counts; without one, the answer belongs to whatever is in flight,
    * and an answer nobody asked for replaces the rows like a first page.
-   * `knownTotal` is the server's count of all rows, where it gives one.
+   * `knownTotal` is the server's count of all rows, where it gives one;
+   * `sent` how many rows the server sent, where the page's reader dropped some
+   * it could not show (a full page with a bad row is not the last page).
    */
-  function answer(value: PagingAnswer<Row> | unknown, ticket?: number | null, knownTotal?: number): AnswerOutcome {
+  function answer(value: PagingAnswer<Row> | unknown, ticket?: number | null, knownTotal?: number, sent?: number): AnswerOutcome {
     const request = pending.value
     if (ticket !== undefined && ticket !== null && (!request || request.ticket !== ticket)) return 'stale'
     pending.value = null
@@ -137,14 +142,21 @@ export function createPaging<Row>(options: PagingOptions) {
       }
       return 'ended'
     }
+    // What the page asked for: a reload to n pages asked n pages' worth at once.
+    const asked = request?.pageSize ?? list.length
     if (firstPage) {
       rows.value = list.slice()
       started.value = true
+      listSize = request ? pendingUnit || request.pageSize : size()
+      pagesShown = Math.max(1, Math.round(asked / listSize))
     } else {
       rows.value.push(...list)
+      pagesShown += 1
     }
     total.value = typeof knownTotal === 'number' && knownTotal >= 0 ? knownTotal : null
-    state.value = total.value !== null && rows.value.length >= total.value ? 'done' : 'idle'
+    // A page shorter than asked for is the last one, as is reaching the total the server gives.
+    const short = (sent ?? list.length) < asked
+    state.value = short || (total.value !== null && rows.value.length >= total.value) ? 'done' : 'idle'
     return 'rows'
   }
 

@@ -92,7 +92,7 @@ export function createListFeed<Row>(options: ListFeedOptions<Row>, effects?: Pag
       return paging.answer(page, ticket)
     }
     const found = page as PageRead<Row>
-    if (found.kind === 'rows') return paging.answer(found.rows, ticket, found.total)
+    if (found.kind === 'rows') return paging.answer(found.rows, ticket, found.total, found.sent)
     if (found.kind === 'empty') return paging.answer([], ticket)
     const outcome = paging.answer(false, ticket)
     if (outcome === 'failed') error.value = found.message === UNREADABLE_ANSWER ? translate(UNREADABLE_ANSWER) : found.message
