@@ -84,3 +84,39 @@ describe('paged lists', () => {
     }
   })
 })
+
+describe('loads that go out once', () => {
+  const DETAILS_OPTION = Buffer.from(JSON.stringify({ productId: 2001, storeId: SHOP, type: 0, status: 'def' })).toString('base64')
+  it.for([
+    { label: 'the store product details load the staff list', route: 'pages/product-details/product-details', query: { p: DETAILS_OPTION }, path: `/vlm/shop/staffGeneral/query/${SHOP}` },
+    { label: 'the storage locations load their list', route: 'pagesStoreManage/store-product-tracking/store-product-tracking', query: undefined, path: '/user/commodityLocation/list' },
+  ])('on opening, $label once', async (c, ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'operator')
+    await gotoRoute(page, server, c.route, c.query)
+    await expect.poll(() => server.requests.filter((r) => r.path === c.path).length, { timeout: 15000 }).toBeGreaterThan(0)
+    await listAtRest(page)
+    expect(server.requests.filter((r) => r.path === c.path)).toHaveLength(1)
+  })
+
+  it('a price sort turned off reloads page 1 once', async (ctx) => {
+    const route = 'pagesStoreManage/store-management/store-management'
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'operator')
+    await gotoRoute(page, server, route)
+    const view = pageOf(page, route)
+    const price = view.locator('.filtration-tabs__entry', { hasText: '价格' })
+    await expect.poll(() => shownList(view).locator('.product-list__cell').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await listAtRest(page)
+    // off -> ascending -> descending -> off
+    for (const sort of ['asc', 'desc', 'off']) {
+      server.clearRequests()
+      await price.click()
+      await expect.poll(() => price.getAttribute('data-sort')).toBe(sort)
+      await listAtRest(page)
+      const firstPages = server.requests.filter((r) => r.path.startsWith('/vlm/shop/warehouse/list/')
+        && Number((r.body as Record<string, unknown> | undefined)?.pageNum ?? r.query.pageNum) === 1)
+      expect(firstPages, `page 1 after the sort went ${sort}`).toHaveLength(1)
+    }
+  })
+})

@@ -33,13 +33,18 @@ describe('sort bar', () => {
     expect(reload).not.toHaveBeenCalled()
   })
 
-  it('a sort turned off reloads and gives a new bar key', () => {
-    const { filters, sort, reload } = bar()
+  it('a sort turned off reloads once and gives a new bar key', () => {
+    const { filters, sort, reload, onChange } = bar()
     sort.onMenu({ ...sort.menu.value[0], value: 'asc' })
+    onChange.mockClear()
     const key = sort.barKey.value
     sort.onMenu({ ...sort.menu.value[0], value: null })
     expect(filters.values.value.filedMap.price).toBeNull()
-    expect(reload).toHaveBeenCalledTimes(1)
+    // the filter's change reloads the list; no second reload on top of it
+    expect(onChange.mock.calls.length + reload.mock.calls.length).toBe(1)
+    // a sort turned off that changes no flag still reloads, once
+    sort.onMenu({ ...sort.menu.value[0], value: null })
+    expect(onChange.mock.calls.length + reload.mock.calls.length).toBe(2)
     expect(sort.barKey.value).not.toBe(key)
     expect(sort.barKey.value).toBeGreaterThanOrEqual(9)
     expect(sort.barKey.value).toBeLessThanOrEqual(99999)

@@ -2,7 +2,8 @@
 // and "更新时间" sort, at most one at a time, and "条件筛选" opens the
 // condition filter. A sort sets its flag in `filedMap` (true ascending, false
 // descending, null off) and clears the other; the filter bar reloads the list
-// on the change, and a sort turned off reloads it as well.
+// on the change, and a sort turned off that changed nothing reloads it too:
+// each tap loads the list once.
 import { ref, type Ref } from 'vue'
 import { push } from '@/shell'
 import { translate } from '@/language'
@@ -54,9 +55,12 @@ export function useSortBar(options: SortBarOptions): SortBar {
     menu.value = menu.value.map((item, i) => (i !== index && i < SORT_KEYS.length ? { ...item, value: null } : item))
     if (value === 'asc' || value === 'desc') options.onSorted?.()
     const { filters } = options
-    filters.set({ filedMap: flagsAfterSortTap(filters.values.value.filedMap, index, value) })
+    const before = filters.values.value
+    filters.set({ filedMap: flagsAfterSortTap(before.filedMap, index, value) })
     if (value !== 'asc' && value !== 'desc') {
-      options.reload()
+      // The filter bar has reloaded the list if the flags changed; only an
+      // unchanged filter still needs the reload a sort turned off means.
+      if (filters.values.value === before) options.reload()
       rekey()
     }
   }

@@ -44,6 +44,15 @@ describe('store productsStore', () => {
     ])
   })
 
+  it('a second ask while the shop\'s staff are loading waits for the same request; a later one asks again', async () => {
+    h.staff.mockResolvedValue({ code: 1, result: [{ id: 1, name: '陈' }] })
+    const products = useProductsStore()
+    await Promise.all([products.getShopStaffGeneral(101), products.getShopStaffGeneral('101')])
+    expect(h.staff).toHaveBeenCalledTimes(1)
+    await products.getShopStaffGeneral(101)
+    expect(h.staff).toHaveBeenCalledTimes(2)
+  })
+
   it.each([[0], [''], [null], [undefined]])('loads nothing for shop id %j', async (id) => {
     await useProductsStore().getShopStaffGeneral(id)
     expect(h.staff).not.toHaveBeenCalled()

@@ -30,6 +30,12 @@ type ShopId = number | string | null | undefined
 
 const UNKNOWN_NAME = '未知'
 
+/**
+ * The staff load under way, by shop: a page and the lock window inside it ask
+ * at the same moment, and both wait for the one request.
+ */
+const staffLoads = new Map<string, Promise<void>>()
+
 function isShopId(storeId: ShopId): storeId is number | string {
   return storeId !== null && storeId !== undefined && storeId !== 0 && storeId !== ''
 }
@@ -50,16 +56,28 @@ export const useProductsStore = defineStore('productsStore', {
     getProductInventory: (state) => state.productInventory.pageOption,
   },
   actions: {
-    /** Loads a shop's staff list; a refused answer keeps the old list, a failed call rejects. */
-    async getShopStaffGeneral(storeId: ShopId): Promise<void> {
+    /**
+     * Loads a shop's staff list; a refused answer keeps the old list, a failed
+     * call rejects. Asked again while the shop's load is under way, it waits
+     * for that one instead of sending another.
+     */
+    getShopStaffGeneral(storeId: ShopId): Promise<void> {
       log.log('staff of shop', storeId)
-      if (!isShopId(storeId)) return
-      const answer = await fetchShopStaff<unknown>(storeId)
-      if (answer.code !== 1 || !Array.isArray(answer.result)) return
-      this.staffList = answer.result.filter(isRecord).map((entry) => ({
-        ...entry,
-        name: entry.name === null || entry.name === undefined ? UNKNOWN_NAME : String(entry.name),
-      })) as StaffGeneral[]
+      if (!isShopId(storeId)) return Promise.resolve()
+      const key = String(storeId)
+      const running = staffLoads.get(key)
+      if (running) return running
+      const load = fetchShopStaff<unknown>(storeId).then((answer) => {
+        if (answer.code !== 1 || !Array.isArray(answer.result)) return
+        this.staffList = answer.result.filter(isRecord).map((entry) => ({
+          ...entry,
+          name: entry.name === null || entry.name === undefined ? UNKNOWN_NAME : String(entry.name),
+        })) as StaffGeneral[]
+      }).finally(() => {
+        staffLoads.delete(key)
+      })
+      staffLoads.set(key, load)
+      return load
     },
     /** Loads one product into `particulars`; a failed call rejects and the caller goes on without it. */
     async getProductParticulars(productId: ShopId): Promise<void> {
