@@ -56,9 +56,12 @@ describe('warehouse stock list', () => {
     const pane = view.locator('.van-swipe-item').first()
     const cards = pane.locator('.cell')
     await cards.first().waitFor({ state: 'visible' })
-    for (const n of [10, 20]) {
+    // scrolled page by page to the end of the warehouse, so the locked product is among the rows
+    const end = pane.locator('.product-list__footer', { hasText: '没有更多了' })
+    while (!await end.isVisible()) {
+      const n = await cards.count()
       await cards.last().scrollIntoViewIfNeeded()
-      await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(n)
+      await expect.poll(async () => await cards.count() > n || await end.isVisible(), { timeout: 10000 }).toBe(true)
     }
     const loaded = await cards.count()
     const asked: string[] = []

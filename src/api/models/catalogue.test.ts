@@ -7,7 +7,7 @@ const UNREADABLE = { kind: 'failed', message: '返回格式有误' }
 describe('the catalogue answers', () => {
   it.each([
     ['rows, junk left out, with the total', readHomeFeed, { commodityHomeVO: { items: [{ id: 1 }, 'junk'], total: 30 } },
-      { kind: 'rows', rows: [{ id: 1 }], total: 30 }],
+      { kind: 'rows', rows: [{ id: 1 }], total: 30, sent: 2 }],
     ['no rows', readHomeFeed, { commodityHomeVO: { items: [] } }, { kind: 'empty' }],
     ['the feed without its rows', readHomeFeed, { commodityHomeVO: {} }, { kind: 'empty' }],
     ['the feed answer without the feed', readHomeFeed, { items: [{ id: 1 }] }, UNREADABLE],
@@ -34,8 +34,8 @@ describe('the catalogue answers', () => {
   it('keeps the shops that can be opened, their texts as texts', () => {
     const rows = [{ storeId: 104, storeName: '臻品珠宝', storeLogo: null, storeAddress: 7 }, { storeName: '无编号' }]
     const hit = { storeId: 104, storeName: '臻品珠宝', storeLogo: '', storeAddress: '7' }
-    expect(readShopHits(answer({ items: rows }), ['items'])).toEqual({ kind: 'rows', rows: [hit] })
-    expect(readShopHits(answer(rows), [])).toEqual({ kind: 'rows', rows: [hit] })
+    expect(readShopHits(answer({ items: rows }), ['items'])).toEqual({ kind: 'rows', rows: [hit], sent: 2 })
+    expect(readShopHits(answer(rows), [])).toEqual({ kind: 'rows', rows: [hit], sent: 2 })
     expect(readShopHits(answer([]), [])).toEqual({ kind: 'empty' })
     expect(readShopHits(answer([{ storeName: '无编号' }]), [])).toEqual({ kind: 'empty' })
     expect(readShopHits(answer(null), [])).toEqual(UNREADABLE)

@@ -109,7 +109,7 @@ describe('uploads and clearing', () => {
 
 describe('the staff list', () => {
   it.each([
-    ['rows are the result itself', { code: 1, msg: '', result: [{ id: 1 }, 'x'] }, { kind: 'rows', rows: [{ id: 1 }] }],
+    ['rows are the result itself', { code: 1, msg: '', result: [{ id: 1 }, 'x'] }, { kind: 'rows', rows: [{ id: 1 }], sent: 2 }],
     ['an empty list', { code: 1, msg: '', result: [] }, { kind: 'empty' }],
     ['a refusal of any code with its reason', { code: 403, msg: '无权限' }, { kind: 'refused', message: '无权限' }],
     ['a result that is no list', { code: 1, msg: '', result: { list: [] } }, { kind: 'failed', message: '返回格式有误' }],
