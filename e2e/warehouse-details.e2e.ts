@@ -3,47 +3,15 @@
 // back, delete ending on the My tab, the catalogue's own product and shop,
 // and the recycle bin's restore and delete for ever with their failures.
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
 import { pageOf, waitForPage } from './harness'
-import { ROUTE, bodiesAt, confirmDialog, detailsOption, openAs, toast } from './warehouse-support'
+import { ROUTE, bodiesAt, confirmDialog, detailsOption, openAs, shelfCell, shelveLockUnlock, toast } from './warehouse-support'
 
 const own = (productId: number, type: 0 | 1 | 2 = 0) => ({ p: detailsOption({ productId, storeId: 101, type, status: 'def' }) })
-const cell = (view: Locator, action: string): Locator => view.locator(`[data-test="shelf-${action}"]`)
-const VOUCHER = Buffer.concat([
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
-  Buffer.alloc(600, 1),
-])
-
-async function lockOnce(page: Page): Promise<void> {
-  const win = page.locator('.lock-win').filter({ visible: true })
-  await win.locator('.lock-win__link').click()
-  const picker = page.locator('.staff-picker').filter({ visible: true })
-  await picker.locator('.staff-picker__row', { hasText: '周婷' }).locator('.van-checkbox').click()
-  await picker.locator('.staff-picker__button', { hasText: '确定' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await win.locator('.upload-grid__add').first().click()
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER })
-  await expect.poll(() => win.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功'])
-  await win.locator('.lock-win__button', { hasText: '确定' }).click()
-}
-
+const cell = shelfCell
 describe('own warehouse', () => {
   it('shelves, locks, then unlocks; a change of location, and "增添位置" opens the locations page', async (test) => {
     const { page, server, view } = await openAs(test, 'operator', ROUTE.details, own(2003))
-    // off the shelf the cell offers "锁单" whatever the record says: shelve it first
-    const toggle = view.locator('[data-test="shelf-toggle"]')
-    await expect.poll(() => toggle.innerText()).toBe('上架')
-    await toggle.click()
-    await toast(page, '商品上架成功').waitFor()
-    await expect.poll(() => toggle.innerText()).toBe('下架')
-    await expect.poll(() => cell(view, 'lock').locator('span').last().innerText()).toBe('锁单')
-    await cell(view, 'lock').click()
-    await lockOnce(page)
-    await expect.poll(() => cell(view, 'unlock').count(), { timeout: 10000 }).toBe(1)
-    await cell(view, 'unlock').click()
-    await confirmDialog(page)
-    await toast(page, '操作成功').waitFor()
-    await expect.poll(() => cell(view, 'lock').locator('span').last().innerText()).toBe('锁单')
+    await shelveLockUnlock(page, view)
 
     // the location drawer: a failure in transport, then a change
     await cell(view, 'move').click()

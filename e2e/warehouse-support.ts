@@ -60,6 +60,47 @@ export async function confirmDialog(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'hidden' })
 }
 
+// a voucher picture the upload takes (above its 200-byte floor)
+const VOUCHER = Buffer.concat([
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.alloc(600, 1),
+])
+
+/** Fills the open lock window (staff 周婷, a voucher) and confirms it. */
+export async function lockOnce(page: Page): Promise<void> {
+  const win = page.locator('.lock-win').filter({ visible: true })
+  await win.locator('.lock-win__link').click()
+  const picker = page.locator('.staff-picker').filter({ visible: true })
+  await picker.locator('.staff-picker__row', { hasText: '周婷' }).locator('.van-checkbox').click()
+  await picker.locator('.staff-picker__button', { hasText: '确定' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await win.locator('.upload-grid__add').first().click()
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER })
+  await expect.poll(() => win.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功'])
+  await win.locator('.lock-win__button', { hasText: '确定' }).click()
+}
+
+/** A cell of the store product details' shelf bar. */
+export const shelfCell = (view: Locator, action: string): Locator => view.locator(`[data-test="shelf-${action}"]`)
+
+/** From the store product details of a product off the shelf: "上架", "锁单" through the lock window, then "解锁". */
+export async function shelveLockUnlock(page: Page, view: Locator): Promise<void> {
+  // off the shelf the cell offers "锁单" whatever the record says: shelve it first
+  const toggle = view.locator('[data-test="shelf-toggle"]')
+  await expect.poll(() => toggle.innerText()).toBe('上架')
+  await toggle.click()
+  await toast(page, '商品上架成功').waitFor()
+  await expect.poll(() => toggle.innerText()).toBe('下架')
+  await expect.poll(() => shelfCell(view, 'lock').locator('span').last().innerText()).toBe('锁单')
+  await shelfCell(view, 'lock').click()
+  await lockOnce(page)
+  await expect.poll(() => shelfCell(view, 'unlock').count(), { timeout: 10000 }).toBe(1)
+  await shelfCell(view, 'unlock').click()
+  await confirmDialog(page)
+  await toast(page, '操作成功').waitFor()
+  await expect.poll(() => shelfCell(view, 'lock').locator('span').last().innerText()).toBe('锁单')
+}
+
 /** The `p` of the store product details: base64 of the option's JSON text. */
 export const detailsOption = (option: object): string => Buffer.from(JSON.stringify(option)).toString('base64')
 
