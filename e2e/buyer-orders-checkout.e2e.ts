@@ -114,6 +114,9 @@ describe('checkout', () => {
     await choose('快递配送')
     await toast(page, '运费计算服务繁忙').waitFor()
     expect(await checkout(page).locator('[data-test="filling-total"]').textContent()).toBe('76500.00')
+    // the delivery shown is the one that total belongs to
+    await expect.poll(() => checkout(page).locator('[data-test="filling-delivery"]').textContent()).toContain('到店自提')
+    expect(await checkout(page).locator('[data-test="filling-freight"]').count()).toBe(0)
 
     server.control.inject('/vlm/user/order/computed/price', { drop: true, times: 3 })
     await choose('到店自提')

@@ -165,6 +165,33 @@ describe('buyer order list', () => {
     await card(page, 4, demoOrder(7).id).waitFor()
   })
 
+  it('shows a refused search as its reason with no rows, never the rows shown before it', async (test) => {
+    const { page, server } = await open(test)
+    await card(page, 0, demoOrder(1).id).waitFor()
+    server.control.inject('/vlm/user/order/search', { body: { code: 0, successful: false, msg: '关键字含有非法字符', result: null }, times: 1 })
+    const search = pageOf(page, LIST).locator('[data-test="buyer-order-search"]')
+    await search.fill('<劳力士>')
+    await search.press('Enter')
+    await tab(page, 0).getByText('关键字含有非法字符').waitFor()
+    expect(await tab(page, 0).getByText('关键字含有非法字符').isVisible()).toBe(true)
+    expect(await tab(page, 0).locator('[data-test="buyer-order-card"]').count()).toBe(0)
+    expect(requestsTo(server, '/vlm/user/order/search')).toHaveLength(1)
+  })
+
+  it('clears its search box with a mark of the app\'s own, not the browser\'s blue one', async (test) => {
+    const { page } = await open(test)
+    const search = pageOf(page, LIST).locator('[data-test="buyer-order-search"]')
+    await search.fill('鹦鹉螺')
+    // a tap where the browser draws its mark, at the end of the field, clears nothing
+    const box = (await search.boundingBox())!
+    await page.mouse.click(box.x + box.width - 6, box.y + box.height / 2)
+    expect(await search.inputValue()).toBe('鹦鹉螺')
+    const clear = pageOf(page, LIST).getByRole('button', { name: '清除' })
+    await clear.click()
+    expect(await search.inputValue()).toBe('')
+    await expect.poll(() => clear.count()).toBe(0)
+  })
+
   it('switches to the My tab with "返回" in Chinese and in English', async (test) => {
     const { page, server } = await open(test)
     await page.getByText('返回', { exact: true }).filter({ visible: true }).click()
@@ -239,6 +266,23 @@ describe('buyer order details', () => {
     const rows = await details.locator('[data-test="details-row"]').evaluateAll((els) => els.map((e) => [e.querySelector('dt')?.textContent, e.querySelector('dd')?.textContent]))
     for (const title of ['配送方式', '支付时间', '自提地址', '自提码', '下单时间']) expect(rows).toContainEqual([title, ''])
     expect(await details.textContent()).not.toMatch(/null|undefined|Invalid Date|NaN/)
+  })
+})
+
+describe('picture preview and the browser back', () => {
+  it('a browser back closes the preview of a line picture and keeps the order details', async (test) => {
+    const { page } = await open(test)
+    await card(page, 0, demoOrder(1).id).locator('[data-test="buyer-order-lines"]').click()
+    await waitForPage(page, DETAILS)
+    const details = pageOf(page, DETAILS)
+    await details.locator('[data-test="order-line-picture"]').first().click()
+    const preview = page.locator('.van-image-preview').filter({ visible: true })
+    await preview.waitFor()
+    await page.goBack()
+    await expect.poll(() => preview.count()).toBe(0)
+    expect(await details.isVisible()).toBe(true)
+    await page.goBack()
+    await waitForPage(page, LIST)
   })
 })
 

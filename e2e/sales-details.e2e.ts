@@ -198,3 +198,28 @@ describe('sale details', () => {
 
 // A 1×1 PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+describe('media overlays and the browser back', () => {
+  it('a browser back closes the video player, and only then the page', async (test) => {
+    const { page, server } = await open(test, 'operator', 2101)
+    // the details opened on top of another page, as a tap in the app opens them
+    await gotoRoute(page, server, LIST)
+    await page.evaluate((hash) => { location.hash = hash }, `#/${SALE}?commodityId=2101`)
+    await waitForPage(page, SALE)
+    const sale = pageOf(page, SALE)
+    const onTop = () => page.evaluate((route) => location.hash.startsWith(`#/${route}`), SALE)
+
+    await sale.getByRole('button', { name: '播放视频' }).click()
+    const player = page.locator('.shell-video-fullscreen')
+    await player.waitFor()
+    await page.goBack()
+    await expect.poll(() => player.count()).toBe(0)
+    expect(await sale.isVisible()).toBe(true)
+    expect(await onTop()).toBe(true)
+
+    // with nothing over it, back leaves the page for the one beneath
+    await page.goBack()
+    await waitForPage(page, LIST)
+  })
+})
+

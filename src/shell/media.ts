@@ -3,6 +3,7 @@
 // Picked files are handed out under object URLs; the files behind them stay
 // known here so an upload can send the original file with its name.
 import { createLogger } from './log'
+import { holdOverlay } from './media-overlay'
 import { pickedFileFor, releasePickedFile, remember } from './picked'
 import type {
   ChooseFileOptions, ChooseImageOptions, ChooseVideoOptions, PickedFile, PickedVideo, PreviewImageOptions,
@@ -239,8 +240,21 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
     import('vant/es/image-preview'),
     import('vant/es/image-preview/style/index'),
   ])
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  // One preview at a time: a second one replaces the first, and so its hold.
+  releasePreview()
+  let release: () => void = () => {}
+  const onClose = (): void => {
+    release()
+    if (releasePreview === release) releasePreview = () => {}
+  }
+  // The shell answers the browser's back itself (dismissOverlay), so the
+  // preview must not close on its own popstate and let the page go as well.
+  const preview = showImagePreview({ images: urls, startPosition: start, closeable: true, closeOnPopstate: false, onClose }) as { close?: () => void } | undefined
+  release = holdOverlay(() => preview?.close?.())
+  releasePreview = release
 }
+
+let releasePreview: () => void = () => {}
 
 // ---------- save ----------
 const SAVE_SCHEMES = /^(https?:|blob:|data:image\/|\/|\.)/i

@@ -1,4 +1,4 @@
-import { markRaw, shallowRef, type Component } from 'vue'
+import { markRaw, shallowRef, watch, type Component } from 'vue'
 import type { PageRecord, PushGuard, Query, ShellConfig, ShellPageEntry, TabSwitchHook } from './types'
 import { decodeQuery, encodeQuery, type QueryValue } from './query'
 import {
@@ -11,6 +11,7 @@ import {
 import type { AddressBar } from './frame/address-bar'
 import { dropBarTexts } from './frame/state'
 import { dismissModal, toast } from './feedback'
+import { dismissAllOverlays, dismissOverlay } from './media-overlay'
 import { createLogger } from './log'
 
 const logger = createLogger('shell/nav')
@@ -49,6 +50,10 @@ function normalUrl(url: string): string {
 
 /** The stack the frame renders. Replaced (never mutated) on every change. */
 export const viewStack = shallowRef<ViewStack>(emptyStack)
+
+// A new page on top (a push, a back, a tab switch) takes the picture preview
+// or the video player opened over the old one with it.
+watch(() => topOf(viewStack.value)?.id, () => dismissAllOverlays(), { flush: 'sync' })
 
 /** What a page waits for, besides its code, before it draws (the app's texts); its failure is no page's failure. */
 export type PageWait = (route: string) => Promise<unknown> | undefined
@@ -377,8 +382,9 @@ function browserBack(steps: number): Promise<void> {
     const s = viewStack.value
     const top = topOf(s)
     const ctx = top && contexts.get(top.id)
-    // A back press with a dialog open only closes the dialog, as on a phone.
-    const keep = dismissModal() || (s.stack.length > 1 && !!ctx && askBackPress(ctx, { from: 'backbutton' }))
+    // A back press with a dialog, a picture preview or a video player open
+    // only closes that, as on a phone.
+    const keep = dismissModal() || dismissOverlay() || (s.stack.length > 1 && !!ctx && askBackPress(ctx, { from: 'backbutton' }))
     if (!keep) {
       await popNow(steps, true)
       return

@@ -2,6 +2,7 @@
 // that only the pages that play videos load it.
 import { createApp, defineComponent, h, onBeforeUnmount, onMounted } from 'vue'
 import VideoPlayer from './VideoPlayer.vue'
+import { holdOverlay } from './media-overlay'
 
 export { VideoPlayer }
 export type { VideoPlayerProps } from './VideoPlayer.vue'
@@ -61,11 +62,17 @@ export function playFullScreen(options: FullScreenVideoOptions): Promise<void> {
   return new Promise<void>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    let closed = false
     const close = (): void => {
+      if (closed) return
+      closed = true
+      release()
       app.unmount()
       host.remove()
       resolve()
     }
+    // A browser back closes the player, not the page beneath it.
+    const release = holdOverlay(close)
     const rootProps = { videoUrl: options.videoUrl, poster: options.poster ?? '', title: options.title ?? '', onClose: close }
     const app = createApp(FullScreenVideo, rootProps)
     app.mount(host)

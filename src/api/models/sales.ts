@@ -207,11 +207,28 @@ export function randomBarKey(): number {
 export const LOCK_CARD_TIME = 'YYYY-MM-DD HH:mm'
 export const LOCK_DETAIL_TIME = 'YYYY年MM月DD日HH时mm分'
 
-/** A server time in a display pattern; the empty text for a missing or unreadable time. */
+// A server date-time text: the date, optionally a time, optionally a zone.
+const SERVER_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?(?:Z|[+-]\d{2}:?\d{2})?$/
+
+/** Whether the fields of a server time name a real instant: no 30 February, no hour 25. */
+function isRealTime(text: string): boolean {
+  const m = SERVER_TIME.exec(text)
+  if (!m) return false
+  const [y, mo, d, h, mi, s] = m.slice(1, 7).map((field) => Number(field ?? 0))
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
+  return t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d
+    && t.getUTCHours() === h && t.getUTCMinutes() === mi && t.getUTCSeconds() === s
+}
+
+/**
+ * A server time in a display pattern; the empty text for a missing or
+ * unreadable time, and for one that is not a real time, which the date
+ * library would otherwise roll over into the next month or day.
+ */
 export function formatTime(value: unknown, pattern: string): string {
   if (typeof value !== 'string' && typeof value !== 'number') return ''
-  if (typeof value === 'string' && value.trim() === '') return ''
-  const time = dayjs(typeof value === 'string' ? value.trim().replace(' ', 'T') : value)
+  if (typeof value === 'string' && !isRealTime(value.trim())) return ''
+  const time = dayjs(typeof value === 'string' ? value.trim().replace(' ', 'T').replace(/\//g, '-') : value)
   return time.isValid() ? time.format(pattern) : ''
 }
 
