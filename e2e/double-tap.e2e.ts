@@ -10,6 +10,7 @@ import { userRole } from '../server/db'
 import { findShopProduct } from '../server/fixtures/shop-products'
 import { ordersOf } from '../server/fixtures/orders'
 import { matchPattern } from '../server/router'
+import { detailsOption } from './warehouse-support'
 
 /** The gap a quick second tap leaves: the fault lives in this window after the answer. */
 const SECOND_TAP_MS = 150
@@ -35,6 +36,7 @@ async function tapTwice(page: Page, button: Locator): Promise<void> {
   if (await button.isVisible()) await button.tap({ force: true, timeout: 2000 })
 }
 
+const DETAILS = 'pages/product-details/product-details'
 const CATEGORY_OPT = JSON.stringify({
   pagesName: 'incremental', pagesTitle: '附加成本类型', storeId: 101, isDefault: false, apiUrAdd: 'additionCostTypeSave',
   apiUrList: 'additionCostTypeList', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete',
@@ -47,6 +49,8 @@ interface Case {
   /** the request the action sends */
   method: string
   path: string
+  /** the reload after the answer, where it comes only after the second tap (a page that reloads at once) */
+  reload?: { method: string; path: string }
   /** what the page shows once the answer's state is in */
   shown: (page: Page, server: StandIn) => Promise<void>
 }
@@ -68,6 +72,22 @@ const CASES: Case[] = [
       await expect.poll(() => pageOf(page, route).locator('.sale-details__shelve').innerText()).toBe('下架')
       expect(await visible(page, '.van-dialog').count()).toBe(0)
       expect(findShopProduct(server.db, 2140)?.shelvesStatus).toBe(2)
+    },
+  },
+  {
+    name: 'warehouse details "下架" takes the product off the shelf and does not put it back',
+    async open(page, server) {
+      await gotoRoute(page, server, DETAILS, { p: detailsOption({ productId: 2001, storeId: 101, type: 0, status: 'def' }) })
+      const toggle = pageOf(page, DETAILS).locator('[data-test="shelf-toggle"]')
+      await expect.poll(() => toggle.innerText()).toBe('下架')
+      return toggle
+    },
+    method: 'GET',
+    path: '/user/storeCommodity/racking/2001',
+    reload: { method: 'GET', path: '/user/storeCommodity/queryCommodityByIds/2001' },
+    async shown(page, server) {
+      await expect.poll(() => pageOf(page, DETAILS).locator('[data-test="shelf-toggle"]').innerText()).toBe('上架')
+      expect(findShopProduct(server.db, 2001)?.shelvesStatus).not.toBe(2)
     },
   },
   {
@@ -145,6 +165,7 @@ describe('a second tap just after the answer', () => {
     const { page, server } = await signedIn(test)
     const button = await c.open(page, server)
     server.control.inject(c.path, { method: c.method, delayMs: ANSWER_MS, pass: true })
+    if (c.reload) server.control.inject(c.reload.path, { method: c.reload.method, delayMs: SECOND_TAP_MS, pass: true })
     await tapTwice(page, button)
     await c.shown(page, server)
     expect(sent(server, c)).toBe(1)

@@ -8,6 +8,7 @@ import { hideLoading, loading, toast } from '@/shell'
 import { translate } from '@/language'
 import { isSuccess, type ApiResponse } from '@/api/models/common'
 import { refusalText, rejectionKind, rejectionText, type CallOutcome } from './failure'
+import type { PageEffects } from './use-page-effects'
 
 export interface SubmitOptions<Args extends unknown[], Answer extends ApiResponse> {
   /** the call; its answer is the server's envelope */
@@ -64,6 +65,24 @@ export function until(condition: () => boolean): Promise<void> {
         resolve()
       }, { flush: 'sync' })
     })
+  })
+}
+
+/** Resolves once a list has the answer to what it last asked (after a reload: its new rows are shown). */
+export function listed(feed: { readonly pending: Readonly<Ref<unknown>> } | undefined): Promise<void> {
+  return feed ? until(() => feed.pending.value === null) : Promise.resolve()
+}
+
+/**
+ * A step the page runs `ms` later (with its effects, so it ends with the
+ * page), as a promise of its end; a page gone first settles it at once.
+ */
+export function later(effects: Pick<PageEffects, 'later' | 'keep'>, ms: number, step: () => unknown, key?: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    effects.keep(resolve)
+    effects.later(() => {
+      Promise.resolve().then(step).then(() => resolve(), reject)
+    }, ms, key)
   })
 }
 

@@ -12,7 +12,7 @@ export function openedAlone(): boolean {
 }
 
 /** Back one page; a page opened alone goes to the My tab instead. */
-export function leaveOrMyTab(): void {
-  if (openedAlone()) void switchTab(routeUrl('user'))
-  else void back(1)
+export function leaveOrMyTab(): Promise<void> {
+  if (openedAlone()) return switchTab(routeUrl('user')).then(() => undefined)
+  return back(1)
 }

@@ -57,7 +57,7 @@ function mountWindow(state: Partial<Page['state']> = {}): Page {
       onUpdatelockOrder: (v: unknown) => reloads.push(v),
     }),
   })
-  return { wrapper: mount(Host, { attachTo: document.body }), state: s, reloads }
+  return { wrapper: mount(Host, { attachTo: document.body, global: { stubs: { transition: false } } }), state: s, reloads }
 }
 
 let page: Page | null = null
@@ -183,7 +183,11 @@ describe('a new lock', () => {
     expect(page.reloads).toEqual([])
     await settle(1)
     expect(page.reloads).toEqual([false])
+    // it slides away, its button busy until it is gone
+    expect(confirmButton(page).classes()).toContain('van-button--loading')
+    await settle(400)
     expect(page.wrapper.find('.lock-win').isVisible()).toBe(false)
+    expect(confirmButton(page).classes()).not.toContain('van-button--loading')
 
     await open(page)
     expect(chipNames(page)).toEqual([])
@@ -258,7 +262,8 @@ const rejected = (error: unknown) => new Rejection(error)
 
 describe('refusals and failures', () => {
   it.each([
-    ['a refused new lock shows "操作失败" whatever its msg', {}, { code: 0, msg: '库存不足' }, { title: '操作失败', icon: 'none', duration: 1000 }],
+    ['a refused new lock shows why, in the server\'s msg', {}, { code: 0, msg: '库存不足' }, { title: '库存不足', icon: 'none', duration: 1000 }],
+    ['a refused new lock without msg shows "操作失败"', {}, { code: 0, msg: ' ' }, { title: '操作失败', icon: 'none', duration: 1000 }],
     ['a refused edit shows its msg', { id: 7, credentials: VOUCHER }, { code: 0, msg: '锁单数量不能增加' }, { title: '锁单数量不能增加', icon: 'none', duration: 1500 }],
     ['a refused edit without msg shows "未知错误"', { id: 7, credentials: VOUCHER }, { code: 0, msg: '' }, { title: '未知错误', icon: 'none', duration: 1500 }],
     ['a new lock that fails in transport shows "网络错误"', {}, rejected({ errMsg: 'request:fail' }), { title: '网络错误', icon: 'none', duration: 1000 }],
