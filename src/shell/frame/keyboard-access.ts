@@ -76,6 +76,14 @@ function pickerOptions(column: Element): HTMLElement[] {
     .filter((item) => !item.classList.contains(`${PICKER_ITEM}--disabled`))
 }
 
+/**
+ * A picker column is one stop of the Tab order, at its chosen option (the kit
+ * makes every option a stop of its own): the others are taken out of the order.
+ */
+export function rovePicker(column: Element, current: Element): void {
+  for (const item of column.querySelectorAll<HTMLElement>(`.${PICKER_ITEM}`)) item.tabIndex = item === current ? 0 : -1
+}
+
 /** Moves a picker column's choice `step` options on (no wrapping); true when it moved. */
 export function turnPicker(column: Element, step: number, focus: boolean): boolean {
   const options = pickerOptions(column)
@@ -85,9 +93,27 @@ export function turnPicker(column: Element, step: number, focus: boolean): boole
   const next = options[index]
   if (!next || index === at) return false
   next.click()
-  if (focus) next.focus({ preventScroll: true })
+  if (focus) {
+    rovePicker(column, next)
+    next.focus({ preventScroll: true })
+  }
   return true
 }
+
+/** Moves the focus to the entry `step` places on in the menu or list the entry belongs to (wrapping). */
+export function moveInList(entry: HTMLElement, step: number): boolean {
+  const role = entry.getAttribute('role')
+  const list = entry.closest('[role="listbox"], [role="menu"], [role="radiogroup"]')
+  if (!list || !role) return false
+  const entries = [...list.querySelectorAll<HTMLElement>(`[role="${role}"]`)].filter((e) => isShown(e) && e.tabIndex >= 0)
+  if (entries.length < 2) return false
+  const next = entries[(entries.indexOf(entry) + step + entries.length) % entries.length]
+  next.focus()
+  return true
+}
+
+const LIST_ENTRY_ROLES = new Set(['option', 'menuitem', 'menuitemcheckbox', 'menuitemradio'])
+const LIST_KEYS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1 }
 
 const TAB_KEYS: Record<string, number | 'first' | 'last'> = {
   ArrowRight: 1, ArrowLeft: -1, ArrowDown: 1, ArrowUp: -1, Home: 'first', End: 'last',
@@ -108,7 +134,13 @@ function onKeydown(ev: KeyboardEvent): void {
     if (moveTab(el, TAB_KEYS[ev.key])) ev.preventDefault()
     return
   }
+  if (LIST_ENTRY_ROLES.has(el.getAttribute('role') ?? '') && ev.key in LIST_KEYS) {
+    if (moveInList(el, LIST_KEYS[ev.key])) ev.preventDefault()
+    return
+  }
   const column = el.closest('.van-picker-column')
+  // Tab leaves the column from the option it is on, not from the next option
+  if (column && ev.key === 'Tab') rovePicker(column, el)
   if (column && ev.key in PICKER_KEYS) {
     ev.preventDefault()
     turnPicker(column, PICKER_KEYS[ev.key], true)
@@ -138,12 +170,28 @@ function onFocus(ev: FocusEvent): void {
   if (ev.target instanceof Element && ev.target.matches(READONLY_FIELD)) ev.stopPropagation()
 }
 
+// Tabbed into a picker column, the focus lands on its chosen option.
+function onFocusIn(ev: FocusEvent): void {
+  const item = ev.target
+  if (!(item instanceof HTMLElement) || !item.classList.contains(PICKER_ITEM)) return
+  const column = item.closest('.van-picker-column')
+  if (!column) return
+  const from = ev.relatedTarget
+  const chosen = column.querySelector<HTMLElement>(`.${PICKER_ITEM}--selected`)
+  const entering = !(from instanceof Node) || !column.contains(from)
+  const target = entering && chosen ? chosen : item
+  rovePicker(column, target)
+  if (target !== item) target.focus({ preventScroll: true })
+}
+
 /** Listens on the document; answers a function that stops. */
 export function installKeyboardAccess(doc: Document): () => void {
   doc.addEventListener('keydown', onKeydown)
   doc.addEventListener('wheel', onWheel, { passive: false })
   doc.addEventListener('focus', onFocus, true)
+  doc.addEventListener('focusin', onFocusIn)
   return () => {
+    doc.removeEventListener('focusin', onFocusIn)
     doc.removeEventListener('keydown', onKeydown)
     doc.removeEventListener('wheel', onWheel)
     doc.removeEventListener('focus', onFocus, true)

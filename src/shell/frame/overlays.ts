@@ -3,13 +3,19 @@
 // inside it), and when an overlay closes the focus goes back to the control
 // that opened it.
 //
-// An overlay is one of the kit's popups, or an element of the app's own marked
-// `data-overlay`. Escape uses the overlay's own way out, the first of: an
+// An overlay is one of the kit's popups, a dialog, menu or drop-down list of
+// the app's own, or an element marked `data-overlay`. Escape uses the
+// overlay's own way out, so the page closes it as a tap would: the first of an
 // element marked `data-dismiss` inside it, the kit's cancel or close control,
-// or the mask drawn just before it (the kit's overlay, or an element marked
-// `data-dismiss`), so the page closes it as a tap would.
+// the mask drawn just before it, or else the control that opened it, which
+// closes what it opened (a drop-down's entry).
 
-export const OVERLAY = '.van-popup:not(.van-toast), [data-overlay]'
+export const OVERLAY = [
+  '.van-popup:not(.van-toast)', '[data-overlay]', '[role="dialog"]', '[role="menu"]', '[role="listbox"][aria-hidden]',
+].join(', ')
+
+/** A mask the page draws just before its overlay, a tap on which closes it. */
+const MASK = '.van-overlay, [data-dismiss], [class*="overlay"], [class*="mask"]'
 
 /** The ways out, most particular first. */
 const WAYS_OUT = [
@@ -22,10 +28,17 @@ const FOCUSABLE = [
   'textarea:not([disabled])', '[tabindex]:not([tabindex="-1"])', '[contenteditable]:not([contenteditable="false"])',
 ].join(', ')
 
+/** Who opened each overlay on screen (null: it was there already, or nothing had the focus). */
+const openers = new Map<HTMLElement, HTMLElement | null>()
+
+/** Drawn on screen (a mask hidden from screen readers is drawn all the same). */
+function isDrawn(el: HTMLElement): boolean {
+  return el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+}
+
+/** On screen and not hidden from screen readers, as an open overlay and its controls are. */
 function isShown(el: HTMLElement): boolean {
-  if (!el.isConnected || el.getAttribute('aria-hidden') === 'true') return false
-  if (el.getClientRects().length === 0) return false
-  return getComputedStyle(el).visibility !== 'hidden'
+  return el.getAttribute('aria-hidden') !== 'true' && isDrawn(el)
 }
 
 function zOf(el: HTMLElement): number {
@@ -53,7 +66,9 @@ export function wayOut(overlay: HTMLElement): HTMLElement | null {
     if (found) return found
   }
   const mask = overlay.previousElementSibling
-  if (mask instanceof HTMLElement && mask.matches('.van-overlay, [data-dismiss]') && isShown(mask)) return mask
+  if (mask instanceof HTMLElement && mask.matches(MASK) && isDrawn(mask)) return mask
+  const opener = openers.get(overlay)
+  if (opener?.getAttribute('aria-expanded') === 'true' && isShown(opener)) return opener
   return null
 }
 
@@ -61,8 +76,6 @@ function focusablesIn(overlay: HTMLElement): HTMLElement[] {
   return [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => isShown(el) && !el.closest('[inert]'))
 }
 
-/** Who opened each overlay on screen (null: it was there already, or nothing had the focus). */
-const openers = new Map<HTMLElement, HTMLElement | null>()
 let keyboardUsed = false
 
 function focusInto(overlay: HTMLElement): void {
