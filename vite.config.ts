@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
+import type { CodeSplittingOptions } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolverObject } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx, { rpxTemplates } from './scripts/postcss-rpx.ts'
 import precompress from './scripts/precompress.ts'
@@ -32,21 +34,70 @@ function preloadIconFont(): Plugin {
   }
 }
 
-// ---------- chunks of the first screens ----------
-// Left to itself the bundler cuts Home's code into some forty small files
-// (one per set of pages sharing a module), and each compresses on its own and
-// costs a request. Two groups bring them together; everything else is split
-// as the bundler decides.
+/**
+ * The kit's components and functions as its resolver names them, but taken
+ * from each one's own module (`vant/es/swipe`) instead of the kit's index: the
+ * chunk groups below follow the modules each screen imports, and through the
+ * index every screen would seem to import the whole kit.
+ */
+function kitResolver(): ComponentResolverObject {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = kit.resolve(name)
+      const dir = found?.sideEffects && /^vant\/es\/([\w-]+)\/style\/index$/.exec(found.sideEffects)?.[1]
+      return found && dir ? { ...found, from: `vant/es/${dir}` } : found
+    },
+  }
+}
+
+// ---------- chunks ----------
+// Left to itself the bundler cuts the code into one file per set of pages
+// sharing a module: some 240 files, of which a page's first screen needed 40
+// to 90, each compressed on its own and each a request (six at a time over
+// HTTP/1.1). The groups below bring them together in layers:
+// - "main": what the entry starts with;
+// - "first-screens": what Home and sign-in both need, and the kit's parts of
+//   Home; "home-screen": the rest of Home's first screen (its list parts,
+//   which the other list pages use too); "sign-in-screen": what the sign-in
+//   pages alone share, "sign-in-kit" what sign-in shares with other pages;
+//   "brand-screen": what the Brand tab adds after Home. A guest's start loads
+//   nothing of Home's, and Home nothing it does not draw;
+// - "kit-common": the kit and the shared layers as most pages use them, one
+//   chunk; "kit": the rest of them, a few chunks by the sets of pages using them;
+// - one chunk per page package folder for what its pages share.
+// The pages themselves stay chunks of their own.
 const srcFile = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const ENTRY_MODULE = srcFile('main.ts')
+const PAGE_TABLE = srcFile('config/page-files.ts')
 const HOME_PAGE = srcFile('pages/home/home.vue')
 const SIGN_IN_PAGE = srcFile('pages/logins/login-signin/login-signin.vue')
-/** Home's parts that other list pages use together too: their shared chunk holds little they would not load anyway. */
-const HOME_SCREEN_PARTS = /[\\/]src[\\/](pages[\\/]home[\\/]|components[\\/](product-list|general-item|filtration-tabs|home-card)[\\/]|composables[\\/]list-feed[\\/]|utils[\\/](sort-bar|catalogue-cards)\.ts)/
+const SIGN_IN_PACKAGE = srcFile('pages/logins/')
+const BRAND_PAGE = srcFile('pages/brand/brand.vue')
+/** The kit and the app's shared layers (never a page package). */
+const SHARED_MODULE = /[\\/](node_modules[\\/]|src[\\/](components|composables|utils|api|state|shell|language|config|static|styles|tool)[\\/])/
+/**
+ * Home's modules that go with what sign-in shares, not with Home's own: the
+ * kit's, and the small shared helpers, which the kit's other users (the
+ * search box, the upload grid) import too and would otherwise fetch
+ * "home-screen" for.
+ */
+const FIRST_SCREENS_BASE = /[\\/](node_modules|src[\\/]utils)[\\/]/
+/** A shared module this many pages use goes to "kit-common". */
+const COMMON_SHARE = 10
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
 }
+
+/**
+ * The kit's index re-exports every component; a module that takes one name
+ * from it keeps only that one once the bundler has shaken the rest off. The
+ * walk below does not pass through it, or every component would count as
+ * imported by whichever screen names the index.
+ */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
 function staticClosure(graph: ModuleGraph, start: string): Set<string> {
   const seen = new Set<string>()
@@ -55,9 +106,34 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
     const id = todo.pop() as string
     if (seen.has(id)) continue
     seen.add(id)
+    if (KIT_INDEX.test(id)) continue
     todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
   }
   return seen
+}
+
+/** Who needs each module before it runs: the entry, Home, sign-in, and how many pages. */
+interface Usage {
+  entry: Set<string>
+  home: Set<string>
+  signIn: Set<string>
+  brand: Set<string>
+  /** module → the pages whose static imports reach it */
+  pages: Map<string, string[]>
+}
+
+function usageOf(graph: ModuleGraph): Usage {
+  const pages = new Map<string, string[]>()
+  for (const page of graph.getModuleInfo(PAGE_TABLE)?.dynamicallyImportedIds ?? []) {
+    for (const id of staticClosure(graph, page)) pages.set(id, [...(pages.get(id) ?? []), page])
+  }
+  return {
+    entry: staticClosure(graph, ENTRY_MODULE),
+    home: staticClosure(graph, HOME_PAGE),
+    signIn: staticClosure(graph, SIGN_IN_PAGE),
+    brand: staticClosure(graph, BRAND_PAGE),
+    pages,
+  }
 }
 
 /**
@@ -68,28 +144,51 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
  * that swallows the start module leaves the page's entry without a chunk of
  * its own, and the build manifest without its entry.
  */
-function entryChunk(): (id: string, graph: ModuleGraph) => string | null {
-  let entry: Set<string> | null = null
-  return (id, graph) => {
-    entry ??= staticClosure(graph, ENTRY_MODULE)
-    return entry.has(id) && id !== ENTRY_MODULE ? 'main' : null
+function entryChunk(usage: () => Usage): (id: string) => string | null {
+  return (id) => (usage().entry.has(id) && id !== ENTRY_MODULE ? 'main' : null)
+}
+
+/** The first screens' layers and the kit's, as described above; null leaves a module to the groups after. */
+function layerChunk(usage: () => Usage): (id: string) => string | null {
+  return (id) => {
+    const { entry, home, signIn, brand, pages } = usage()
+    if (entry.has(id) || id.startsWith(HOME_PAGE) || id.startsWith(SIGN_IN_PAGE)) return null
+    if (home.has(id)) return signIn.has(id) || FIRST_SCREENS_BASE.test(id) ? 'first-screens' : 'home-screen'
+    const users = pages.get(id) ?? []
+    if (signIn.has(id)) return users.every((page) => page.startsWith(SIGN_IN_PACKAGE)) ? 'sign-in-screen' : 'sign-in-kit'
+    if (brand.has(id) && !id.startsWith(BRAND_PAGE)) return 'brand-screen'
+    return SHARED_MODULE.test(id) && users.length >= COMMON_SHARE ? 'kit-common' : null
   }
 }
 
-/**
- * "first-screens": what Home and sign-in both need beyond the entry;
- * "home-screen": Home's list parts beyond that. The pages themselves stay
- * chunks of their own (a guest's start loads nothing of Home), and the entry
- * keeps what it starts with.
- */
-function firstScreenChunk(): (id: string, graph: ModuleGraph) => string | null {
-  let sets: { entry: Set<string>; home: Set<string>; signIn: Set<string> } | null = null
-  return (id, graph) => {
-    sets ??= { entry: staticClosure(graph, ENTRY_MODULE), home: staticClosure(graph, HOME_PAGE), signIn: staticClosure(graph, SIGN_IN_PAGE) }
-    if (sets.entry.has(id) || !sets.home.has(id) || id.startsWith(HOME_PAGE)) return null
-    if (sets.signIn.has(id)) return 'first-screens'
-    return HOME_SCREEN_PARTS.test(id) ? 'home-screen' : null
+/** A page package's modules that several of its pages share: one chunk per folder. */
+function packageChunk(id: string): string | null {
+  const folder = /[\\/]src[\\/](pages\w*)[\\/]([\w-]+)[\\/]/.exec(id)
+  return folder ? `${folder[1]}-${folder[2]}` : null
+}
+
+const shortName = (name: string): string => name.replace(/^kit~.*$/, 'kit')
+
+function chunkGroups(): NonNullable<CodeSplittingOptions['groups']> {
+  let usage: Usage | null = null
+  let graph: ModuleGraph | null = null
+  const known = (): Usage => {
+    if (!graph) throw new Error('chunk groups asked before the module graph')
+    usage ??= usageOf(graph)
+    return usage
   }
+  const withGraph = (name: (id: string) => string | null) => (id: string, ctx: ModuleGraph): string | null => {
+    graph ??= ctx
+    return name(id)
+  }
+  return [
+    // what an entry starts with stays with it (any group otherwise has the entry cut up too)
+    { name: withGraph(entryChunk(known)), debugName: 'entry', tags: ['$initial'], includeDependenciesRecursively: false, priority: 3 },
+    { name: withGraph(layerChunk(known)), debugName: 'layers', includeDependenciesRecursively: false, priority: 2 },
+    { name: packageChunk, debugName: 'package parts', minShareCount: 2, includeDependenciesRecursively: false, priority: 1 },
+    // the rest of the kit: merged into a few chunks by who uses them, small sets into their neighbours
+    { name: 'kit', test: SHARED_MODULE, minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 20000, includeDependenciesRecursively: false },
+  ]
 }
 
 function appInputs(mode: string): Record<string, string> {
@@ -104,7 +203,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     rpxTemplates(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [kitResolver()], dts: 'components.d.ts', dirs: [] }),
     preloadIconFont(),
     kitIconFont(fileURLToPath(new URL('./node_modules/.cache/luxe', import.meta.url))),
     precompress(),
@@ -122,13 +221,10 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: appInputs(mode),
       output: {
-        codeSplitting: {
-          groups: [
-            // what an entry starts with stays with it (any group otherwise has the entry cut up too)
-            { name: entryChunk(), debugName: 'entry', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
-            { name: firstScreenChunk(), debugName: 'first screens', includeDependenciesRecursively: false, priority: 1 },
-          ],
-        },
+        codeSplitting: { groups: chunkGroups() },
+        // the kit's chunks are named by the pages that share them, which can be a hundred names long
+        chunkFileNames: (chunk) => `assets/${shortName(chunk.name)}-[hash].js`,
+        assetFileNames: (asset) => `assets/${shortName(asset.names[0] ?? 'asset').replace(/\.[^.]*$/, '')}-[hash][extname]`,
       },
     },
   },

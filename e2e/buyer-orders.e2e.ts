@@ -117,9 +117,11 @@ describe('buyer order list', () => {
     server.control.clearInjections()
     await expect.poll(() => dialog(page).count(), { timeout: 5000 }).toBe(0)
 
+    // the browser itself may send a request cut on a reused connection again, so the cut one counts 1 to 3 times
+    const sent = requestsTo(server, '/vlm/user/order/del/').length
     await unpaid.locator('[data-test="buyer-order-delete"]').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => requestsTo(server, '/vlm/user/order/del/').length, { timeout: 5000 }).toBe(4)
+    await expect.poll(() => requestsTo(server, '/vlm/user/order/del/').length, { timeout: 5000 }).toBe(sent + 1)
     await expect.poll(() => unpaid.count(), { timeout: 5000 }).toBe(0)
     expect(requestsTo(server, '/vlm/user/order/del/').at(-1)?.body).toBe(demoOrder(1).id)
   })

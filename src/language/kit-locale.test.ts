@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Locale } from 'vant'
+import { Locale } from 'vant/es/locale'
 
 const shell = vi.hoisted(() => ({
   locale: 'zh-Hans',

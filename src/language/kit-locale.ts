@@ -1,7 +1,9 @@
 // The control kit keeps texts of its own (picker buttons, dialog buttons, empty
 // lists, calendar captions). They follow the app's locale through the kit's
 // language packs, Chinese for every locale but English, like the catalogues.
-import { Locale } from 'vant'
+// the module itself, not the kit's index: through the index every component
+// would count as one the entry imports when the build groups its chunks
+import { Locale } from 'vant/es/locale'
 import zhCN from 'vant/es/locale/lang/zh-CN'
 import { offLocaleChange, onLocaleChange } from '@/shell'
 import { currentLocale } from './current-locale'
