@@ -98,6 +98,8 @@ describe('buyer order list', () => {
     await expect.poll(() => listTypes(server).length).toBeGreaterThan(asked)
     expect(listTypes(server).at(-1)).toMatchObject({ type: '6', pageNum: '1' })
     await expect.poll(() => unpaid.locator('[data-test="buyer-order-delete"]').count()).toBe(1)
+    // the receipt's own toast must be a new one, not the cancel's still on screen
+    await toast(page, '操作成功').waitFor({ state: 'hidden' })
 
     await card(page, 0, demoOrder(5).id).locator('[data-test="buyer-order-take"]').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
