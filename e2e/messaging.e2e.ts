@@ -91,6 +91,23 @@ function history(server: StandIn, sessionId: string, text: string): number {
   return server.db.chatMessages.filter((m) => m.sessionId === sessionId && m.messageContent === text).length
 }
 
+/** Sends a text from the operator to the buyer over a raw socket of its own, and waits for the ack. */
+async function postFromOperator(server: StandIn, text: string): Promise<void> {
+  const session = server.issueSession(OPERATOR)
+  const ws = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ws/chat?userId=${OPERATOR}&token=${encodeURIComponent(session.accessToken)}`)
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve())
+    ws.once('error', reject)
+  })
+  const identify = `post${Date.now()}`.padEnd(21, 'x').slice(0, 21)
+  const acked = new Promise<void>((resolve) => ws.on('message', (data) => {
+    if (String(data).includes(identify)) resolve()
+  }))
+  ws.send(JSON.stringify({ senderId: OPERATOR, receiverId: BUYER, messageContent: text, messageType: 'text', timestamp: Date.now(), identify }))
+  await acked
+  ws.close()
+}
+
 describe('the Message tab', () => {
   it('lists the sessions with their tags, badges and markup as text, and removes one by long press', async (test) => {
     const { page, server, errors } = await openAs(test, 'buyer')
@@ -169,6 +186,63 @@ describe('the Message tab', () => {
     server.control.inject(list, { body: sessionsAnswer(0) })
     await pullDown(page, pageOf(page, TAB).locator('.product-list__scroller'))
     await expect.poll(() => tabBadge(page).count()).toBe(0)
+  })
+})
+
+describe('the Message tab\'s loads and menu', () => {
+  const listAsks = (server: StandIn) => server.requests.filter((r) => r.path === `/vlm/user/chat/session/getList/${BUYER}`).length
+
+  it('sends its session list once at open, once for each show after, and once when the socket comes back', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    // opened as the first page: the app's own read on show is the root's, then the tab's one load
+    await openTab(page, server)
+    await settled(page)
+    expect(listAsks(server)).toBe(2)
+
+    server.clearRequests()
+    await page.locator('.shell-tabbar-item').nth(0).click()
+    await settled(page)
+    await page.locator('.shell-tabbar-item').nth(2).click()
+    await expect.poll(() => listAsks(server)).toBe(1)
+    await settled(page)
+    expect(listAsks(server)).toBe(1)
+
+    // the peer writes while the buyer's socket is down: the tab reads its list again when it is back
+    await expect.poll(() => server.control.sockets().some((s) => s.userId === String(BUYER))).toBe(true)
+    server.clearRequests()
+    server.control.dropSockets(BUYER)
+    const text = `你掉线时我发的 ${Date.now()}`
+    await postFromOperator(server, text)
+    await expect.poll(() => server.control.sockets().some((s) => s.userId === String(BUYER)), { timeout: 15000 }).toBe(true)
+    await expect.poll(() => row(page, VELMORA).locator('.im-info-card__line').innerText(), { timeout: 10000 }).toBe(text)
+    expect(listAsks(server)).toBe(1)
+  }, 60000)
+
+  it('opens the row menu by a right-click and by the menu key or Shift+F10; Escape closes it with the focus back on the row', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    await openTab(page, server)
+    const collector = row(page, '藏家老周')
+    const menu = page.locator('.context-menu').filter({ visible: true })
+    await collector.click({ button: 'right' })
+    await menu.getByText('移除会话', { exact: true }).waitFor({ state: 'visible' })
+    await page.keyboard.press('Escape')
+    await expect.poll(() => menu.count()).toBe(0)
+    for (const key of ['ContextMenu', 'Shift+F10']) {
+      await collector.focus()
+      await page.keyboard.press(key)
+      await menu.getByText('标记已读', { exact: true }).waitFor({ state: 'visible' })
+      expect(await menu.count()).toBe(1)
+      await page.keyboard.press('Escape')
+      await expect.poll(() => menu.count()).toBe(0)
+      await expect.poll(() => collector.evaluate((el) => el === document.activeElement)).toBe(true)
+    }
+    // chosen by keyboard: the menu takes the focus, Enter runs the entry
+    await page.keyboard.press('Shift+F10')
+    await menu.getByText('标记已读', { exact: true }).waitFor({ state: 'visible' })
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('menuitem')
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => collector.getByTestId('row-badge').count()).toBe(0)
   })
 })
 

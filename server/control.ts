@@ -101,8 +101,10 @@ export class Control {
     return this.sms.last(phone)
   }
 
-  dropSockets(): void {
-    this.chat.dropAll()
+  /** Cuts every chat socket, or only those of one user. */
+  dropSockets(userId?: number | string): void {
+    if (userId === undefined) this.chat.dropAll()
+    else this.chat.dropUser(userId)
   }
 
   /**

@@ -183,6 +183,15 @@ export class ChatHub {
     return [...this.clients].filter((c) => c.ws.readyState === WebSocket.OPEN).map((c) => ({ userId: c.userId, openedAt: c.openedAt }))
   }
 
+  /** Cuts every open socket of one user, as a lost connection would. */
+  dropUser(userId: number | string): void {
+    for (const c of [...this.clients]) {
+      if (c.userId !== String(userId)) continue
+      c.ws.terminate()
+      this.clients.delete(c)
+    }
+  }
+
   dropAll(): void {
     for (const c of this.clients) c.ws.terminate()
     this.clients.clear()

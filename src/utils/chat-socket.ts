@@ -61,10 +61,11 @@ export interface ChatSocketHooks {
   onFrame?: (text: string) => void
   /**
    * Renews the access token (the app's one token refresh) when the server
-   * refused the socket for a lapsed one. Settles when the refresh is over,
-   * whatever its outcome; a refused refresh ends the session on its own.
+   * refused the socket for a lapsed one, the token given. Settles when the
+   * refresh is over, whatever its outcome; a refused refresh ends the session
+   * on its own.
    */
-  renewToken?: () => Promise<void>
+  renewToken?: (refusedToken: string) => Promise<void>
 }
 
 type Timer = ReturnType<typeof setTimeout>
@@ -224,7 +225,7 @@ export class ChatSocketClient {
         this.reconnect()
       }
     }
-    renewToken().then(done, (error: unknown) => {
+    renewToken(refusedToken).then(done, (error: unknown) => {
       log.error('token renewal for the chat socket failed:', error instanceof Error ? error.message : String(error))
       done()
     })

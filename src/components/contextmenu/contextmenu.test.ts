@@ -65,12 +65,21 @@ describe('context menu', () => {
     const order: string[] = []
     open([{ title: '移除会话', action: () => order.push('removed') }])
     await nextTick()
-    await w!.find('.context-menu__entry').trigger('click')
-    await w!.find('.context-menu__mask').trigger('click')
+    // a release's click is a real one (detail 1)
+    await w!.find('.context-menu__entry').trigger('click', { detail: 1 })
+    await w!.find('.context-menu__mask').trigger('click', { detail: 1 })
     expect(order).toEqual([])
     expect(w!.find('.context-menu').exists()).toBe(true)
     await w!.find('.context-menu__mask').trigger('pointerdown')
-    await w!.find('.context-menu__mask').trigger('click')
+    await w!.find('.context-menu__mask').trigger('click', { detail: 1 })
+    expect(w!.find('.context-menu').exists()).toBe(false)
+  })
+
+  it('closes on a click with no press behind it, as the keyboard\'s Escape gives its mask', async () => {
+    open([{ title: '移除会话', action: () => {} }])
+    await nextTick()
+    expect(w!.find('[data-overlay]').exists()).toBe(true)
+    await w!.find('.context-menu__mask[data-dismiss]').trigger('click', { detail: 0 })
     expect(w!.find('.context-menu').exists()).toBe(false)
   })
 
