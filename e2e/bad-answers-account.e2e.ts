@@ -5,6 +5,7 @@
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { atRest, gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import type { AnswerInjection } from '../server/control'
 import { expectReadable } from './harness/readable'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { products } from '../server/fixtures/products'
@@ -53,7 +54,7 @@ describe('password sign-in', () => {
     await form.getByPlaceholder('请输入密码', { exact: true }).fill('Buyer#2027')
     await form.getByRole('checkbox').click()
 
-    const cases: Array<[string, Parameters<StandIn['control']['inject']>[1], string]> = [
+    const cases: Array<[string, AnswerInjection, string]> = [
       ['not JSON', { raw: 'Service Unavailable' }, '返回格式有误'],
       ['an empty body', { raw: '' }, '返回格式有误'],
       ['a bare array', { body: [] }, '返回格式有误'],

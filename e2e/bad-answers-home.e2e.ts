@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, type StandIn } from './harness'
-import type { InjectOptions } from '../server/control'
+import type { AnswerInjection } from '../server/control'
 import type { QueryValue } from '../src/shell/query'
 
 const HOME = 'pages/home/home'
@@ -18,7 +18,7 @@ const STORE_RESULTS = 'pagesUserView/search-store-results/search-store-results'
 
 const REFUSAL = '商品服务维护中，请稍后再试'
 
-const BAD_ANSWERS: Array<[name: string, answer: InjectOptions, shown: string]> = [
+const BAD_ANSWERS: Array<[name: string, answer: AnswerInjection, shown: string]> = [
   ['text that is not JSON', { raw: '<html><body>upstream says hi</body></html>' }, '返回格式有误'],
   ['an empty body', { raw: '' }, '返回格式有误'],
   ['a bare array', { body: [] }, '返回格式有误'],

@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, waitForPage, type StandIn } from './harness'
 import { dialog, requestsTo, signInAs, toast } from './settings-support'
 import { settingsStateOf } from '../server/routes/settings'
+import { findOrder, ordersOf } from '../server/fixtures/orders'
+import { loseConnection } from './lost-connection'
 
 const CHECKOUT = 'pagesSalesManage/sales-order-filling/sales-order-filling'
 const PAYMENT = 'pagesSalesManage/sales-order-payment/sales-order-payment'
@@ -118,10 +120,11 @@ describe('checkout', () => {
     await expect.poll(() => checkout(page).locator('[data-test="filling-delivery"]').textContent()).toContain('到店自提')
     expect(await checkout(page).locator('[data-test="filling-freight"]').count()).toBe(0)
 
-    server.control.inject('/vlm/user/order/computed/price', { drop: true, times: 3 })
+    const lostPrice = loseConnection(server, '/vlm/user/order/computed/price')
     await choose('到店自提')
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostPrice.expectAllCut()
+    lostPrice.restore()
     await checkout(page).locator('[data-test="filling-delivery"]').click()
     await expect.poll(() => confirm.evaluate((el) => el.classList.contains('van-button--loading'))).toBe(false)
     await page.getByRole('radio', { name: '快递配送' }).click()
@@ -192,10 +195,13 @@ describe('checkout', () => {
     expect(await checkout(page).locator('[data-test=\"filling-remark\"]').textContent()).toContain('请保留保卡')
     expect(await checkout(page).locator('[data-test=\"filling-delivery\"]').textContent()).toContain('到店自提')
 
-    server.control.inject('/vlm/user/order/create', { drop: true, times: 3 })
+    const orders = ordersOf(server.db).length
+    const lostCreate = loseConnection(server, '/vlm/user/order/create')
     await checkout(page).locator('[data-test=\"filling-submit\"]').click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostCreate.expectAllCut()
+    expect(ordersOf(server.db)).toHaveLength(orders)
+    lostCreate.restore()
     await expect.poll(() => checkout(page).locator('[data-test=\"filling-submit\"]').isEnabled()).toBe(true)
 
     const sent = requestsTo(server, '/vlm/user/order/create').length
@@ -256,10 +262,12 @@ describe('payment', () => {
     await toast(page, '订单已超时关闭').waitFor()
     await expect.poll(() => payment(page).locator('[data-test=\"payment-confirm\"]').isEnabled()).toBe(true)
 
-    server.control.inject('/vlm/user/order/payment', { drop: true, times: 3 })
+    const lostPayment = loseConnection(server, '/vlm/user/order/payment')
     await payment(page).locator('[data-test="payment-confirm"]').click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostPayment.expectAllCut()
+    expect(findOrder(server.db, UNPAID)).toMatchObject({ status: 0, payStatus: 0 })
+    lostPayment.restore()
     await expect.poll(() => payment(page).locator('[data-test="payment-confirm"]').isEnabled()).toBe(true)
 
     await page.goBack()

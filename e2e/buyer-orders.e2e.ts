@@ -7,6 +7,8 @@ import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, waitForPage, type StandIn } from './harness'
 import { dialog, requestsTo, signInAs, toast } from './settings-support'
 import { demoBuyerOrders } from '../server/fixtures/buyer-orders'
+import { ordersOf } from '../server/fixtures/orders'
+import { loseConnection } from './lost-connection'
 
 const LIST = 'pagesUserView/view-order-list/view-order-list'
 const DETAILS = 'pagesUserView/view-order-details/view-order-details'
@@ -112,11 +114,14 @@ describe('buyer order list', () => {
     await toast(page, '操作失败').waitFor()
     await expect.poll(() => dialog(page).count(), { timeout: 5000 }).toBe(0)
 
-    server.control.inject('/vlm/user/order/del', { drop: true, times: 3 })
+    const kept = ordersOf(server.db).length
+    const lostDel = loseConnection(server, '/vlm/user/order/del')
     await unpaid.locator('[data-test="buyer-order-delete"]').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostDel.expectAllCut()
+    expect(ordersOf(server.db)).toHaveLength(kept)
+    lostDel.restore()
     await expect.poll(() => dialog(page).count(), { timeout: 5000 }).toBe(0)
 
     // the browser itself may send a request cut on a reused connection again, so the cut one counts 1 to 3 times
@@ -161,10 +166,11 @@ describe('buyer order list', () => {
     await tab(page, 3).getByRole('button', { name: '重新加载' }).click()
     await card(page, 3, demoOrder(5).id).waitFor()
 
-    server.control.inject('/vlm/user/order/list', { drop: true, times: 3 })
+    const lostList = loseConnection(server, '/vlm/user/order/list')
     await pageOf(page, LIST).getByRole('tab', { name: '已收货' }).click()
     await tab(page, 4).getByText('网络错误').waitFor()
-    server.control.clearInjections()
+    lostList.expectAllCut()
+    lostList.restore()
     await tab(page, 4).getByRole('button', { name: '重新加载' }).click()
     await card(page, 4, demoOrder(7).id).waitFor()
   })
@@ -254,10 +260,11 @@ describe('buyer order details', () => {
     expect(await pageOf(page, DETAILS).locator('[data-test="details-order"]').count()).toBe(0)
     await pageOf(page, DETAILS).locator('[data-test="details-paid"]').waitFor()
 
-    server.control.inject('/vlm/user/order/detail/:id', { drop: true, times: 3 })
+    const lostDetail = loseConnection(server, '/vlm/user/order/detail/:id')
     await gotoRoute(page, server, DETAILS, { id: demoOrder(7).id })
     await pageOf(page, DETAILS).getByText('网络错误').waitFor()
-    server.control.clearInjections()
+    lostDetail.expectAllCut()
+    lostDetail.restore()
     await pageOf(page, DETAILS).locator('[data-test="record-retry"]').click()
     await pageOf(page, DETAILS).locator('[data-test="details-paid"]').waitFor()
 
@@ -315,10 +322,13 @@ describe('refund and rejection', () => {
     const options = await page.locator('.van-picker-column__item').filter({ visible: true }).allTextContents()
     expect(options).toEqual(['不想要了', '商品与描述不符', '其他原因'])
     await page.locator('.van-picker__confirm').filter({ visible: true }).click()
-    server.control.inject('/vlm/user/order/refundOrAfterSale', { drop: true, times: 3 })
+    const refundsBefore = JSON.stringify(ordersOf(server.db))
+    const lostRefundOrAfterSale = loseConnection(server, '/vlm/user/order/refundOrAfterSale')
     await form.locator('[data-test="apply-submit"]').click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostRefundOrAfterSale.expectAllCut()
+    expect(JSON.stringify(ordersOf(server.db))).toBe(refundsBefore)
+    lostRefundOrAfterSale.restore()
     await expect.poll(() => form.locator('[data-test="apply-submit"]').isEnabled()).toBe(true)
     server.control.inject('/vlm/user/order/refundOrAfterSale', { body: { code: 0, successful: false, msg: '售后服务维护中', result: null }, times: 1 })
     await form.locator('[data-test="apply-submit"]').click()
@@ -369,10 +379,13 @@ describe('refund and rejection', () => {
 
     await pick(page, photo())
     await form.getByText('上传成功').waitFor()
-    server.control.inject('/vlm/user/order/rejection', { drop: true, times: 3 })
+    const rejectionsBefore = JSON.stringify(ordersOf(server.db))
+    const lostRejection = loseConnection(server, '/vlm/user/order/rejection')
     await form.locator('[data-test="apply-submit"]').click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostRejection.expectAllCut()
+    expect(JSON.stringify(ordersOf(server.db))).toBe(rejectionsBefore)
+    lostRejection.restore()
     await expect.poll(() => form.locator('[data-test="apply-submit"]').isEnabled()).toBe(true)
     const tried = requestsTo(server, '/vlm/user/order/rejection').length
     await form.locator('[data-test="apply-submit"]').dblclick()

@@ -6,6 +6,7 @@ import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
 import { findShopProduct, shopProductsOf } from '../server/fixtures/shop-products'
+import { loseConnection } from './lost-connection'
 
 const INTAKE = 'pages/post-product/product-add/product-add'
 const HOME = 'pages/home/home'
@@ -148,10 +149,11 @@ describe('product intake', () => {
 
   it('a brand list lost in transport and an unreadable video answer show their messages', async (test) => {
     const { page, server, form } = await open(test)
-    server.control.inject('/watchBrand/getWatchBrand', { drop: true })
+    const lostGetWatchBrand = loseConnection(server, '/watchBrand/getWatchBrand')
     await form.getByPlaceholder('请选择品牌').click()
     await expect.poll(() => visibleText(page, '网络错误').count(), { timeout: 10000 }).toBeGreaterThan(0)
-    server.control.clearInjections()
+    lostGetWatchBrand.expectAllCut()
+    lostGetWatchBrand.restore()
     await page.locator('.product-add__brands').getByRole('button', { name: '取消' }).click()
 
     server.control.inject('/vlm/user/userFileUpload/videoUpload', { raw: '<html>bad gateway</html>', times: 1 })

@@ -11,6 +11,7 @@ import { pullDown } from './harness/touch'
 import { CHAT_PEERS, sessionIdOf } from '../server/fixtures/chat'
 import { products } from '../server/fixtures/products'
 import { en } from '../src/language/messages/en'
+import { loseConnection } from './lost-connection'
 
 const TAB = 'pages/informations/informations'
 const CHAT = 'pages/informations/informations-chat/informations-chat'
@@ -150,10 +151,12 @@ describe('the Message tab', () => {
     await longPress(page, collector, menuItem('移除会话'))
     await menuItem('移除会话').click()
     await toast(page, '会话正在同步，请稍后再试').waitFor({ state: 'visible' })
-    server.control.inject(removal, { method: 'DELETE', drop: true, times: 3 })
+    const lostRemoval = loseConnection(server, removal, 'DELETE')
     await longPress(page, collector, menuItem('移除会话'))
     await menuItem('移除会话').click()
     await toast(page, '网络错误').waitFor({ state: 'visible' })
+    lostRemoval.expectAllCut()
+    lostRemoval.restore()
     expect(await collector.count()).toBe(1)
 
     await longPress(page, collector, menuItem('标记已读'))
@@ -664,9 +667,10 @@ describe('the chat search and the system messages', () => {
     await dialog.getByText('确定').click()
     await system.locator('.system-messages__row').nth(3).click()
     await toast(page, '该通知已撤回').waitFor({ state: 'visible' })
-    server.control.inject('/vlm/user/messagePush/messageDetails/:id', { drop: true, times: 3 })
+    const lostDetails = loseConnection(server, '/vlm/user/messagePush/messageDetails/:id')
     await system.locator('.system-messages__row').nth(4).click()
     await toast(page, '网络错误').waitFor({ state: 'visible' })
+    lostDetails.expectAllCut()
     expect(server.requests.filter((r) => r.path.startsWith('/vlm/user/messagePush/messageList'))).toHaveLength(1)
     expect(errors.filter((e) => e.startsWith('dialog'))).toEqual([])
   })

@@ -8,6 +8,8 @@ import type { QueryValue } from '../src/shell/query'
 import { BIG_GUARANTEE_ID } from '../server/fixtures/sales'
 import { typeStateOf } from '../server/routes/sales'
 import { findShopProduct } from '../server/fixtures/shop-products'
+import { ordersOf } from '../server/fixtures/orders'
+import { loseConnection } from './lost-connection'
 
 const PLACE = 'pagesSalesManage/sales-order-place/sales-order-place'
 const CATEGORY = 'pagesReuse/reuse-category/reuse-category'
@@ -250,11 +252,14 @@ describe('sales order placement', () => {
     // a lost connection says so, keeps the form and lets the order be sent again
     await form.getByLabel('成交价格').fill('100')
     // (the browser tries a dropped request again on its own, so every try is dropped)
-    server.control.inject(BILLING, { drop: true, times: 3 })
+    const billed = ordersOf(server.db).length
+    const lostBILLING = loseConnection(server, BILLING)
     await form.getByRole('button', { name: '确认开单' }).click()
     await expect.poll(() => shown(page.locator('.van-toast'), '未知错误').count(), { timeout: 8000 }).toBe(1)
     expect(await form.getByLabel('成交价格').inputValue()).toBe('100')
-    server.control.clearInjections()
+    lostBILLING.expectAllCut()
+    expect(ordersOf(server.db)).toHaveLength(billed)
+    lostBILLING.restore()
     await form.getByRole('button', { name: '确认开单' }).click()
     await waitForPage(page, LIST)
   })

@@ -6,6 +6,7 @@ import { gotoRoute, launch, pageOf, settled, waitForPage, type StandIn } from '.
 import { dialog, requestsTo, signInAs, toast } from './settings-support'
 import { settingsStateOf } from '../server/routes/settings'
 import { SETTINGS_ACCOUNTS } from '../server/fixtures/settings'
+import { loseConnection } from './lost-connection'
 
 const LIST = 'pagesSetting/personal-settings/address-list'
 const EDITOR = 'pagesSetting/personal-settings/edit-address'
@@ -64,11 +65,14 @@ describe('the address list', () => {
     await dialog(page).getByText('确认要删除该地址吗').waitFor()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '该地址正在被订单使用').waitFor()
-    server.control.inject('/vlm/user/address/delAddress', { drop: true, times: 3 })
+    const addresses = settingsStateOf(server.db).addresses.length
+    const lostDelAddress = loseConnection(server, '/vlm/user/address/delAddress')
     await card(page, 5003).getByRole('button', { name: '删除' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostDelAddress.expectAllCut()
+    expect(settingsStateOf(server.db).addresses).toHaveLength(addresses)
+    lostDelAddress.restore()
 
     await card(page, 5003).getByRole('button', { name: '删除' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()

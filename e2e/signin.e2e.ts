@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, PHONE_VIEWPORT, settled, waitForPage, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { APPLE_BINDINGS, WECHAT_BINDINGS } from '../server/fixtures/account'
+import { loseConnection } from './lost-connection'
 
 const SIGN_IN = 'pages/logins/login-signin/login-signin'
 const REGISTER = 'pages/logins/login-register/login-register'
@@ -147,13 +148,15 @@ describe('signing in by password', () => {
 
   it('leaves no half session when telling the server the language fails', async (test) => {
     const { page, server } = await start(test)
-    server.control.inject('/vlm/user/i18nController/languageConversion', { drop: true })
+    const lost = loseConnection(server, '/vlm/user/i18nController/languageConversion')
     const form = await relaunchSignIn(page, 0)
     await fill(form, '请输入账号', '13800000001')
     await fill(form, '请输入密码', 'Buyer#2027')
     await tickAgreement(form)
     await form.getByRole('button', { name: '登录', exact: true }).click()
     await toast(page, '网络错误').waitFor()
+    lost.expectAllCut()
+    expect(server.db.userLanguage[1001]).toBeUndefined()
     expect(await topPage(page)).toMatchObject({ route: SIGN_IN })
     await expectNoSession(page)
     await expect.poll(() => server.control.sockets().length).toBe(0)

@@ -5,6 +5,9 @@
 import { describe, expect, it } from 'vitest'
 import { pageOf, waitForPage } from './harness'
 import { ROUTE, bodiesAt, confirmDialog, detailsOption, openAs, shelfCell, shelveLockUnlock, toast } from './warehouse-support'
+import { loseConnection, type LostConnection } from './lost-connection'
+import { warehouseStateOf } from '../server/routes/warehouse/shared'
+import { findShopProduct } from '../server/shop-stock'
 
 const own = (productId: number, type: 0 | 1 | 2 = 0) => ({ p: detailsOption({ productId, storeId: 101, type, status: 'def' }) })
 const cell = shelfCell
@@ -17,10 +20,13 @@ describe('own warehouse', () => {
     await cell(view, 'move').click()
     const drawer = page.locator('.list-drawer').filter({ visible: true })
     await drawer.getByRole('radio', { name: '维修台' }).click()
-    server.control.inject('/user/commodityLocation/addCommodity', { drop: true })
+    const entries = JSON.stringify(warehouseStateOf(server.db).entries)
+    const lostAddCommodity = loseConnection(server, '/user/commodityLocation/addCommodity')
     await drawer.getByRole('button', { name: '确定' }).click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostAddCommodity.expectAllCut()
+    expect(JSON.stringify(warehouseStateOf(server.db).entries)).toBe(entries)
+    lostAddCommodity.restore()
     await cell(view, 'move').click()
     await drawer.getByRole('radio', { name: '维修台' }).click()
     await drawer.getByRole('button', { name: '确定' }).click()
@@ -64,10 +70,12 @@ describe('record load', () => {
     await expect.poll(() => view.locator('[data-test="details-problem"]').innerText()).not.toBe('')
     expect(await view.locator('[data-test="details-problem"]').innerText()).not.toContain('商品信息有误')
     await view.locator('[data-test="details-back"]').waitFor()
+    let lostRecord: LostConnection | undefined
     const lost = await openAs(test, 'operator', ROUTE.details, own(2001), undefined, (server) => {
-      server.control.inject('/user/storeCommodity/queryCommodityByIds/:id', { drop: true })
+      lostRecord = loseConnection(server, '/user/storeCommodity/queryCommodityByIds/:id')
     })
     await expect.poll(() => lost.view.locator('[data-test="details-problem"]').innerText()).toContain('网络错误')
+    lostRecord?.expectAllCut()
     await lost.view.locator('[data-test="details-back"]').click()
     await waitForPage(lost.page, ROUTE.myTab)
   })
@@ -105,10 +113,12 @@ describe('recycle bin', () => {
     server.control.inject('/user/recycleBin/restoreCommodity', { body: { code: 0, successful: false, msg: '回收站商品已过期', result: null }, times: 1 })
     await restore()
     await toast(page, '回收站商品已过期').waitFor()
-    server.control.inject('/user/recycleBin/restoreCommodity', { drop: true })
+    const lostRestore = loseConnection(server, '/user/recycleBin/restoreCommodity')
     await restore()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostRestore.expectAllCut()
+    expect(findShopProduct(server.db, 2091)?.isDelete).toBe(1)
+    lostRestore.restore()
     await restore()
     await toast(page, '恢复').waitFor()
     expect(bodiesAt(server, '/user/recycleBin/restoreCommodity').at(-1)).toMatchObject({ storeId: 101, commodityIds: [2091] })

@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { pageOf, settled, waitForPage } from './harness'
 import { ROUTE, bodiesAt, confirmDialog, openAs, toast } from './warehouse-support'
+import { loseConnection } from './lost-connection'
+import { warehouseStateOf } from '../server/routes/warehouse/shared'
 
 const API = '/user/commodityLocation/'
 const menuItem = (view: Locator, text: string): Locator => view.locator('.filter-menu, [class*="filterMenu"]').getByText(text, { exact: true }).first()
@@ -40,10 +42,13 @@ describe('storage locations', () => {
     await menuItem(view, '全选').click()
     await menuItem(view, '全选').click()
     await expect.poll(() => view.locator('[data-test="location-tick"] .van-checkbox__icon--checked').count()).toBe(5)
-    server.control.inject(`${API}deleteLocation`, { drop: true })
+    const locations = JSON.stringify(warehouseStateOf(server.db).locations)
+    const lostRequest = loseConnection(server, `${API}deleteLocation`)
     await menuItem(view, '删除').click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostRequest.expectAllCut()
+    expect(JSON.stringify(warehouseStateOf(server.db).locations)).toBe(locations)
+    lostRequest.restore()
     await menuItem(view, '删除').click()
     await toast(page, '删除成功').waitFor()
     const last = bodiesAt(server, `${API}deleteLocation`).at(-1)

@@ -8,6 +8,8 @@ import type { Locator, Page } from 'playwright-core'
 import { pageOf, waitForPage } from './harness'
 import { BIG_TAKE_ID, EMPTY_TAKE_ID, FULL_TAKE_ID } from '../server/fixtures/warehouse'
 import { ROUTE, bodiesAt, confirmDialog, loadBeyond, openAs, toast } from './warehouse-support'
+import { loseConnection } from './lost-connection'
+import { warehouseStateOf } from '../server/routes/warehouse/shared'
 
 const API = '/vlm/shop/productInventory/'
 const pane = (view: Locator, tab: number): Locator => view.locator('.van-swipe-item').nth(tab)
@@ -67,10 +69,13 @@ describe('new stock-taking', () => {
 
     await fill(page, form, '五月珠宝盘点')
     // the browser tries a dropped connection again by itself, so every try is dropped
-    server.control.inject(`${API}addProductInventory`, { drop: true })
+    const takes = warehouseStateOf(server.db).takes.length
+    const lostRequest = loseConnection(server, `${API}addProductInventory`)
     await form.locator('[data-test="take-confirm"]').click()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostRequest.expectAllCut()
+    expect(warehouseStateOf(server.db).takes).toHaveLength(takes)
+    lostRequest.restore()
     expect(await form.locator('[data-test="take-name-input"] input').inputValue()).toBe('五月珠宝盘点')
     // opened alone: after the creation the stock-takings page takes the form's place
     await form.locator('[data-test="take-confirm"]').click()
@@ -113,10 +118,13 @@ describe('stock-takings', () => {
     server.control.inject(`${API}deleteProductInventoryRecord`, { body: { code: 0, successful: false, msg: '盘点进行中，不能删除', result: null }, times: 1 })
     await del()
     await toast(page, '盘点进行中，不能删除').waitFor()
-    server.control.inject(`${API}deleteProductInventoryRecord`, { drop: true })
+    const kept = warehouseStateOf(server.db).takes.length
+    const lostRequest = loseConnection(server, `${API}deleteProductInventoryRecord`)
     await del()
     await toast(page, '网络错误').waitFor()
-    server.control.clearInjections()
+    lostRequest.expectAllCut()
+    expect(warehouseStateOf(server.db).takes).toHaveLength(kept)
+    lostRequest.restore()
     await del()
     await toast(page, '操作成功').waitFor()
     await expect.poll(() => pane(view, 0).getByText(name, { exact: true }).count()).toBe(0)

@@ -172,6 +172,19 @@ describe('injections', () => {
     expect(slow.json.code).toBe(1)
     expect(slow.json.result).toContainEqual({ searchTerm: '劳力士' })
   })
+
+  it('loses every attempt of a request while a drop is set, each logged as cut, and answers once it is undone', async () => {
+    const s = await signIn('operator')
+    const path = '/vlm/shop/commodityOwn/storage'
+    const before = server.requests.length
+    const restore = server.control.inject(path, { drop: true })
+    const attempt = () => call(path, { method: 'POST', headers: { accessToken: s.accessToken }, json: { storeId: 101 } })
+    for (let i = 0; i < 4; i++) await expect(attempt()).rejects.toThrow()
+    restore()
+    expect((await attempt()).json).toMatchObject({ code: 0, msg: '商品标题不能为空且不能超过30个字符' })
+    const outcomes = server.requests.slice(before).filter((r) => r.path === path).map((r) => r.outcome)
+    expect(outcomes).toEqual(['dropped', 'dropped', 'dropped', 'dropped', 200])
+  })
 })
 
 describe('request log', () => {
@@ -375,13 +388,14 @@ describe('over HTTPS', () => {
     const session = http2Connect(secure.url, { ca: secure.certificate })
     try {
       expect(await h2Call(session, '/')).toMatchObject({ status: 200, body: '<!doctype html><title>app</title>' })
-      secure.control.inject('/vlm/user/information/current', { drop: true, times: 1 })
+      const restore = secure.control.inject('/vlm/user/information/current', { drop: true })
       const [dropped, beside] = await Promise.all([
         h2Call(session, '/vlm/user/information/current'),
         h2Call(session, '/assets/main.js'),
       ])
       expect(dropped).toHaveProperty('error')
       expect(beside).toMatchObject({ status: 200, body: 'console.log(1)' })
+      restore()
       // the next request on the same connection is answered (a GET of a POST method: 405)
       expect(await h2Call(session, '/vlm/user/information/current')).toMatchObject({ status: 405 })
       const seen = secure.requests.find((r) => r.path === '/')

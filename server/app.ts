@@ -212,13 +212,22 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     // HTTP/2 names the host in its :authority field
     headers['host'] ??= headers[':authority']
     const record: RequestRecord = { method, path, query, headers, bodyKind: 'none', body: undefined, time: Date.now() }
+    // the log says how each request ended
+    const answer = (reply: Envelope | RawReply, head = false): void => {
+      record.outcome = isRawReply(reply) ? reply.status : 200
+      sendReply(res, reply, head)
+    }
+    const drop = (): void => {
+      record.outcome = 'dropped'
+      dropRequest(anyReq)
+    }
     let parsed: ParsedBody
     try {
       parsed = parseBody(headers['content-type'], await readBody(req))
     } catch (err) {
       requests.push(record)
-      if (err instanceof BodyTooLarge) sendReply(res, withStatus(413, fail('请求体过大', 413)), false)
-      else dropRequest(anyReq)
+      if (err instanceof BodyTooLarge) answer(withStatus(413, fail('请求体过大', 413)))
+      else drop()
       return
     }
     record.bodyKind = parsed.kind
@@ -229,15 +238,15 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
     if (injected?.delayMs) await delay(injected.delayMs)
     if (injected && !injected.pass) {
       if (injected.drop) {
-        dropRequest(anyReq)
+        drop()
         return
       }
       const status = injected.status ?? 200
       if (injected.raw !== undefined) {
-        sendReply(res, { kind: 'raw', status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: injected.raw }, false)
+        answer({ kind: 'raw', status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: injected.raw })
       } else {
         const body = JSON.stringify(injected.body ?? null)
-        sendReply(res, { kind: 'raw', status, headers: { 'content-type': 'application/json; charset=utf-8' }, body }, false)
+        answer({ kind: 'raw', status, headers: { 'content-type': 'application/json; charset=utf-8' }, body })
       }
       return
     }
@@ -251,15 +260,18 @@ export async function startServer(opts: StartOptions = {}): Promise<StandIn> {
         reply = withStatus(500, fail('服务器内部错误', 500))
       }
       if (isDropReply(reply)) {
-        dropRequest(anyReq)
+        drop()
         return
       }
-      if (isGone(anyRes)) return
+      if (isGone(anyRes)) {
+        record.outcome = 'dropped'
+        return
+      }
       print(`[stand-in] ${method} ${path} → ${isRawReply(reply) ? reply.status : 200}`)
-      sendReply(res, reply, false)
+      answer(reply)
       return
     }
-    sendReply(res, await answerOther(method, path, headers), method === 'HEAD')
+    answer(await answerOther(method, path, headers), method === 'HEAD')
   }
 
   httpServer.on('request', (req: AnyRequest, res: AnyResponse) => {

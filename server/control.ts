@@ -6,7 +6,15 @@ import type { ChatHub, FrameCut, SocketInfo } from './socket'
 
 // Knobs for tests: make the server expire, refuse, stall, break or lie on cue.
 
-export interface InjectOptions {
+interface InjectionBase {
+  /** only requests with this verb */
+  method?: string
+  /** wait this long before answering */
+  delayMs?: number
+}
+
+/** An answer of the test's own instead of the server's. */
+export interface AnswerInjection extends InjectionBase {
   /** HTTP status of the injected answer (200 unless given) */
   status?: number
   /** a JSON value to answer with */
@@ -15,17 +23,26 @@ export interface InjectOptions {
   raw?: string
   /** how many requests get it; every request until cleared unless given */
   times?: number
-  /** only requests with this verb */
-  method?: string
-  /** wait this long before answering */
-  delayMs?: number
-  /** destroy the connection instead of answering */
-  drop?: boolean
   /** after `delayMs`, answer as the server would without the injection (a slow but sound answer) */
   pass?: boolean
+  drop?: undefined
 }
 
-interface Injection extends InjectOptions {
+/**
+ * A lost connection: every attempt of the request has its connection destroyed
+ * without an answer until the injections are cleared, so that a browser's own
+ * replay of a request (Chromium sends a POST again when its reused connection
+ * broke) meets the same fault. Nothing of such a request reaches a handler.
+ */
+export interface DropInjection extends InjectionBase {
+  drop: true
+  times?: never
+  pass?: never
+}
+
+export type InjectOptions = AnswerInjection | DropInjection
+
+type Injection = InjectOptions & {
   pattern: string
   left: number
 }
@@ -60,11 +77,15 @@ export class Control {
   /**
    * Answers requests to `path` (exact, or a pattern with `:name` segments; a
    * query is ignored) with the given status and body or raw text, before any
-   * other rule, the token check included.
+   * other rule, the token check included. Returns the undo of this one.
    */
-  inject(path: string, options: InjectOptions): void {
+  inject(path: string, options: InjectOptions): () => void {
     const pattern = path.split('?')[0]
-    this.injections.push({ ...options, pattern, left: options.times ?? Infinity })
+    const injection: Injection = { ...options, pattern, left: options.drop ? Infinity : options.times ?? Infinity }
+    this.injections.push(injection)
+    return () => {
+      this.injections = this.injections.filter((i) => i !== injection)
+    }
   }
 
   clearInjections(): void {
@@ -83,7 +104,7 @@ export class Control {
         hit = null
       }
       if (!hit) continue
-      inj.left--
+      if (!inj.drop) inj.left--
       return inj
     }
     return null

@@ -13,6 +13,8 @@ export interface RequestRecord {
   body: unknown
   /** ms since the epoch */
   time: number
+  /** the HTTP status answered, or "dropped" when the connection was destroyed without an answer; unset while it is handled */
+  outcome?: number | 'dropped'
 }
 
 export function flattenHeaders(headers: IncomingHttpHeaders): Record<string, string> {
