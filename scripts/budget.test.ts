@@ -1,14 +1,17 @@
 // @vitest-environment node
-// The byte budgets: a production build of the app, measured from its manifest,
-// must load at most 100 KB gzip of JavaScript and CSS before the signed-in
-// Home tab draws (no catalogue among them), no page's own chunk may pass
-// 30 KB gzip, and the Brand tab's chunks together neither.
+// The byte budgets: a production build of the app must load at most 100 KB
+// gzip of JavaScript and CSS before the signed-in Home tab draws, measured
+// twice: from its manifest (what the code imports, no catalogue among it) and
+// as a browser in Chinese and one in English fetch it up to Home's largest
+// paint. No page's own chunk may pass 30 KB gzip, and the Brand tab's chunks
+// together neither.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rmSync } from 'node:fs'
 import {
   BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, budgetProblems, buildWithManifest, firstLoadKeys, kb, measureBuild,
   staticClosure, type BudgetReport, type Manifest,
 } from './budget'
+import { fetchedBeforeHomeDraws, type BrowserLocale } from './budget-browser'
 
 describe('staticClosure', () => {
   const manifest: Manifest = {
@@ -54,6 +57,16 @@ describe('the built app', () => {
     // the catalogues load after the first page: none may be drawn into it
     expect(report.cataloguesInFirstLoad).toEqual([])
   })
+
+  it.each<BrowserLocale>(['zh', 'en'])(`has a browser in %s fetch at most ${kb(FIRST_LOAD_BUDGET)} gzip of JavaScript and CSS before Home draws`, async (locale) => {
+    const fetched = await fetchedBeforeHomeDraws(outDir, locale)
+    const listing = fetched.files.map((f) => `${f.file} ${kb(f.gzip)}`).join('\n')
+    // Home drew its own first screen: its page chunk came, and the paint is its picture
+    expect(fetched.files.some((f) => /\/home-[^/]*\.js$/.test(f.file)), listing).toBe(true)
+    expect(fetched.lcpElement, listing).toMatch(/^img\./)
+    expect(fetched.gzip, `fetched in ${locale} up to Home's paint at ${fetched.lcpMs.toFixed(0)} ms, ${kb(fetched.gzip)}:\n${listing}`)
+      .toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
+  }, 60000)
 
   it(`keeps what the Brand tab adds after Home at most ${kb(BRAND_TAB_BUDGET)} gzip, no initials library among it`, () => {
     const listing = report.brandTab.files.map((f) => `${f.file} ${kb(f.gzip)}`).join('\n')

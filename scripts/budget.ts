@@ -3,9 +3,10 @@
 // - first load: the JavaScript and CSS a signed-in start needs before the Home
 //   tab draws = the entry with everything it imports statically, then the Home
 //   page's chunk with everything that imports statically. The first screens'
-//   texts are part of the entry; the catalogues load once the first page is up
-//   (src/main.ts), so they are not counted, and the test checks that nothing
-//   pulls them into the entry;
+//   texts are part of the entry; the catalogues load once the first page has
+//   drawn (src/main.ts), so they are not counted, and the test checks that
+//   nothing pulls them into the entry. What a browser really fetches before
+//   Home draws, in each locale, is measured by ./budget-browser.ts;
 // - each page's own chunk: the page's JavaScript file and the CSS only it uses;
 // - the Brand tab: what opening it after Home adds, all its chunks together.
 // Sizes are gzip at the default level, as a web server sends them.

@@ -27,11 +27,17 @@ export function loadKitEnglish(): Promise<void> {
   return enLoading
 }
 
-function applyKitLocale(): void {
+/**
+ * At a switch a missing English pack is asked for at once; at the start it
+ * comes with the English catalogue (../index.ts), after the first screen,
+ * which draws none of the kit's texts.
+ */
+function applyKitLocale(loadMissing = true): void {
   if (currentLocale() !== 'en') Locale.use('zh-CN', zhCN)
   else if (enUS) Locale.use('en-US', enUS)
-  else loadKitEnglish().catch(() => {})
+  else if (loadMissing) loadKitEnglish().catch(() => {})
 }
+const followKitLocale = (): void => applyKitLocale()
 
 if (import.meta.env.MODE === 'test') await loadKitEnglish()
 
@@ -42,14 +48,14 @@ let installed = false
  * twice keeps one listener. Answers a function that stops following the locale.
  */
 export function installKitLocale(): () => void {
-  applyKitLocale()
+  applyKitLocale(false)
   if (!installed) {
-    onLocaleChange(applyKitLocale)
+    onLocaleChange(followKitLocale)
     installed = true
   }
   return () => {
     if (!installed) return
-    offLocaleChange(applyKitLocale)
+    offLocaleChange(followKitLocale)
     installed = false
   }
 }

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterFirstScreen } from './after-load'
+
+type Listener = () => void
+
+function fakeWindow(readyState: DocumentReadyState, idle: boolean) {
+  const listeners = new Set<Listener>()
+  const idleQueue: Listener[] = []
+  const win = {
+    document: { readyState },
+    addEventListener: (type: string, fn: Listener) => { if (type === 'load') listeners.add(fn) },
+    removeEventListener: (type: string, fn: Listener) => { if (type === 'load') listeners.delete(fn) },
+    setTimeout: (fn: Listener, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (id: number) => clearTimeout(id),
+    ...(idle ? { requestIdleCallback: (fn: Listener) => idleQueue.push(fn) } : {}),
+  }
+  return {
+    win: win as unknown as Parameters<typeof afterFirstScreen>[1],
+    load: () => { win.document.readyState = 'complete'; [...listeners].forEach((fn) => fn()) },
+    idle: () => idleQueue.splice(0).forEach((fn) => fn()),
+    listening: () => listeners.size,
+  }
+}
+
+afterEach(() => { vi.useRealTimers() })
+
+describe('afterFirstScreen', () => {
+  it('waits for the load, then for the browser to be idle, and runs once', () => {
+    vi.useFakeTimers()
+    const run = vi.fn()
+    const w = fakeWindow('interactive', true)
+    afterFirstScreen(run, w.win)
+    w.idle()
+    expect(run).not.toHaveBeenCalled()
+    w.load()
+    expect(run).not.toHaveBeenCalled()
+    w.idle()
+    expect(run).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(10000)
+    w.load()
+    w.idle()
+    expect(run).toHaveBeenCalledTimes(1)
+    expect(w.listening()).toBe(0)
+  })
+
+  it.each([
+    ['a document already loaded, with idle callbacks', 'complete', true],
+    ['a document already loaded, without idle callbacks', 'complete', false],
+  ] as const)('runs soon for %s', (_name, state, idle) => {
+    vi.useFakeTimers()
+    const run = vi.fn()
+    const w = fakeWindow(state, idle)
+    afterFirstScreen(run, w.win)
+    if (idle) w.idle()
+    else vi.advanceTimersByTime(1)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs at the latest after its limit when the load never comes', () => {
+    vi.useFakeTimers()
+    const run = vi.fn()
+    const w = fakeWindow('loading', true)
+    afterFirstScreen(run, w.win, 5000)
+    vi.advanceTimersByTime(4999)
+    expect(run).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(run).toHaveBeenCalledTimes(1)
+    w.load()
+    w.idle()
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+})
