@@ -22,6 +22,7 @@ import { BENCH_PAGE_PREFIX, STATIC_HOME_PATH, padHomeFeed, setBenchPage } from '
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium'
 import { PHONE_VIEWPORT, signIn } from '../e2e/harness'
 import { BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, gzipBytes, kb, measureWithManifest } from './budget'
+import { LCP_OBSERVER } from './budget-browser'
 import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './lighthouse'
 import { products } from '../server/fixtures/products'
 
@@ -70,8 +71,6 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-// Records the last largest-contentful-paint candidate from the first paint on.
-const LCP_OBSERVER = `
   window.__lcp = { time: 0, element: '' };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {

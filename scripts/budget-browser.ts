@@ -28,7 +28,7 @@ export interface Fetched {
 }
 
 // The last largest-contentful-paint candidate from the first paint on.
-const LCP_OBSERVER = `
+export const LCP_OBSERVER = `
   window.__lcp = { time: 0, element: '' };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
