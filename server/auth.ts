@@ -93,9 +93,25 @@ export class TokenStore {
     return s !== undefined && String(s.userId) === userId && !this.isCurrentAccessOf(token, userId)
   }
 
-  revoke(refreshToken: string | undefined): void {
-    const s = refreshToken ? this.byRefresh.get(refreshToken) : undefined
-    if (!s) return
+  /**
+   * Ends the session either token belongs to: the refresh token, or the access
+   * token, also one that has expired (a sign-out without the refresh token
+   * ends its session all the same). A bare text is a refresh token.
+   */
+  revoke(given: string | undefined | { refreshToken?: string; accessToken?: string }): void {
+    const tokens = typeof given === 'object' ? given : { refreshToken: given }
+    const s = (tokens.refreshToken ? this.byRefresh.get(tokens.refreshToken) : undefined)
+      ?? (tokens.accessToken ? this.byAccess.get(tokens.accessToken) : undefined)
+    if (s) this.end(s)
+  }
+
+  /** Ends every session of the user but the one of `keepAccessToken` (none kept without it). */
+  revokeUser(userId: UserId, keepAccessToken?: string): void {
+    const kept = keepAccessToken ? this.byAccess.get(keepAccessToken) : undefined
+    for (const s of [...this.sessions.values()]) if (s.userId === userId && s !== kept) this.end(s)
+  }
+
+  private end(s: Session): void {
     this.byRefresh.delete(s.refreshToken)
     this.byAccess.delete(s.accessToken)
     this.sessions.delete(s.id)

@@ -23,6 +23,7 @@ describe('the app page\'s Content-Security-Policy', () => {
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:'])
     expect(policy['media-src']).toEqual(["'self'", 'data:', 'blob:'])
     expect(policy['font-src']).toEqual(["'self'", 'data:'])
+    expect(policy['form-action']).toEqual(["'self'"])
   })
 
   it.each([
@@ -75,6 +76,13 @@ describe('delivery of the built app', () => {
     const text = encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
     expect(text.toString()).toBe(js)
     if (encoding) expect(body.length).toBeLessThan(js.length / 10)
+  })
+
+  it.each(['/', '/assets/main-AbCd1234.js', '/pages/home'])('sends %s with nosniff and the referrer policy, 304 included', async (address) => {
+    const reply = await serveAppFile(dist, address)
+    expect(reply?.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })
+    const again = await serveAppFile(dist, address, { ifNoneMatch: reply!.headers.etag })
+    expect(again).toMatchObject({ status: 304, headers: { 'x-content-type-options': 'nosniff' } })
   })
 
   it('caches hashed assets for a year and has the page, and page addresses, asked for again', async () => {

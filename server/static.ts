@@ -25,8 +25,15 @@ export function appPagePolicy(host?: string): string {
     `connect-src 'self' blob: data:${sockets}`,
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ')
+}
+
+/** Headers of every file of the built app: no guessing of types, and no full address to other sites. */
+export const APP_FILE_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
 }
 
 /**
@@ -126,6 +133,7 @@ export async function serveAppFile(
   const stats = copy?.stats ?? statSync(path)
   const tag = entityTag(stats, copy?.encoding ?? '')
   const headers: Record<string, string> = {
+    ...APP_FILE_HEADERS,
     'content-type': contentType,
     // a page address answers with index.html: its rule is the page's, not the address's
     'cache-control': path.endsWith(`${sep}index.html`) ? REVALIDATE_CACHE : cachePolicy(pathname),

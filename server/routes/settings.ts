@@ -73,7 +73,7 @@ function endAccount(ctx: HandlerContext, user: UserInfo): void {
   delete ctx.db.credentials[user.id]
   const state = settingsStateOf(ctx.db)
   state.addresses = state.addresses.filter((a) => String(a.userId) !== String(user.id))
-  ctx.services.tokens.revoke(ctx.headers['vlm-refreshtoken'])
+  ctx.services.tokens.revokeUser(user.id)
 }
 
 // ---------- addresses ----------
@@ -117,8 +117,8 @@ function page<T>(rows: T[], body: unknown, pageName: string): { list: T[]; total
 export default function register(r: Router): void {
   // ---------- session ----------
   r.post('/user/login/logout', (ctx) => {
-    // Both tokens end, whichever of them is still good.
-    ctx.services.tokens.revoke(ctx.headers['vlm-refreshtoken'])
+    // The session ends by whichever token the app still has.
+    ctx.services.tokens.revoke({ refreshToken: ctx.headers['vlm-refreshtoken'], accessToken: ctx.headers['accesstoken'] })
     return ok(null, '已退出登录')
   }, { public: true })
 
@@ -221,6 +221,8 @@ export default function register(r: Router): void {
     if (newPassword !== confirmPassword) return fail('两次输入的密码不一致')
     if (!PASSWORD.test(newPassword)) return fail('密码须为6至16位字母、数字或特殊字符')
     ctx.db.credentials[user.id] = newPassword
+    // the user's other devices sign in again with the new password
+    ctx.services.tokens.revokeUser(user.id, ctx.headers['accesstoken'])
     return ok(null, '密码已修改')
   })
 
