@@ -71,15 +71,6 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
-  window.__lcp = { time: 0, element: '' };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const el = entry.element;
-      window.__lcp = { time: entry.startTime, element: el ? el.tagName.toLowerCase() + (el.className ? '.' + String(el.className).split(' ')[0] : '') : '' };
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-`
-
 interface Paint {
   time: number
   element: string
