@@ -57,6 +57,41 @@ describe('storage locations', () => {
   })
 })
 
+describe('storage locations menu', () => {
+  it('"全选" ticks and unticks the rows and opens nothing; "综合" points down until it opens', async (test) => {
+    const { page, server, view } = await openAs(test, 'operator', ROUTE.locations)
+    await expect.poll(() => bodiesAt(server, `${API}list`).some((b) => b.pageNumber === 1)).toBe(true)
+    await settled(page)
+    const ticks = view.locator('[data-test="location-tick"]')
+    const ticked = view.locator('[data-test="location-tick"] .van-checkbox__icon--checked')
+    const shade = view.locator('.filter-menu__dim, .filter-menu__catch').filter({ visible: true })
+    const panels = view.locator('.filter-menu__panels').filter({ visible: true })
+    // the icon font's chevrons: U+E688 points down, U+E68C up
+    const sortIcon = menuItem(view, '综合').locator('xpath=..').locator('i')
+    const arrow = async (): Promise<string> => ((await sortIcon.textContent()) ?? '').codePointAt(0)?.toString(16) ?? ''
+    await expect.poll(arrow).toBe('e688')
+
+    await menuItem(view, '全选').click()
+    await expect.poll(() => ticked.count()).toBe(await ticks.count())
+    expect(await shade.count()).toBe(0)
+    expect(await panels.count()).toBe(0)
+    expect(await arrow()).toBe('e688')
+    // the row below the bar takes a tap: nothing lies over it
+    await ticks.first().click()
+    await expect.poll(() => ticked.count()).toBe(await ticks.count() - 1)
+
+    await menuItem(view, '全选').click()
+    await expect.poll(() => ticked.count()).toBe(0)
+    await menuItem(view, '删除').click()
+    await toast(page, '请选择需删除的商品位置').waitFor()
+    expect(bodiesAt(server, `${API}deleteLocation`)).toEqual([])
+
+    await menuItem(view, '综合').click()
+    await expect.poll(() => panels.count()).toBe(1)
+    await expect.poll(arrow).toBe('e68c')
+  })
+})
+
 describe('location contents', () => {
   it('moves a product with the current location marked, shows the lower count on the list, and removes one', async (test) => {
     const { page, server, view } = await openAs(test, 'operator', ROUTE.locations)

@@ -5,7 +5,8 @@
 // count state, also for the stock-taking whose id is above 2^53.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { pageOf, waitForPage } from './harness'
+import { gotoRoute, launch, pageOf, signIn as seedSession, waitForPage } from './harness'
+import { STORAGE_PREFIX } from '../src/shell/storage'
 import { BIG_TAKE_ID, EMPTY_TAKE_ID, FULL_TAKE_ID } from '../server/fixtures/warehouse'
 import { ROUTE, bodiesAt, confirmDialog, loadBeyond, openAs, toast } from './warehouse-support'
 import { loseConnection } from './lost-connection'
@@ -267,6 +268,22 @@ describe('stock-taking items', () => {
     await add.click({ force: true })
     await toast(page, '操作成功').waitFor()
     expect(bodiesAt(server, `${API}inProductInventoryAddCommodity`)).toHaveLength(1)
+  })
+
+  it('opened by address in a session with no permission tree stored, loads the tree and shows the actions it grants', async (test) => {
+    const { page, server } = await launch({ test })
+    await seedSession(page, server, 'operator')
+    await gotoRoute(page, server, ROUTE.takeItems, { id: String(FULL_TAKE_ID) })
+    const view = pageOf(page, ROUTE.takeItems)
+    const card = pane(view, 0).locator('.cell').first()
+    await card.waitFor()
+    await expect.poll(() => card.locator('[data-test="item-present"]').filter({ visible: true }).count()).toBe(1)
+    expect(await card.locator('[data-test="item-missing"]').filter({ visible: true }).count()).toBe(1)
+    expect(await view.locator('[data-test="items-add"]').filter({ visible: true }).count()).toBe(1)
+    await card.locator('[data-test="item-tick"]').click()
+    await expect.poll(() => view.locator('[data-test="items-batch-delete"]').filter({ visible: true }).count()).toBe(1)
+    expect(server.requests.filter((r) => r.path === '/vlm/user/permission/current/permission').length).toBeGreaterThanOrEqual(1)
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_PREFIX + 'userRole')).toContain('menus')
   })
 
   it('opened without id: the empty id, no count request, and the refusal as the lists\' text', async (test) => {

@@ -5,7 +5,11 @@ vi.mock('@/shell', async () => ({
   createLogger: () => ({ log() {}, error() {} }),
 }))
 
+const permissionCurrent = vi.fn()
+vi.mock('@/api/modules/frame', () => ({ userPermissionCurrent: permissionCurrent }))
+
 const { usePermission, createPermissionLookup } = await import('./permission')
+const { computed } = await import('vue')
 const storage = await import('@/shell/storage')
 
 const KEY_A = 'amOtA621NlKF'
@@ -26,7 +30,10 @@ const TREE = {
   ],
 }
 
-beforeEach(() => storage.clearStorageSync())
+beforeEach(() => {
+  storage.clearStorageSync()
+  permissionCurrent.mockReset()
+})
 
 describe('getPermission', () => {
   it.each([
@@ -72,5 +79,51 @@ describe('getPermission', () => {
     const lookup = createPermissionLookup()
     storage.removeStorageSync('userRole')
     expect(lookup.getPermission([KEY_A])).toBe(true)
+  })
+})
+
+describe('a lookup made with no tree stored', () => {
+  const answered = (result: unknown) => ({ code: 1, successful: true, msg: '', result })
+
+  it('loads the tree once for every lookup waiting, stores it, and the rights asked show once it has come', async () => {
+    storage.setStorageSync('userInfo', { id: 1002, storeId: 101 })
+    let answer!: (value: unknown) => void
+    permissionCurrent.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    const first = usePermission()
+    const second = usePermission()
+    const shown = computed(() => first.getPermission([KEY_A]))
+    expect(shown.value).toBe(false)
+    expect(permissionCurrent).toHaveBeenCalledTimes(1)
+    answer(answered(TREE))
+    await vi.waitFor(() => expect(shown.value).toBe(true))
+    expect(second.getPermission([KEY_B])).toBe(true)
+    expect(storage.getStorageSync('userRole')).toEqual(TREE)
+    // the tree stored now: a new lookup loads nothing
+    expect(usePermission().getPermission([KEY_A])).toBe(true)
+    expect(permissionCurrent).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve({ code: 0, successful: false, msg: '无权限', result: null })],
+    ['answered without a tree', () => Promise.resolve(answered('text'))],
+    ['failed in transport', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('grants nothing when the load is %s, and a later lookup asks again', async (_label, load) => {
+    storage.setStorageSync('userInfo', { id: 1002, storeId: 101 })
+    permissionCurrent.mockImplementation(load)
+    const lookup = usePermission()
+    await vi.waitFor(() => expect(permissionCurrent).toHaveBeenCalledTimes(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(lookup.getPermission([KEY_A])).toBe(false)
+    expect(storage.getStorageSync('userRole')).toBeFalsy()
+    usePermission()
+    expect(permissionCurrent).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks nothing while nobody is signed in, or for a tree handed to it', () => {
+    usePermission()
+    storage.setStorageSync('userInfo', { id: 1002, storeId: 101 })
+    expect(createPermissionLookup(TREE).getPermission([KEY_A])).toBe(true)
+    expect(createPermissionLookup(null).getPermission([KEY_A])).toBe(false)
+    expect(permissionCurrent).not.toHaveBeenCalled()
   })
 })

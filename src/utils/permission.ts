@@ -1,7 +1,12 @@
 // Whether the signed-in user's permission tree grants a permission key. A
 // lookup reads the tree once, when it is made, and remembers every answer, so
-// a page keeps the rights it opened with until it is opened again.
-import { createLogger, getStorageSync } from '@/shell'
+// a page keeps the rights it opened with until it is opened again. A page
+// opened with no tree stored (by its address, in a fresh session) loads it,
+// as a page push does, and its answers follow once it has come.
+import { ref, shallowRef } from 'vue'
+import { createLogger, getStorageSync, setStorageSync } from '@/shell'
+import { userPermissionCurrent } from '@/api/modules/frame'
+import { getStoredUserInfo } from '@/state/session'
 
 const log = createLogger('utils/permission')
 
@@ -49,21 +54,58 @@ function firstMenuChildren(tree: unknown): unknown {
   return (first as PermissionNode).children ?? []
 }
 
+function isTree(tree: unknown): tree is UserRole {
+  return typeof tree === 'object' && tree !== null && !Array.isArray(tree)
+}
+
+let treeLoad: Promise<UserRole | null> | null = null
+
+/** The signed-in user's tree from the server, into storage; one load at a time for every lookup waiting. */
+function loadTree(): Promise<UserRole | null> {
+  treeLoad ??= userPermissionCurrent<unknown>().then(
+    (answer) => {
+      if (answer.code !== 1 || answer.successful !== true || !isTree(answer.result)) return null
+      setStorageSync('userRole', answer.result)
+      return answer.result
+    },
+    (error: unknown) => {
+      log.error('permission tree load failed', error instanceof Error ? error.message : 'request failed')
+      return null
+    },
+  ).finally(() => { treeLoad = null })
+  return treeLoad
+}
+
 /**
- * A lookup over the tree stored now. Every key of the list must be granted;
- * an empty list grants nothing, so a button without a key stays hidden.
+ * A lookup over the tree given, or the tree stored now. Every key of the list
+ * must be granted; an empty list grants nothing, so a button without a key
+ * stays hidden. With no tree stored while a user is signed in, it loads the
+ * tree and answers from it once it has come (its answers are reactive, so a
+ * template or computed that asked shows the change).
  */
-export function createPermissionLookup(tree: unknown = getStorageSync('userRole')): { getPermission: PermissionCheck } {
-  const children = firstMenuChildren(tree)
+export function createPermissionLookup(given?: unknown): { getPermission: PermissionCheck } {
+  const tree = given === undefined ? getStorageSync('userRole') : given
+  const children = shallowRef(firstMenuChildren(tree))
+  const version = ref(0)
   const cache = new Map<string, boolean>()
 
+  if (given === undefined && !isTree(tree) && getStoredUserInfo()) {
+    void loadTree().then((loaded) => {
+      if (!loaded) return
+      children.value = firstMenuChildren(loaded)
+      cache.clear()
+      version.value += 1
+    })
+  }
+
   function getPermission(keys: readonly string[]): boolean {
+    void version.value
     const list = Array.isArray(keys) ? keys.map(String) : []
     const cacheKey = JSON.stringify([...list].sort())
     const known = cache.get(cacheKey)
     if (known !== undefined) return known
     log.log('permission keys', cacheKey)
-    const granted = list.length > 0 && list.every((key) => findPermissionNode(children, key)?.select === true)
+    const granted = list.length > 0 && list.every((key) => findPermissionNode(children.value, key)?.select === true)
     cache.set(cacheKey, granted)
     return granted
   }
