@@ -48,9 +48,14 @@ export type ShopRead =
 
 export function readShop(answer: unknown): ShopRead {
   if (!isSuccess(answer) || answer.successful !== true) return { kind: 'refused' }
-  const first: unknown = Array.isArray(answer.result) ? answer.result[0] : undefined
+  return readShopResult(answer.result) ?? { kind: 'unreadable' }
+}
+
+/** The shop of a `storeQueryStoreById` success's `result` (a list, the shop first); null when it holds none. */
+export function readShopResult(result: unknown): (ShopRead & { kind: 'shop' }) | null {
+  const first: unknown = Array.isArray(result) ? result[0] : undefined
   const shop = storeInfoOf(first)
-  return shop && isRecord(first) ? { kind: 'shop', shop, sent: first } : { kind: 'unreadable' }
+  return shop && isRecord(first) ? { kind: 'shop', shop, sent: first } : null
 }
 
 /** The shop of a `storeQueryStoreById` answer, or null when it holds none. */

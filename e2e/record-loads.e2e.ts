@@ -1,0 +1,95 @@
+// Record pages fed a success that holds no record: code 1 with "操作成功"
+// and a `result` that is null or text. Each says the answer could not be
+// read, never "操作成功", where a person sees it (its failure view or a
+// toast); the pages with a retry load the record once the server answers well.
+import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { gotoRoute, launch, pageOf, signIn, type DemoUser, type StandIn } from './harness'
+import type { QueryValue } from '../src/shell/query'
+import { expectReadable } from './harness/readable'
+
+const SHOP = 101
+const PRODUCT = 2001
+
+const UNREADABLE: Array<[name: string, result: unknown]> = [
+  ['result null', null],
+  ['result as text', '操作成功'],
+]
+
+interface RecordPage {
+  title: string
+  who: DemoUser
+  route: string
+  query: Record<string, QueryValue>
+  /** the call the record comes from */
+  path: string
+  /** where the page tells its failure: its failure view or a toast */
+  failure: string
+  /** a retry in the failure view, and what shows once the record has come */
+  retry?: { button: string; record: (view: Locator) => Locator }
+}
+
+const RECORD_PAGES: RecordPage[] = [
+  {
+    title: 'the store product details',
+    who: 'operator',
+    route: 'pages/product-details/product-details',
+    query: { p: Buffer.from(JSON.stringify({ productId: PRODUCT, storeId: SHOP, type: 0, status: 'def' })).toString('base64') },
+    path: `/user/storeCommodity/queryCommodityByIds/${PRODUCT}`,
+    failure: '[data-test="details-problem"]',
+  },
+  {
+    title: 'the shop information',
+    who: 'operator',
+    route: 'pagesShopManage/shop-shopinfo/shop-shopinfo',
+    query: {},
+    path: `/vlm/shop/store/queryStoreById/${SHOP}`,
+    failure: '[data-test="shop-failed"]',
+    retry: { button: '重试', record: (view) => view.locator('[data-test="shop-logo"]') },
+  },
+  {
+    title: 'product intake in edit mode',
+    who: 'operator',
+    route: 'pages/post-product/product-add/product-add',
+    query: { commodityId: PRODUCT },
+    path: `/vlm/shop/commodityOwn/getById/${PRODUCT}`,
+    failure: '.van-toast',
+  },
+  {
+    title: 'the category editor',
+    who: 'operator',
+    route: 'pagesReuse/reuse-category/reuse-category',
+    query: {
+      opt: JSON.stringify({
+        pagesName: 'incremental', pagesTitle: '附加成本类型', storeId: SHOP, isDefault: false,
+        apiUrAdd: 'additionCostTypeSave', apiUrList: 'additionCostTypeList', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete',
+      }),
+    },
+    path: `/user/additionCostType/list/${SHOP}`,
+    failure: '.van-toast',
+  },
+]
+
+function callsTo(server: StandIn, path: string): number {
+  return server.requests.filter((r) => r.path === path).length
+}
+
+describe.each(RECORD_PAGES)('$title fed a success without a record', ({ who, route, query, path, failure, retry }) => {
+  it.for(UNREADABLE)('%s says the answer could not be read, never "操作成功"', async ([, result], ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, who)
+    server.control.inject(path, { body: { code: 1, successful: true, msg: '操作成功', result }, times: 1 })
+    await gotoRoute(page, server, route, query)
+    const view = pageOf(page, route)
+    await expect.poll(() => callsTo(server, path), { timeout: 10000 }).toBe(1)
+
+    await expectReadable(page, failure, '返回格式有误')
+    expect(await page.getByText('操作成功').filter({ visible: true }).count()).toBe(0)
+
+    if (retry) {
+      await page.locator(failure).getByRole('button', { name: retry.button }).click()
+      await retry.record(view).waitFor({ timeout: 10000 })
+      expect(callsTo(server, path)).toBe(2)
+    }
+  })
+})
