@@ -209,7 +209,7 @@ describe('tab bar', () => {
     await page.evaluate(() => (window as unknown as FixtureWindow).__shell.setTabBadge(2, '99+'))
     const badge = tabbar.locator('.shell-tabbar-item[data-index="2"] .shell-tabbar-badge')
     await expect.poll(() => badge.textContent()).toBe('99+')
-    expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(244, 53, 48)')
+    expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(217, 0, 27)')
     await page.evaluate(() => (window as unknown as FixtureWindow).__shell.removeTabBadge(2))
     await expect.poll(() => badge.count()).toBe(0)
 

@@ -1,6 +1,7 @@
 // Smoke run over every built page of the registry, as the buyer and as the
-// shop operator: opened bare, with what an ordinary caller hands over, and with
-// hostile values in every query field the page reads. A page must not throw,
+// shop operator: opened bare, with what an ordinary caller hands over, with
+// hostile values in every query field the page reads, and, for a page that
+// shows its content only when reached from another, as a person reaches it. A page must not throw,
 // stay blank, keep a skeleton, spinner or loading indicator with nothing left
 // to wait for, or raise an alert; opened bare and as an ordinary caller opens
 // it, axe-core finds nothing critical or serious in what it shows (the
@@ -16,6 +17,7 @@ import {
 } from './harness'
 import { axeFindings, describeFinding, failingFindings } from './harness/a11y'
 import { loadPageMissing, loaderFor, pageRoutes } from '../src/config/pages'
+import { ROUTES } from '../src/config/routes'
 import type { QueryValue } from '../src/shell/query'
 import { defaultExtras, homeDefaultFilter } from '../src/utils/filter'
 import { products } from '../server/fixtures/products'
@@ -97,7 +99,13 @@ const HOSTILE: ReadonlyArray<[label: string, value: string]> = [
   ['unknown id', '999999'],
 ]
 
-interface Case { route: string; label: string; query?: Query }
+interface Case {
+  route: string
+  label: string
+  query?: Query
+  /** a page that shows its content only when reached from another: that page, and the step that leads on */
+  via?: { route: string; go: (page: Page) => Promise<void> }
+}
 
 function casesOf(route: string): Case[] {
   const ordinary = ORDINARY[route]
@@ -112,7 +120,26 @@ function casesOf(route: string): Case[] {
   return cases
 }
 
-const CASES = BUILT_ROUTES.flatMap(casesOf)
+/**
+ * Pages seen as a person reaches them, so that the checks see them with
+ * their content: a brand's models with their prices (the brand comes from the
+ * Brand tab's tap), and the page shown for an address whose page is not built.
+ */
+const REACHED: Case[] = [
+  {
+    route: ROUTES.brandCategoriseList, label: 'a brand\'s models',
+    via: {
+      route: ROUTES.brand,
+      go: async (page) => {
+        await pageOf(page, ROUTES.brand).locator('.brand-tab__tile[role="button"]').first().click({ timeout: 8000 })
+        await pageOf(page, ROUTES.brandCategoriseList).locator('.brand-models__card').first().waitFor({ timeout: 8000 })
+      },
+    },
+  },
+  { route: ROUTES.productList, label: 'page not available' },
+]
+
+const CASES = [...BUILT_ROUTES.flatMap(casesOf), ...REACHED]
 
 /** as the harness sets up its own context; axe goes in as an inline script, past the page's script policy */
 const CONTEXT: BrowserContextOptions = {
@@ -130,7 +157,7 @@ const INDICATOR_LIMIT_MS = 3000
 const BUSY = '[aria-busy="true"], .van-skeleton, .van-loading'
 
 /** the cases whose page axe checks: what a person normally sees, not the hostile variants */
-const CHECKED = new Set(['bare', 'ordinary'])
+const CHECKED = new Set(['bare', 'ordinary', ...REACHED.map((c) => c.label)])
 
 interface Shown { route: string; blank: boolean; busy: boolean; crashed: boolean }
 
@@ -194,7 +221,10 @@ async function runCase(lane: Lane, c: Case): Promise<string[]> {
   // A fresh document each time, as a shared link opens it: a hash-only change
   // would be a link inside the running app instead.
   await page.goto(`${server.url}/smoke-between-cases.txt`)
-  await gotoRoute(page, server, c.route, c.query, { waitFor: false })
+  if (c.via) {
+    await gotoRoute(page, server, c.via.route, undefined, { waitFor: false })
+    await c.via.go(page).catch((err: unknown) => problems.push(`could not reach the page: ${err instanceof Error ? err.message : String(err)}`))
+  } else await gotoRoute(page, server, c.route, c.query, { waitFor: false })
   // The entry tab mounts beneath a shared link's page; a page that sends the
   // user elsewhere is judged by what it leaves on top.
   await pageOf(page, c.route).waitFor({ state: 'visible', timeout: 8000 })
