@@ -5,7 +5,7 @@
 import { expect } from 'vitest'
 import type { StandIn } from './harness'
 import type { RequestRecord } from '../server/request-log'
-import { matchPattern } from '../server/router'
+import { matchPattern } from '../server/paths'
 
 export interface LostConnection {
   /** the requests that met the cut, oldest first */

@@ -5,7 +5,7 @@ import type { Duplex } from 'node:stream'
 import { DEFAULT_ACCESS_TTL_MS, DEFAULT_REFRESH_TTL_MS, TokenStore } from './auth'
 import { BodyTooLarge, parseBody, readBody, type ParsedBody } from './body'
 import { Control } from './control'
-import { createDb, findUser, type Db } from './db'
+import { createDb, findUser } from './db'
 import {
   fail, isDropReply, isRawReply, NOT_SIGNED_IN, withStatus,
   type Envelope, type RawReply, type Reply,
@@ -19,51 +19,10 @@ import { makeIssueSession, type Services } from './services'
 import { SmsCodes } from './sms'
 import { ChatHub } from './socket'
 import { appPagePolicy, serveAppFile } from './static'
-import type { LoginResult, UserId } from './types'
 import { UploadStore } from './uploads'
+import type { StandIn, StartOptions, TlsFiles } from './stand-in'
 
-export interface StartOptions {
-  /** 0 (the default) picks a free port */
-  port?: number
-  /** 127.0.0.1 unless given */
-  host?: string
-  /** the built app to serve at / (none: only the API, uploads and pictures) */
-  distDir?: string
-  /** no console output */
-  quiet?: boolean
-  accessTtlMs?: number
-  refreshTtlMs?: number
-  /**
-   * A certificate and its key (PEM): the server then speaks HTTPS, over
-   * HTTP/2 where the browser offers it (HTTP/1.1 otherwise, and for the chat
-   * socket's upgrade), as a production server would.
-   */
-  tls?: TlsFiles
-}
-
-export interface TlsFiles {
-  key: string | Buffer
-  cert: string | Buffer
-}
-
-export interface StandIn {
-  /** http(s)://host:port, no trailing slash */
-  url: string
-  /** the certificate it serves HTTPS with (PEM), for clients to trust; none over plain HTTP */
-  certificate?: string | Buffer
-  port: number
-  close(): Promise<void>
-  /** every request received, API or not, oldest first */
-  requests: RequestRecord[]
-  clearRequests(): void
-  control: Control
-  db: Db
-  /** signs a user in without a request: the LoginResult a sign-in would answer */
-  issueSession(userId: UserId): LoginResult
-  accounts: typeof DEMO_ACCOUNTS
-  services: Services
-  router: Router
-}
+export type { StandIn, StartOptions, TlsFiles }
 
 const API_PREFIXES = ['/user', '/vlm', '/varidProducts', '/commodityRecord', '/watchBrand']
 

@@ -1,4 +1,4 @@
-import type { StandIn } from './app'
+import type { StandIn } from './stand-in'
 import type { Db } from './db'
 import { isRawReply, ok, raw, type Envelope, type Reply } from './envelope'
 import { productCard, queryProducts } from './routes/catalogue'

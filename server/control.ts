@@ -1,6 +1,6 @@
 import type { TokenStore } from './auth'
 import type { Db } from './db'
-import { matchPattern } from './router'
+import { matchPattern } from './paths'
 import type { SmsCodes } from './sms'
 import type { ChatHub, FrameCut, SocketInfo } from './socket'
 

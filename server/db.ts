@@ -88,3 +88,19 @@ export function unreadTotal(db: Db, userId: number): number {
   if (forced !== undefined) return forced
   return db.chatSessions.filter((s) => s.ownerId === userId).reduce((n, s) => n + s.unreadCount, 0)
 }
+
+/**
+ * A reader of state that one server keeps beside its Db (an area's records),
+ * made by `make` on first use and the same object ever after.
+ */
+export function perServer<T>(make: (db: Db) => T): (db: Db) => T {
+  const states = new WeakMap<Db, T>()
+  return (db) => {
+    let state = states.get(db)
+    if (state === undefined) {
+      state = make(db)
+      states.set(db, state)
+    }
+    return state
+  }
+}

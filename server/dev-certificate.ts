@@ -6,7 +6,7 @@ import { X509Certificate, createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { TlsFiles } from './app'
+import type { TlsFiles } from './stand-in'
 
 /** A fresh self-signed certificate and key; throws when openssl is missing or fails. */
 export function makeDevCertificate(): TlsFiles {

@@ -12,6 +12,7 @@ import { warehouseStateOf } from './routes/warehouse/shared'
 import { ordersOf } from './fixtures/orders'
 import { lockStateOf, shopProductsOf } from './shop-stock'
 import { exactPage, pageAsked } from './scope'
+import { matchPattern } from './paths'
 import { apiCall, tokenOf, type Answer, type CallMethod } from './test-client'
 
 const BUYER = 1001
@@ -241,11 +242,10 @@ describe('shop routes', () => {
   }
 
   it('lists every route of the shop areas', () => {
-    const listed = new Set(SHOP_ROUTES.map((c) => `${c.method} ${c.path.split('?')[0]}`))
     const missing = server.router.list()
       .filter((r) => SHOP_AREAS.test(r.pattern) && !NOT_SHOP_ROUTES.has(r.pattern))
+      .filter((r) => !SHOP_ROUTES.some((c) => c.method === r.method && matchPattern(r.pattern, c.path.split('?')[0])))
       .map((r) => `${r.method} ${r.pattern}`)
-      .filter((route) => ![...listed].some((call) => matches(route, call)))
     expect(missing).toEqual([])
   })
 
@@ -262,15 +262,6 @@ describe('shop routes', () => {
     expect(shop101()).toBe(before)
   })
 })
-
-/** Whether a pattern such as `POST /a/:id` covers a call such as `POST /a/7`. */
-function matches(route: string, call: string): boolean {
-  const [method, pattern] = route.split(' ')
-  const [callMethod, path] = call.split(' ')
-  const want = pattern.split('/')
-  const got = path.split('/')
-  return method === callMethod && want.length === got.length && want.every((w, i) => w.startsWith(':') || w === got[i])
-}
 
 describe('the catalogue record of a product', () => {
   let server: StandIn

@@ -1,4 +1,5 @@
 import type { Db } from './db'
+import { perServer } from './db'
 import { demoLocks, type LockRecord } from './fixtures/components'
 import { salesDemoLocks } from './fixtures/sales'
 import type { ShopCommodity } from './fixtures/shop-products'
@@ -17,18 +18,11 @@ export interface LockState {
   nextId: number
 }
 
-const states = new WeakMap<Db, LockState>()
-
 /** This server's locks, made from the fixtures on first use. */
-export function lockStateOf(db: Db): LockState {
-  let state = states.get(db)
-  if (!state) {
-    const locks = [...demoLocks(db.origin), ...salesDemoLocks(db.origin)]
-    state = { locks, nextId: Math.max(0, ...locks.map((l) => l.id)) + 1 }
-    states.set(db, state)
-  }
-  return state
-}
+export const lockStateOf = perServer((db): LockState => {
+  const locks = [...demoLocks(db.origin), ...salesDemoLocks(db.origin)]
+  return { locks, nextId: Math.max(0, ...locks.map((l) => l.id)) + 1 }
+})
 
 /** The units of a product its locks hold, but for the lock `except`. */
 export function lockedUnits(db: Db, commodityId: unknown, except?: number): number {

@@ -1,4 +1,4 @@
-import type { StandIn } from './app'
+import type { StandIn } from './stand-in'
 import type { Envelope } from './envelope'
 
 // What the stand-in's route tests send: one API call as a signed-in user,

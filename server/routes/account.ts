@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { findAccount, findUser } from '../db'
+import { findAccount, findUser, perServer } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import {
   APPLE_BINDINGS, APPLE_TOKEN_FORM, RESERVED_USERNAMES, SMS_RESEND_SECONDS, WECHAT_BINDINGS,
@@ -32,16 +32,7 @@ interface AccountState {
   apple: Map<string, number>
 }
 
-const states = new WeakMap<Db, AccountState>()
-
-function stateOf(db: Db): AccountState {
-  let state = states.get(db)
-  if (!state) {
-    state = { smsSentAt: new Map(), apple: new Map(APPLE_BINDINGS.map((b) => [b.user, b.userId])) }
-    states.set(db, state)
-  }
-  return state
-}
+const stateOf = perServer((): AccountState => ({ smsSentAt: new Map(), apple: new Map(APPLE_BINDINGS.map((b) => [b.user, b.userId])) }))
 
 function text(body: unknown, name: string): string {
   return textOf(bodyRecord(body)[name])

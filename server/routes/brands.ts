@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { fail, ok } from '../envelope'
-import { findUser } from '../db'
+import { findUser, perServer } from '../db'
 import type { HandlerContext, Router } from '../router'
 import type { UserInfo } from '../types'
 import { formatDateTime, bodyRecord } from '../util'
@@ -38,14 +38,10 @@ interface CatalogueState {
   searchCounts: Map<string, number>
 }
 
-const states = new WeakMap<Db, CatalogueState>()
-
-function stateOf(db: Db): CatalogueState {
-  let state = states.get(db)
-  if (state) return state
+const stateOf = perServer((db): CatalogueState => {
   const models = referenceModelsFor(db.origin)
   const byId = new Map(models.map((m) => [m.id, m]))
-  state = {
+  const state: CatalogueState = {
     brands: brandsFor(db.origin),
     models,
     byId,
@@ -59,13 +55,12 @@ function stateOf(db: Db): CatalogueState {
     ids.forEach((watchId, n) => {
       const model = byId.get(watchId)
       if (!model) return
-      rows.push(browseRow(state as CatalogueState, Number(userId), model, Date.now() - (n + 1) * 3600_000))
+      rows.push(browseRow(state, Number(userId), model, Date.now() - (n + 1) * 3600_000))
     })
     state.browsing.set(Number(userId), rows)
   }
-  states.set(db, state)
   return state
-}
+})
 
 function browseRow(state: CatalogueState, userId: number, model: ReferenceModelRecord, time: number): BrowseRow {
   return {

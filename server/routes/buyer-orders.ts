@@ -10,7 +10,7 @@ import {
 } from '../fixtures/buyer-orders'
 import { settingsStateOf } from './settings'
 import { big, withBigNumbers } from './sales'
-import { findStore } from '../db'
+import { findStore, perServer } from '../db'
 import { exactPage, pageOf, sameId } from '../scope'
 import { findShopProduct, stampNow, stockInHand, takeFromStock } from '../shop-stock'
 import { WAREHOUSE_REFUSALS } from '../fixtures/warehouse'
@@ -59,25 +59,19 @@ interface PreOrderState {
   next: number
 }
 
-const preOrderStates = new WeakMap<Db, PreOrderState>()
-
-function preOrderStateOf(db: Db): PreOrderState {
-  let state = preOrderStates.get(db)
-  if (!state) {
-    const preOrders = DEMO_PRE_ORDERS.map((p): PreOrderRecord => ({
-      preOrderNo: `${PRE_ORDER_NO_PREFIX}${p.digits}`,
-      userId: DEMO_BUYER,
-      storeId: p.storeId,
-      storeName: findStore(db, p.storeId)?.storeName ?? '',
-      orderInfoList: p.lines.map((l) => ({ commodityId: l.commodityId, commodityNumber: 1, commodityPrice: l.price, title: l.title, imgPath: demoPic(db.origin, l.picture) })),
-      remark: '',
-      createTime: formatDateTime(Date.now() - p.ageMinutes * 60000, true),
-    }))
-    state = { preOrders, used: new Map(), next: 202503120001 }
-    preOrderStates.set(db, state)
-  }
-  return state
-}
+const preOrderStateOf = perServer((db): PreOrderState => ({
+  preOrders: DEMO_PRE_ORDERS.map((p): PreOrderRecord => ({
+    preOrderNo: `${PRE_ORDER_NO_PREFIX}${p.digits}`,
+    userId: DEMO_BUYER,
+    storeId: p.storeId,
+    storeName: findStore(db, p.storeId)?.storeName ?? '',
+    orderInfoList: p.lines.map((l) => ({ commodityId: l.commodityId, commodityNumber: 1, commodityPrice: l.price, title: l.title, imgPath: demoPic(db.origin, l.picture) })),
+    remark: '',
+    createTime: formatDateTime(Date.now() - p.ageMinutes * 60000, true),
+  })),
+  used: new Map(),
+  next: 202503120001,
+}))
 
 const preOrdersOf = (db: Db): PreOrderRecord[] => preOrderStateOf(db).preOrders
 const usedOf = (db: Db): Map<string, string> => preOrderStateOf(db).used

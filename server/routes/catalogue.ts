@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { perServer } from '../db'
 import { fail, ok, raw } from '../envelope'
 import { DEMO_VIDEO_WEBM_BASE64 } from '../fixtures/demo-video'
 import { demoPic } from '../fixtures/pictures'
@@ -37,19 +38,13 @@ export const HOT_SEARCHES = ['劳力士', '百达翡丽', '迪通拿', '鹦鹉�
 const HISTORY_LIMIT = 20
 const MAX_PAGE_SIZE = 100
 
-const states = new WeakMap<Db, CatalogueState>()
-
-function stateOf(db: Db): CatalogueState {
-  let state = states.get(db)
-  if (!state) {
-    state = { history: new Map(), nextHistoryId: 1 }
-    for (const [userId, terms] of Object.entries(SEEDED_HISTORY)) {
-      state.history.set(Number(userId), terms.map((searchTerm) => ({ id: state!.nextHistoryId++, searchTerm })))
-    }
-    states.set(db, state)
+const stateOf = perServer((): CatalogueState => {
+  const state: CatalogueState = { history: new Map(), nextHistoryId: 1 }
+  for (const [userId, terms] of Object.entries(SEEDED_HISTORY)) {
+    state.history.set(Number(userId), terms.map((searchTerm) => ({ id: state.nextHistoryId++, searchTerm })))
   }
   return state
-}
+})
 
 /**
  * The catalogue's shops join the server's shop list the first time the

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import type { Db } from '../db'
+import { perServer } from '../db'
 import { caller, type HandlerContext, type Router } from '../router'
 import { PRICE_TYPES, type LockRecord } from '../fixtures/components'
 import { RIGHTS } from '../fixtures/permissions'
@@ -17,13 +17,7 @@ export interface PriceState {
   pricePictures: Array<{ url: string; request: Record<string, unknown> }>
 }
 
-const priceStates = new WeakMap<Db, PriceState>()
-
-export function priceStateOf(db: Db): PriceState {
-  let state = priceStates.get(db)
-  if (!state) priceStates.set(db, (state = { pricePictures: [] }))
-  return state
-}
+export const priceStateOf = perServer((): PriceState => ({ pricePictures: [] }))
 
 const LOCK_REFUSALS: ShopRefusals = { noShop: '请先加入店铺', otherShop: '无权为其他店铺锁单' }
 

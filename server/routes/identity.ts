@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db'
+import { perServer } from '../db'
 import { fail, jsonText, ok } from '../envelope'
 import {
   demoCertifications, demoIdentities, recognisedBack, recognisedFace, recognisedLicence,
@@ -35,17 +35,10 @@ export interface IdentityState {
   feedback: FeedbackRecord[]
 }
 
-const states = new WeakMap<Db, IdentityState>()
-
 /** This server's verification data, made from the fixtures on first use. */
-export function identityStateOf(db: Db): IdentityState {
-  let state = states.get(db)
-  if (!state) {
-    state = { identities: demoIdentities(), certifications: demoCertifications(), pending: new Map(), feedback: [] }
-    states.set(db, state)
-  }
-  return state
-}
+export const identityStateOf = perServer((): IdentityState => ({
+  identities: demoIdentities(), certifications: demoCertifications(), pending: new Map(), feedback: [],
+}))
 
 const FEEDBACK_MAX = 100
 const FEEDBACK_FILES_MAX = 4

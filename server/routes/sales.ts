@@ -1,10 +1,11 @@
 import { fail, ok, raw, type Envelope } from '../envelope'
 import type { Db } from '../db'
+import { perServer } from '../db'
 import { caller, type HandlerContext, type Router } from '../router'
 import { bodyRecord, formatDateTime } from '../util'
 import { findShopProduct, lockStateOf, stockInHand, takeFromStock, type ShopCommodity } from '../shop-stock'
 import { holds, isRefusal, pageAsked, pageOf, sameId, shopOf, shopWithRight, type ShopRefusals } from '../scope'
-import { RIGHTS } from '../fixtures/permissions'
+import { RIGHTS, type Right } from '../fixtures/permissions'
 import {
   REFUSED_DELETE, REFUSED_GUARANTEE_DELETE, REFUSED_SHELVES, REFUSED_UNLOCK, demoCostTypes, demoGuaranteeTypes, demoOrderTypes, type NamedType,
 } from '../fixtures/sales'
@@ -48,16 +49,9 @@ interface TypeState {
   next: number
 }
 
-const typeStates = new WeakMap<Db, TypeState>()
-
-export function typeStateOf(db: Db): TypeState {
-  let state = typeStates.get(db)
-  if (!state) {
-    state = { guarantees: demoGuaranteeTypes(), orderTypes: demoOrderTypes(), costTypes: demoCostTypes(), next: 9001 }
-    typeStates.set(db, state)
-  }
-  return state
-}
+export const typeStateOf = perServer((): TypeState => ({
+  guarantees: demoGuaranteeTypes(), orderTypes: demoOrderTypes(), costTypes: demoCostTypes(), next: 9001,
+}))
 
 /**
  * JSON of an envelope in which the digit texts wrapped by `big` are written as
@@ -175,6 +169,16 @@ function lockDetail(ctx: HandlerContext, shop: number, body: Record<string, unkn
 }
 
 // ---------- the sale details ----------
+
+/** The caller's product of the path, for a member with the right, unless the server refuses to change that product. */
+function productToChange(ctx: HandlerContext, right: Right, refusals: Readonly<Record<number, string>>): ShopCommodity | Envelope<null> {
+  const shop = shopWithRight(ctx, right, undefined, SALES_SHOP)
+  if (isRefusal(shop)) return shop
+  const product = ownProduct(ctx, ctx.params.id, shop)
+  if (!product) return fail(NO.unknownProduct)
+  const refused = refusals[Number(product.id)]
+  return refused ? fail(refused) : product
+}
 
 function saleDetail(ctx: HandlerContext, p: ShopCommodity) {
   const category = CATEGORY_NAMES[(p.type as Category)] ?? CATEGORY_NAMES[4]
@@ -334,24 +338,16 @@ export default function register(r: Router): void {
   })
 
   r.delete('/vlm/shop/commodityOwn/remove/:id', (ctx) => {
-    const shop = shopWithRight(ctx, RIGHTS.deleteProduct, undefined, SALES_SHOP)
-    if (isRefusal(shop)) return shop
-    const product = ownProduct(ctx, ctx.params.id, shop)
-    if (!product) return fail(NO.unknownProduct)
-    const refused = REFUSED_DELETE[Number(product.id)]
-    if (refused) return fail(refused)
+    const product = productToChange(ctx, RIGHTS.deleteProduct, REFUSED_DELETE)
+    if (isRefusal(product)) return product
     product.isDelete = 1
     product.updateTime = formatDateTime(Date.now(), true)
     return ok(null, '删除成功')
   })
 
   r.post('/vlm/shop/commodityOwn/shelves/:id', (ctx) => {
-    const shop = shopWithRight(ctx, RIGHTS.shelveProduct, undefined, SALES_SHOP)
-    if (isRefusal(shop)) return shop
-    const product = ownProduct(ctx, ctx.params.id, shop)
-    if (!product) return fail(NO.unknownProduct)
-    const refused = REFUSED_SHELVES[Number(product.id)]
-    if (refused) return fail(refused)
+    const product = productToChange(ctx, RIGHTS.shelveProduct, REFUSED_SHELVES)
+    if (isRefusal(product)) return product
     const now = formatDateTime(Date.now(), true)
     const onShelf = product.shelvesStatus !== 2
     Object.assign(product, { shelvesStatus: onShelf ? 2 : 1, shelvesFlag: onShelf ? 2 : 1, updateTime: now })

@@ -1,5 +1,4 @@
-import type { Db } from '../db'
-import { findAccount } from '../db'
+import { findAccount, perServer } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import { APPLE_BINDINGS, SMS_RESEND_SECONDS } from '../fixtures/account'
 import {
@@ -29,18 +28,11 @@ interface SettingsState {
   verified: Set<number>
 }
 
-const states = new WeakMap<Db, SettingsState>()
-
 /** The settings data of one server (tests read the addresses through it). */
-export function settingsStateOf(db: Db): SettingsState {
-  let state = states.get(db)
-  if (!state) {
-    const addresses = demoAddresses()
-    state = { addresses, nextAddressId: Math.max(...addresses.map((a) => Number(a.id))) + 1, smsSentAt: new Map(), verified: new Set() }
-    states.set(db, state)
-  }
-  return state
-}
+export const settingsStateOf = perServer((): SettingsState => {
+  const addresses = demoAddresses()
+  return { addresses, nextAddressId: Math.max(...addresses.map((a) => Number(a.id))) + 1, smsSentAt: new Map(), verified: new Set() }
+})
 
 function text(body: unknown, name: string): string {
   return textOf(bodyRecord(body)[name]).trim()

@@ -2,10 +2,10 @@
 // contacts, the operation log and data clearing. Every route checks that the
 // caller belongs to the shop it names and holds the key the page tests.
 import type { Db } from '../db'
-import { findAccount, findUser } from '../db'
+import { findAccount, findUser, perServer } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import { ALL_GRANTED, EMPLOYEE_GRANTS, RIGHTS, buildPermissionTree, type Grants } from '../fixtures/permissions'
-import { exactPage, isOperator, pageOf, sameId, shopOf, withoutRight, type ShopRefusals } from '../scope'
+import { exactPage, isOperator, isRefusal, pageOf, sameId, shopOf, withoutRight, type PageAsked, type ShopRefusals } from '../scope'
 import {
   demoContactCards, demoOperationLog, demoPermissionStaff, demoServiceContacts, type StaffRecord,
 } from '../fixtures/shop-admin'
@@ -22,22 +22,13 @@ interface AdminState {
   nextId: number
 }
 
-const states = new WeakMap<Db, AdminState>()
-
-export function adminStateOf(db: Db): AdminState {
-  let state = states.get(db)
-  if (!state) {
-    state = {
-      staff: demoPermissionStaff(db.origin),
-      service: demoServiceContacts(db.origin),
-      contacts: demoContactCards(),
-      log: demoOperationLog(),
-      nextId: 5000,
-    }
-    states.set(db, state)
-  }
-  return state
-}
+export const adminStateOf = perServer((db): AdminState => ({
+  staff: demoPermissionStaff(db.origin),
+  service: demoServiceContacts(db.origin),
+  contacts: demoContactCards(),
+  log: demoOperationLog(),
+  nextId: 5000,
+}))
 
 /** How the shop's administration words the refusals of a shop route. */
 export const ADMIN_SHOP: ShopRefusals = { noShop: '您还没有加入店铺', otherShop: '无权操作其他店铺' }
@@ -47,6 +38,14 @@ function grantsOf(db: Db, userId: number): Grants {
 }
 
 const callerShop = (ctx: HandlerContext, named?: unknown): number | Envelope<null> => shopOf(ctx, named, ADMIN_SHOP)
+
+/** The shop a list of the shop's names and the page it asks for (`pageNo`, `pageSize`). */
+function pagedList(ctx: HandlerContext, body: Record<string, unknown>): { shop: number; asked: PageAsked } | Envelope<null> {
+  const shop = callerShop(ctx, body.storeId)
+  if (isRefusal(shop)) return shop
+  const asked = exactPage(body.pageNo, body.pageSize)
+  return asked ? { shop, asked } : fail('分页参数有误')
+}
 
 /** Node id -> permission key, over the whole tree. */
 function keysById(node: PermissionNode, out: Map<string, string> = new Map()): Map<string, string> {
@@ -62,10 +61,9 @@ export default function register(r: Router): void {
   // ---------- staff and permissions ----------
   r.post('/vlm/user/permission/permissionList', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = callerShop(ctx, body.storeId)
-    if (typeof shop !== 'number') return shop
-    const asked = exactPage(body.pageNo, body.pageSize)
-    if (!asked) return fail('分页参数有误')
+    const paged = pagedList(ctx, body)
+    if (isRefusal(paged)) return paged
+    const { shop, asked } = paged
     if (body.status !== 0 && body.status !== 1) return fail('账号状态参数有误')
     const keyword = text(body.keyword).replace(/\s/g, '')
     let rows = adminStateOf(ctx.db).staff.filter((s) => s.storeId === shop && s.enabled === (body.status === 1))
@@ -279,10 +277,9 @@ export default function register(r: Router): void {
   // ---------- operation log ----------
   r.post('/vlm/shop/operationLog/operationSelect', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const shop = callerShop(ctx, body.storeId)
-    if (typeof shop !== 'number') return shop
-    const asked = exactPage(body.pageNo, body.pageSize)
-    if (!asked) return fail('分页参数有误')
+    const paged = pagedList(ctx, body)
+    if (isRefusal(paged)) return paged
+    const { shop, asked } = paged
     const module = Number(body.operaType)
     if (![0, 1, 2, 3].includes(module)) return fail('模块参数有误')
     const range = [body.startTime, body.endTime]

@@ -1,4 +1,5 @@
 import type { Db } from '../../db'
+import { perServer } from '../../db'
 import { sameId } from '../../scope'
 import { findShopProduct, isLocked, shopProductsOf, type ShopCommodity } from '../../shop-stock'
 import {
@@ -19,20 +20,13 @@ export interface WarehouseState {
   next: { location: number; entry: number; take: number; item: number }
 }
 
-const states = new WeakMap<Db, WarehouseState>()
-
-export function warehouseStateOf(db: Db): WarehouseState {
-  let state = states.get(db)
-  if (!state) {
-    const { takes, items } = demoStockTakes()
-    state = {
-      locations: demoLocations(), entries: demoLocationEntries(), takes, items,
-      next: { location: 100, entry: 9500, take: 6500, item: 80001 },
-    }
-    states.set(db, state)
+export const warehouseStateOf = perServer((): WarehouseState => {
+  const { takes, items } = demoStockTakes()
+  return {
+    locations: demoLocations(), entries: demoLocationEntries(), takes, items,
+    next: { location: 100, entry: 9500, take: 6500, item: 80001 },
   }
-  return state
-}
+})
 
 /** A product of the shop, in the warehouse (or, with `recycled`, in the recycle bin). */
 export function ownProduct(db: Db, shop: number, id: unknown, recycled = false): ShopCommodity | undefined {
