@@ -276,7 +276,15 @@ describe('the catalogue record of a product', () => {
   ])('is read by %s while on the shelf, and refused off it', async (_name, userId) => {
     const onShelf = await send(server, userId, get('/user/commodity/queryCommodityById/2001'))
     expect(onShelf).toMatchObject({ code: 1, result: { id: 2001, storeId: 101, shelvesStatus: 2, salesPrice: '76500' } })
+    expect(onShelf.result).not.toHaveProperty('totalCostPrice')
+    expect(onShelf.result).not.toHaveProperty('costPrice')
     expect(await send(server, userId, get('/user/commodity/queryCommodityById/2002'))).toMatchObject({ code: 0, msg: '不允许访问' })
+  })
+
+  it('gives the shop its own record with what it paid, off the shelf too', async () => {
+    const own = await send(server, OPERATOR, get('/user/commodity/queryCommodityById/2002'))
+    expect(own).toMatchObject({ code: 1, result: { id: 2002, shelvesStatus: 1, costPrice: '0' } })
+    expect(own.result).toHaveProperty('totalCostPrice')
   })
 })
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
-import { perServer } from '../db'
+import { findStore, perServer } from '../db'
+import { sameId } from '../scope'
 import { fail, ok, raw } from '../envelope'
 import { DEMO_VIDEO_WEBM_BASE64 } from '../fixtures/demo-video'
 import { demoPic } from '../fixtures/pictures'
@@ -52,7 +53,7 @@ const stateOf = perServer((): CatalogueState => {
  */
 export function ensureCatalogueShops(db: Db): void {
   for (const shop of catalogueShops(db.origin)) {
-    if (!db.stores.some((s) => String(s.id) === String(shop.id))) db.stores.push(shop)
+    if (!findStore(db, shop.id)) db.stores.push(shop)
   }
 }
 
@@ -158,7 +159,7 @@ export function queryProducts(db: Db, body: Record<string, unknown>, now = Date.
   const shopNames = new Map(db.stores.map((s) => [s.id, s.storeName]))
   const since = timeUnit ? startOf(timeUnit, now) : null
   const found = products.filter((p) =>
-    (!storeId || String(p.storeId) === storeId) &&
+    (!storeId || sameId(p.storeId, storeId)) &&
     shopNames.has(p.storeId) &&
     (type < 1 || type > 4 || p.type === type) &&
     (!fineness || finenessMatches(p, fineness)) &&
@@ -283,7 +284,7 @@ export default function register(r: Router): void {
 
   r.get('/vlm/shop/commodityShop/list/:storeId', (c) => {
     const ctx = withShops(c)
-    const shop = ctx.db.stores.find((s) => String(s.id) === ctx.params.storeId)
+    const shop = findStore(ctx.db, ctx.params.storeId)
     if (!shop) return fail('店铺不存在')
     const p = paging(ctx.query)
     const found = queryProducts(ctx.db, { storeId: shop.id })
@@ -296,7 +297,7 @@ export default function register(r: Router): void {
   r.post('/vlm/shop/commodityShop/list/query', (c) => {
     const ctx = withShops(c)
     const body = bodyRecord(ctx.body)
-    const shop = ctx.db.stores.find((s) => String(s.id) === text(body.storeId))
+    const shop = findStore(ctx.db, text(body.storeId))
     if (!shop) return fail('店铺不存在')
     const p = paging(body)
     return ok(cardPage(ctx.db, queryProducts(ctx.db, body), p, 'salesPrice'))

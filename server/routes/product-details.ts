@@ -1,4 +1,4 @@
-import type { Db } from '../db'
+import { findStore, type Db } from '../db'
 import { fail, ok } from '../envelope'
 import { CATEGORY_NAMES, FINENESS, absolute, findProduct, priceText, type DemoProduct } from '../fixtures/products'
 import { WITHDRAWN_PRODUCTS } from '../fixtures/shop-contacts'
@@ -71,7 +71,7 @@ export default function register(r: Router): void {
 
   r.get('/vlm/user/customerService/selectCommodityCustomer/:storeId', (ctx) => {
     ensureCatalogueShops(ctx.db)
-    if (!ctx.db.stores.some((s) => String(s.id) === ctx.params.storeId)) return fail('店铺不存在')
+    if (!findStore(ctx.db, ctx.params.storeId)) return fail('店铺不存在')
     return ok((contactsOf(ctx.db, ctx.params.storeId) ?? []).map((c) => ({ ...c })))
   })
 }

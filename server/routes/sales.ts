@@ -360,13 +360,16 @@ export default function register(r: Router): void {
     const product = findShopProduct(ctx.db, ctx.params.id)
     if (!product || product.isDelete !== 0) return fail(NO.unknownProduct)
     // Any signed-in user reads another shop's product, as the catalogue shows it: only while on the shelf.
-    if (!sameId(product.storeId, caller(ctx).storeId) && product.shelvesStatus !== 2) return fail(NO.notAllowed)
-    const cost = String(product.totalCostPrice)
-    return ok({
+    const own = sameId(product.storeId, caller(ctx).storeId)
+    if (!own && product.shelvesStatus !== 2) return fail(NO.notAllowed)
+    const record = {
       ...saleDetail(ctx, product),
       name: product.title, salesPrice: product.salesPrice, peerPrice: product.salesPrice, agentPrice: product.salesPrice,
-      costPrice: cost, location: '', pictures: [...(product.imgPath ?? [])],
-    })
+      costPrice: String(product.totalCostPrice), location: '', pictures: [...(product.imgPath ?? [])],
+    }
+    // what the shop paid stays the shop's
+    const { totalCostPrice: _paid, costPrice: _cost, ...catalogue } = record
+    return ok(own ? record : catalogue)
   })
 
   r.get('/user/orderTypes/list/:storeId', (ctx) => listTypes(ctx, typeStateOf(ctx.db).orderTypes))

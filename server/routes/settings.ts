@@ -9,6 +9,7 @@ import type { UserInfo } from '../types'
 import { bodyRecord } from '../util'
 import { textOf } from '../../src/api/models/common'
 import type { Address, Currency, PersonalData } from '../../src/api/models/settings'
+import { pageAsked, pageOf, sameId } from '../scope'
 
 // The settings area: sign-out, phone binding and change, account
 // cancellation, password change, the profile, shipping addresses, region
@@ -64,7 +65,7 @@ function endAccount(ctx: HandlerContext, user: UserInfo): void {
   if (at >= 0) ctx.db.users.splice(at, 1)
   delete ctx.db.credentials[user.id]
   const state = settingsStateOf(ctx.db)
-  state.addresses = state.addresses.filter((a) => String(a.userId) !== String(user.id))
+  state.addresses = state.addresses.filter((a) => !sameId(a.userId, user.id))
   ctx.services.tokens.revokeUser(user.id)
 }
 
@@ -90,20 +91,19 @@ function addressForm(body: unknown): Omit<Address, 'id' | 'userId'> | string {
 }
 
 function ownAddress(ctx: HandlerContext, id: string): Address | undefined {
-  const me = String(caller(ctx).id)
-  return settingsStateOf(ctx.db).addresses.find((a) => String(a.id) === id && String(a.userId) === me)
+  const me = caller(ctx).id
+  return settingsStateOf(ctx.db).addresses.find((a) => sameId(a.id, id) && sameId(a.userId, me))
 }
 
 function makeDefault(ctx: HandlerContext, chosen: Address): void {
   for (const a of settingsStateOf(ctx.db).addresses) {
-    if (String(a.userId) === String(chosen.userId)) a.isDefault = a === chosen
+    if (sameId(a.userId, chosen.userId)) a.isDefault = a === chosen
   }
 }
 
 function page<T>(rows: T[], body: unknown, pageName: string): { list: T[]; total: number } {
-  const n = Math.max(1, Number.parseInt(text(body, pageName), 10) || 1)
-  const size = Math.min(100, Math.max(1, Number.parseInt(text(body, 'pageSize'), 10) || 10))
-  return { list: rows.slice((n - 1) * size, n * size).map((r) => structuredClone(r)), total: rows.length }
+  const asked = pageAsked(text(body, pageName), text(body, 'pageSize'))
+  return { list: pageOf(rows, asked).map((r) => structuredClone(r)), total: rows.length }
 }
 
 export default function register(r: Router): void {
@@ -244,7 +244,7 @@ export default function register(r: Router): void {
     const userId = text(ctx.body, 'userId')
     if (userId && !isCaller(ctx, userId)) return fail('无权查看其他用户的地址')
     const me = String(caller(ctx).id)
-    return ok(page(settingsStateOf(ctx.db).addresses.filter((a) => String(a.userId) === me), ctx.body, 'pageNo'))
+    return ok(page(settingsStateOf(ctx.db).addresses.filter((a) => sameId(a.userId, me)), ctx.body, 'pageNo'))
   })
 
   r.post('/vlm/user/address/updateIsDefault', (ctx) => {
@@ -286,7 +286,7 @@ export default function register(r: Router): void {
 
   r.get('/vlm/user/address/queryAddressById', (ctx) => {
     const me = String(caller(ctx).id)
-    const found = settingsStateOf(ctx.db).addresses.find((a) => String(a.userId) === me && a.isDefault)
+    const found = settingsStateOf(ctx.db).addresses.find((a) => sameId(a.userId, me) && a.isDefault)
     return found ? ok(structuredClone(found)) : fail('暂无默认收货地址')
   })
 
