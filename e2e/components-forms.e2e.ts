@@ -113,14 +113,14 @@ describe('lock window', () => {
     await win.locator('input[name="depositPayment"]').fill('1000.505')
     await expect.poll(() => win.locator('input[name="depositPayment"]').inputValue()).toBe('1000.50')
 
-    // The staff drawer, two people of one name among them: the second 王磊 is picked.
+    // The staff drawer: 王浩然 (1006) and 周婷 are picked.
     await win.locator('.lock-win__link').click()
     const picker = page.locator('.staff-picker').first()
     await picker.locator('.staff-picker__row').first().waitFor({ state: 'visible' })
     await picker.locator('.staff-picker__row', { hasText: '周婷' }).locator('.van-checkbox').click()
-    await picker.locator('.staff-picker__row', { hasText: '王磊' }).nth(1).locator('.van-checkbox').click()
+    await picker.locator('.staff-picker__row', { hasText: '王浩然' }).locator('.van-checkbox').click()
     await picker.locator('.staff-picker__button', { hasText: '确定' }).click()
-    await expect.poll(() => win.locator('.lock-win__chip').allInnerTexts()).toEqual(['王磊', '周婷'])
+    await expect.poll(() => win.locator('.lock-win__chip').allInnerTexts()).toEqual(['王浩然', '周婷'])
 
     // A refreshed token is the one the voucher goes out with.
     const fresh = server.issueSession(1002).accessToken

@@ -142,6 +142,17 @@ describe('permission editor', () => {
       await closed.first().click()
     }
   }
+  /** The editor of `name`'s rights, opened from the staff list, every node unfolded and the rights switch on. */
+  async function openUnfolded(page: Page, server: StandIn, name: string): Promise<Locator> {
+    await gotoRoute(page, server, STAFF)
+    await (await search(pageOf(page, STAFF), name)).click()
+    await waitForPage(page, EDITOR)
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => editor.locator('input[data-node]').count()).toBeGreaterThan(0)
+    await unfold(editor)
+    await editor.locator('[data-test="editor-rights"]').click()
+    return editor
+  }
   const tick = (editor: Locator, id: string): Promise<void> => editor.locator(`input[data-node="${id}"]`).locator('xpath=..').click()
   /** The stored grants of a user as the tree of the server shows them: button node id -> granted. */
   const storedLeaves = (server: StandIn, userId: number): Record<string, boolean> => {
@@ -171,19 +182,38 @@ describe('permission editor', () => {
     for (const [id, granted] of Object.entries(stored)) expect({ id, granted }).toEqual({ id, granted: after[id] })
   })
 
+  it('a top-level node ticks its whole subtree when part of it is unticked, unticks it otherwise, and stays granted', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    await withRole(page, server, server.accounts.operator.userId)
+    const editor = await openUnfolded(page, server, '周婷')
+    const group = buildPermissionTree(server.db.permissions[1003] ?? {}).children.find((g) => g.children.length > 1)!
+    const children = group.children.map((c) => String(c.id))
+    const childStates = async (): Promise<boolean[]> => { const all = await leafStates(editor); return children.map((id) => all[id]) }
+    // one child off: the subtree is partly ticked
+    if ((await childStates()).every(Boolean)) await tick(editor, children[0])
+    await expect.poll(childStates).toContain(false)
+    await tick(editor, String(group.id))
+    await expect.poll(childStates).toEqual(children.map(() => true))
+    await tick(editor, String(group.id))
+    await expect.poll(childStates).toEqual(children.map(() => false))
+    expect((await leafStates(editor))[String(group.id)]).toBe(true)
+    await tick(editor, String(group.id))
+    await expect.poll(childStates).toEqual(children.map(() => true))
+    await editor.locator('[data-test="editor-save"]').click()
+    await expect.poll(() => shown(page.locator('body'), '操作成功').count()).toBe(1)
+    const flags = bodiesTo(server, '/vlm/user/permission/change').at(-1)?.permissionFlags as Record<string, boolean> | undefined
+    expect(flags?.[String(group.id)]).toBe(true)
+    for (const id of children) expect({ id, granted: flags?.[id] }).toEqual({ id, granted: true })
+  })
+
   it('renews the stored rights when a member with the save key edits their own', async (test) => {
     const { page, server } = await launch({ test })
     const me = server.accounts.employee.userId
     server.db.permissions[me] = { ...server.db.permissions[me], 'neZ-gV2xwvFO': true }
     await signIn(page, server, 'employee')
     await withRole(page, server, me)
-    await gotoRoute(page, server, STAFF)
-    await (await search(pageOf(page, STAFF), '周婷')).click()
-    await waitForPage(page, EDITOR)
-    const editor = pageOf(page, EDITOR)
-    await expect.poll(() => editor.locator('input[data-node]').count()).toBeGreaterThan(0)
-    await unfold(editor)
-    await editor.locator('[data-test="editor-rights"]').click()
+    const editor = await openUnfolded(page, server, '周婷')
     await tick(editor, '301')
     await editor.locator('[data-test="editor-save"]').click()
     const nodeOf = async (): Promise<unknown> => {
@@ -262,6 +292,22 @@ describe('operation log', () => {
   const LOG = 'pagesShopManage/shop-operlog/shop-operlog'
   const PATH = '/vlm/shop/operationLog/operationSelect'
 
+  it('offers in its staff picker everyone of the permission list who can work, each by a name of their own', async (test) => {
+    const { page, server } = await openAs(test, 'operator', LOG)
+    await pageOf(page, LOG).locator('[data-test="log-staff"]').click()
+    const picker = page.locator('.staff-picker').filter({ visible: true })
+    // one person a radio: the log filters by one member
+    const names = picker.locator('.staff-picker__radio .van-radio__label')
+    const enabled = server.db.staff.filter((m) => m.storeId === 101)
+    await expect.poll(() => names.count()).toBe(enabled.length)
+    const shown = (await names.allInnerTexts()).map((t) => t.trim())
+    expect(shown.length).toBeGreaterThan(10)
+    expect(shown).not.toContain('未知')
+    expect(new Set(shown).size).toBe(shown.length)
+    // the staff the log and the contacts name can be chosen
+    for (const name of ['陈志远', '周婷', '王磊', '王浩然', '孙悦', '刘洋']) expect(shown).toContain(name)
+  })
+
   it('filters by staff, module and one day, clears each filter and pages on', async (test) => {
     const { page, server } = await openAs(test, 'operator', LOG)
     const log = pageOf(page, LOG)
@@ -296,6 +342,15 @@ describe('operation log', () => {
     from = bodiesTo(server, PATH).length
     expect(new Date(day.startTime).getHours()).toBe(0)
     expect(day.endTime - day.startTime).toBe(24 * 3600 * 1000 - 1000)
+    // the cell shows both dates whole
+    const timeText = log.locator('[data-test="log-time"] span').first()
+    const ymd = (ms: number): string => { const d = new Date(ms); return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` }
+    expect((await timeText.innerText()).replace(/\s+/g, ' ')).toBe(`${ymd(day.startTime)} 至 ${ymd(day.endTime)}`)
+    expect(await timeText.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true)
+    const cell = (await log.locator('[data-test="log-time"]').boundingBox())!
+    const text = (await timeText.boundingBox())!
+    expect(text.y).toBeGreaterThanOrEqual(cell.y)
+    expect(text.y + text.height).toBeLessThanOrEqual(cell.y + cell.height)
 
     await log.locator('[data-test="log-staff-clear"]').click()
     await sentSince({ userId: '', operaType: 2, pageNo: 1 })

@@ -114,6 +114,27 @@ describe('shop information', () => {
     expect(String(sent?.background)).toMatch(/^https?:\/\//)
     expect(sent?.background).not.toBe(before)
     await expect.poll(() => info.locator('[data-test="shop-intro"] textarea').isDisabled()).toBe(true)
+    // saved, the new banner is a picture with no delete mark to tap
+    const banner = info.locator('[data-test="shop-background"]')
+    await expect.poll(() => banner.locator('.upload-grid__delete, [data-test="shop-background-delete"]').filter({ visible: true }).count()).toBe(0)
+    expect(await banner.locator('img').filter({ visible: true }).count()).toBe(1)
+    // editing again, its delete mark lies whole inside the form
+    await info.locator('[data-test="shop-edit"]').click()
+    const mark = info.locator('[data-test="shop-background-delete"]')
+    await expect.poll(() => mark.isVisible()).toBe(true)
+    const form = (await info.locator('.shopinfo__form').boundingBox())!
+    const box = (await mark.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(form.x + form.width)
+    expect(box.y).toBeGreaterThanOrEqual(form.y)
+  })
+
+  it('ends a street address longer than its row in an ellipsis', async (test) => {
+    const { page } = await open(test, 'operator', SHOP_INFO)
+    const input = pageOf(page, SHOP_INFO).locator('[data-test="shop-detail"] input')
+    await input.waitFor()
+    await input.evaluate((el: HTMLInputElement) => { el.value = '浦东新区 陆家嘴环路 1000 号 恒生银行大厦 23 楼 2301 室' })
+    expect(await input.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    expect(await input.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis')
   })
 
   it('hands the shop to an employee, who then shows as the operator', async (test) => {

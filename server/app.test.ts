@@ -316,15 +316,18 @@ describe('frame methods', () => {
     expect(left.json.result as number).toBeGreaterThan(0)
   })
 
-  it('answers the store and its staff, null name and namesakes included', async () => {
+  it('answers the store and its staff: the enabled staff of the permission list, each by a name of its own', async () => {
     const s = await signIn('employee')
     const h = { accessToken: s.accessToken }
     const store = await call('/vlm/shop/store/queryStoreById/101', { headers: h })
     expect((store.json.result as { storeName: string }[])[0].storeName).toBe('Velmora 名表行 · 上海')
     const staff = (await call('/vlm/shop/staffGeneral/query/101', { headers: h })).json.result as { id: number; name: string | null }[]
-    expect(staff.some((m) => m.name === null)).toBe(true)
-    const wang = staff.filter((m) => m.name === '王磊')
-    expect(new Set(wang.map((m) => m.id)).size).toBe(2)
+    const listed = server.db.staff.filter((m) => m.storeId === 101)
+    expect(staff.map((m) => m.id)).toEqual(listed.map((m) => m.id))
+    expect(staff.length).toBeGreaterThan(10)
+    expect(staff.every((m) => typeof m.name === 'string' && m.name !== '')).toBe(true)
+    expect(new Set(staff.map((m) => m.name)).size).toBe(staff.length)
+    expect(staff.find((m) => m.id === 2101)?.name).toBe('孙悦')
   })
 
   it('signs in by phone with the SMS code once, and by one-click with a new number as a new buyer', async () => {
