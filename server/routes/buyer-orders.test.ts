@@ -5,6 +5,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type StandIn } from '../app'
 import { BUYER_ORDER_REFUSALS as NO } from '../fixtures/buyer-orders'
+import { WAREHOUSE_REFUSALS } from '../fixtures/warehouse'
+import { findShopProduct } from '../shop-stock'
 
 interface Envelope<T = unknown> { code: number; msg: string; result: T }
 type Row = Record<string, unknown>
@@ -53,6 +55,24 @@ beforeAll(async () => {
   operator = server.issueSession(server.accounts.operator.userId).accessToken
 })
 afterAll(() => server.close())
+
+describe('the stock a buyer buys from', () => {
+  it('sells a unit once: the order takes it out of the shop\'s stock, and a later pre-order or checkout of it is refused', async () => {
+    const first = await preOrder(3004, 102, '52000')
+    const second = await preOrder(3004, 102, '52000')
+    const order = (no: string) => ({ addressId: 5001, deliveryChannel: 0, payMethod: 1, preOrderNo: no, remark: '', storeId: 102, storeName: 'x' })
+    expect((await call('/vlm/user/order/create', order(first))).code).toBe(1)
+    expect(findShopProduct(server.db, 3004)?.stockNumber).toBe('0')
+    expect(await call('/vlm/user/order/create', order(second))).toMatchObject({ code: 0, msg: WAREHOUSE_REFUSALS.noStock })
+    const again = await call('/vlm/user/order/pre/order', { orderInfoList: [{ commodityId: 3004, commodityNumber: 1, commodityPrice: '52000' }], storeId: 102, remark: '' })
+    expect(again).toMatchObject({ code: 0, msg: WAREHOUSE_REFUSALS.noStock })
+  })
+
+  it('refuses a product whose stock a lock holds', async () => {
+    const locked = await call('/vlm/user/order/pre/order', { orderInfoList: [{ commodityId: 3001, commodityNumber: 1, commodityPrice: '598000' }], storeId: 102, remark: '' })
+    expect(locked).toMatchObject({ code: 0, msg: WAREHOUSE_REFUSALS.noStock })
+  })
+})
 
 describe('checkout and payment', () => {
   it('turns a pre-order into one order, pays it and moves it to awaiting shipment', async () => {

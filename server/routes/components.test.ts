@@ -46,6 +46,24 @@ describe('amounts', () => {
 })
 
 describe('a new lock', () => {
+  it.each([
+    ['a product of the warehouse fixtures', 2004],
+    ['a product of the sales fixtures', 2130],
+  ])('locks %s, as every product of the shop', async (_name, commodityId) => {
+    expect(await post('operator', LOCK, newLock({ commodityId }))).toMatchObject({ code: 1 })
+    expect(lockStateOf(server.db).locks.at(-1)).toMatchObject({ commodityId, storeId: 101 })
+  })
+
+  it('locks a product just taken in, and no more of it than its stock', async () => {
+    const form = await fetch(`${server.url}/vlm/shop/commodityOwn/getById/2004`, { headers: { accessToken: tokens.operator } })
+    const record = (await form.json() as { result: Record<string, unknown> }).result
+    const taken = await post('operator', '/vlm/shop/commodityOwn/storage', { ...record, id: undefined, storeId: 101, stockNumber: '2', language: 'zh' })
+    expect(taken.code).toBe(1)
+    expect(await post('operator', LOCK, newLock({ commodityId: taken.result, lockedOrderQuantity: 3 }))).toMatchObject({ code: 0, msg: '可锁库存不足' })
+    expect(await post('operator', LOCK, newLock({ commodityId: taken.result, lockedOrderQuantity: 2 }))).toMatchObject({ code: 1 })
+    expect(await post('operator', LOCK, newLock({ commodityId: taken.result }))).toMatchObject({ code: 0, msg: '可锁库存不足' })
+  })
+
   it('is kept with its amounts as two-place text and its staff ids as JSON text', async () => {
     expect(await post('employee', LOCK, newLock())).toMatchObject({ code: 1 })
     const lock = lockStateOf(server.db).locks.at(-1)!
