@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { RetriedTestsReporter } from './e2e/harness/retried-tests'
 
 // Browser flows: real Chromium against the built app and the stand-in server.
 export default defineConfig({
@@ -14,7 +15,8 @@ export default defineConfig({
     maxWorkers: 4,
     // A flow that fails once on a loaded machine (a browser's own retry of a
     // dropped request, a frame late under load) runs once more; a fault fails
-    // both times.
+    // both times. Every test that needed the second run is named at the end.
     retry: 1,
+    reporters: ['default', new RetriedTestsReporter()],
   },
 })

@@ -1,6 +1,8 @@
 // Browser-test harness: the stand-in server in-process on a free port, Debian's
 // chromium through playwright-core at a phone viewport, and the helpers every
 // flow needs (a seeded session, opening an address, a screenshot on failure).
+// A test whose page throws an error that nothing catches fails, whatever it
+// asserted itself.
 import { mkdirSync } from 'node:fs'
 import { request as httpRequest, type IncomingMessage } from 'node:http'
 import { request as httpsRequest } from 'node:https'
@@ -13,8 +15,10 @@ import { encodeQuery, type QueryValue } from '../../src/shell/query'
 import { CHROMIUM_ARGS, findChromium } from './chromium'
 import { ARTIFACTS_DIR, DIST_DIR, FIXTURE_PATH } from './paths'
 import { watchRequests } from './settle'
+import { uncaughtErrors } from './page-errors'
 
 export { FIXTURE_PATH } from './paths'
+export { uncaughtErrors } from './page-errors'
 export { atRest, frames, settled, transitionsDone, watchRequests, type RequestWatch } from './settle'
 export type { StandIn } from '../../server/app'
 
@@ -28,6 +32,8 @@ export interface LaunchOptions {
   locale?: string
   /** false: a desktop browser with a mouse and no touch screen */
   touch?: boolean
+  /** the uncaught page errors this test provokes on purpose (matched against the message); any other fails the test */
+  allowPageErrors?: RegExp
 }
 
 export interface Launched {
@@ -87,8 +93,11 @@ export async function launch(opts: LaunchOptions = {}): Promise<Launched> {
   const test = opts.test
   if (test) {
     test.onTestFinished(async () => {
-      if (test.task.result?.state === 'fail') await saveScreenshot(page, test.task.name)
+      const failed = test.task.result?.state === 'fail'
+      if (failed) await saveScreenshot(page, test.task.name)
       await close()
+      const thrown = uncaughtErrors(errors, opts.allowPageErrors)
+      if (!failed && thrown.length > 0) throw new Error(`The page threw errors that nothing caught:\n${thrown.join('\n')}`)
     })
   }
   return launched
