@@ -93,3 +93,24 @@ describe.each(RECORD_PAGES)('$title fed a success without a record', ({ who, rou
     }
   })
 })
+
+// An id beyond 2^53 inside a page address's JSON, written as a number: the
+// page asks the server for that id with every digit, not for its neighbour
+// that a float would round it to.
+describe('ids beyond 2^53 in a page address', () => {
+  const BIG = '9007199254740993'
+  it.for([
+    ['the store product details, by p', 'pages/product-details/product-details',
+      { p: Buffer.from(`{"productId":${BIG},"storeId":${SHOP},"type":0,"status":"def"}`).toString('base64') },
+      `/user/storeCommodity/queryCommodityByIds/${BIG}`],
+    ['the category editor, by opt', 'pagesReuse/reuse-category/reuse-category',
+      { opt: `{"pagesName":"incremental","pagesTitle":"附加成本类型","storeId":${BIG},"isDefault":false,"apiUrAdd":"additionCostTypeSave","apiUrList":"additionCostTypeList","apiUrEdit":"additionCostTypeUpdate","apiUrDelete":"additionCostTypeDelete"}` },
+      `/user/additionCostType/list/${BIG}`],
+  ] as const)('%s', async ([, route, query, path], ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'operator')
+    await gotoRoute(page, server, route, query)
+    await expect.poll(() => callsTo(server, path), { timeout: 10000 }).toBe(1)
+    expect(server.requests.filter((r) => r.path.includes('9007199254740992'))).toEqual([])
+  })
+})

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type StandIn } from '../app'
 import { ORDER_REFUSALS as NO, matchesListType } from './orders'
-import { quoteLargeIntegers } from '../../src/shell/request'
+import { quoteLargeIntegers } from '../../src/shell/json'
 
 interface Envelope<T = unknown> { code: number; successful: boolean; msg: string; result: T }
 type Row = Record<string, unknown>

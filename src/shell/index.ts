@@ -27,6 +27,7 @@ export {
 } from './storage'
 // network
 export { request } from './request'
+export { parseJson } from './json'
 export { uploadFile } from './upload'
 export { downloadFile, releaseTempFile } from './download'
 export { connectSocket } from './socket'

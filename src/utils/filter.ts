@@ -1,5 +1,6 @@
 // The filter of product lists, the condition filter's reply to the list that
 // opened it, and the rule that keeps only the members worth sending.
+import { parseJson } from '@/shell'
 import { isRecord } from '@/api/models/common'
 
 /** Sort flags: null no sort, true ascending, false descending. */
@@ -179,7 +180,7 @@ export function parseFilterReply(payload: unknown): FilterResult | null | undefi
   let value = payload
   if (typeof payload === 'string') {
     try {
-      value = JSON.parse(payload)
+      value = parseJson(payload)
     } catch {
       return undefined
     }

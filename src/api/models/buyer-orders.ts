@@ -2,9 +2,8 @@
 // (in ./orders): the pre-order of the checkout and its price and creation
 // requests, the payment, the refund application and the rejection of goods.
 // The after-sales record is in ./order-record. The stand-in uses the same types.
-import { idOf, isRecord, recordsOf, textOf, type WireId } from './common'
+import { idOf, isRecord, parseRecord, recordsOf, textOf, type WireId } from './common'
 import { readOrderLine, webPicture, type OrderInfoDetail } from './orders'
-import { parseRecord } from './sales'
 
 /** What a pre-order number begins with when product details receive it. */
 export const PRE_ORDER_NO_PREFIX = 'QRNPreOrder:'

@@ -21,11 +21,15 @@ describe('safeMediaUrl', () => {
 describe('parseRecord', () => {
   it.each([
     ['{"a":1}', { a: 1 }],
+    // an id beyond 2^53 keeps its digits
+    ['{"id":9007199254740993,"n":[12345678901234567890]}', { id: '9007199254740993', n: ['12345678901234567890'] }],
     ['[1,2]', null],
     ['null', null],
     ['not json {', null],
     ['', null],
-    [{ a: 1 }, null],
+    [42, null],
+    // a record already read (an event's payload, a field of a record) is taken as it is
+    [{ a: 1 }, { a: 1 }],
   ])('%j → %j', (text, record) => {
     expect(parseRecord(text)).toEqual(record)
   })

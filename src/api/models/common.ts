@@ -5,6 +5,7 @@
 // the app cannot drift apart.
 
 import type { ApiResponse } from '../types'
+import { parseJson } from '../../shell/json'
 
 export type { ApiResponse }
 
@@ -85,12 +86,18 @@ export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []
 }
 
-/** The record that JSON text stands for; null for anything else. */
-export function parseRecord(text: unknown): Record<string, unknown> | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
+/**
+ * The record a value holds: a record as it is, or the record that JSON text
+ * (a page address's value, an event's payload, a message's content) stands
+ * for, its integers beyond 2^53 read as the text of their digits; null for
+ * anything else (broken text, a list, a number).
+ */
+export function parseRecord(value: unknown): Record<string, unknown> | null {
+  if (isRecord(value)) return value
+  if (typeof value !== 'string' || value.trim() === '') return null
   try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : null
+    const parsed: unknown = parseJson(value)
+    return isRecord(parsed) ? parsed : null
   } catch {
     return null
   }

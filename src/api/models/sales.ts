@@ -5,7 +5,7 @@
 // address goes through a reader here, so a broken value never reaches a page.
 import dayjs from 'dayjs'
 import {
-  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, pick, readPage, recordsOf, safeMediaUrl, textOf,
+  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, parseRecord, pick, readPage, recordsOf, safeMediaUrl, textOf,
   type RefusableRead, type WireId, type WireMoney,
 } from './common'
 
@@ -23,20 +23,6 @@ export function safePicture(value: unknown): string {
 export function safePictures(value: unknown): string[] {
   const list = Array.isArray(value) ? value : typeof value === 'string' ? [value] : []
   return list.map(safePicture).filter((url) => url !== '')
-}
-
-// ---------- JSON handed over in a page address or an event ----------
-
-/** The record a JSON text holds; null for anything else (broken text, a list, a number). */
-export function parseRecord(text: unknown): Record<string, unknown> | null {
-  if (isRecord(text)) return text
-  if (typeof text !== 'string' || text.trim() === '') return null
-  try {
-    const value: unknown = JSON.parse(text)
-    return isRecord(value) ? value : null
-  } catch {
-    return null
-  }
 }
 
 // ---------- the lock filter ----------

@@ -8,6 +8,9 @@ describe('the option in p', () => {
     const p = encodeDetailsOption({ productId: '9007199254740993', storeId: 3, type: 0, status: 'def' })
     expect(parseDetailsOption(p)).toEqual({ productId: '9007199254740993', storeId: 3, type: 0, status: 'def' })
     expect(parseDetailsOption(b64(JSON.stringify({ productId: 7, type: '2' })))).toMatchObject({ productId: 7, type: 2, storeId: '', status: 'def' })
+    // an id beyond 2^53 written as a number keeps its digits
+    expect(parseDetailsOption(b64('{"productId":9007199254740993,"storeId":9007199254740995,"type":0}')))
+      .toMatchObject({ productId: '9007199254740993', storeId: '9007199254740995' })
   })
 
   it.each([

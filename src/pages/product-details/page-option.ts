@@ -2,6 +2,7 @@
 // the option in `p` (base64 of its JSON text), the record with only usable
 // picture addresses, the brand, model and series out of the parameter text,
 // and the digits of a pre-order number.
+import { parseJson } from '@/shell'
 import { idOf, isRecord, numberOf, textOf } from '@/api/models/common'
 import { safePictures } from '@/api/models/sales'
 import { PRE_ORDER_PREFIX, type ProductDetailsPageType, type ProductDetailsQuery, type StoreCommodity } from '@/api/models/warehouse'
@@ -31,7 +32,7 @@ export function parseDetailsOption(p: unknown): ProductDetailsQuery | null {
   if (json === null) return null
   let value: unknown
   try {
-    value = JSON.parse(json)
+    value = parseJson(json)
   } catch {
     return null
   }

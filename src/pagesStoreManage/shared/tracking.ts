@@ -1,4 +1,5 @@
 // The location contents page's option and the move drawer's targets.
+import { parseJson } from '@/shell'
 import { idOf, isRecord, sameId, textOf, type WireId } from '@/api/models/common'
 import { DEFAULT_LOCATION_ID, type CommodityLocation, type TrackingPageOption } from '@/api/models/warehouse'
 import type { ListDrawerEntry } from '@/components/universal-list-drawer/types'
@@ -14,7 +15,7 @@ export function parseTrackingOption(pageOpt: unknown, ownShop: WireId | null | u
   let value: unknown = pageOpt
   for (let step = 0; step < 3 && typeof value === 'string'; step += 1) {
     try {
-      value = JSON.parse(value)
+      value = parseJson(value)
     } catch {
       try {
         const text = String(value)

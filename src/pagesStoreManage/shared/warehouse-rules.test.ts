@@ -20,6 +20,10 @@ describe('pageOpt', () => {
     expect(parseTrackingOption(JSON.stringify(option), 101)).toEqual(option)
     expect(parseTrackingOption(encodeURIComponent(JSON.stringify(option)), '101')).toEqual(option)
   })
+  it('keeps the digits of a shop id beyond 2^53, so it is the user\'s own shop', () => {
+    const text = '{"locationId":3,"storeId":9007199254740993,"navName":"A"}'
+    expect(parseTrackingOption(text, '9007199254740993')).toEqual({ locationId: 3, storeId: '9007199254740993', navName: 'A' })
+  })
   it.each([
     ['missing', undefined],
     ['broken', '{locationId:'],

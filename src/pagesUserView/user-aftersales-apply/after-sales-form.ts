@@ -1,7 +1,7 @@
 // The rules of the refund and rejection form: the order and mode its address
 // carries, the amount field's filter and cap, and the proof picture that
 // counts. Amounts are compared in whole cents, never as floats.
-import { parseRecord } from '@/api/models/sales'
+import { parseRecord } from '@/api/models/common'
 import { readOrderInfo, type OrderInfo } from '@/api/models/orders'
 import { uploadedPicture } from '@/api/models/buyer-orders'
 import { compareAmounts } from '@/utils/money'
