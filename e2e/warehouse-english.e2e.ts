@@ -11,6 +11,20 @@ import { ROUTE, bodiesAt, confirmDialog, detailsOption, openAs, toast } from './
 const titleBar = (page: Page, route: string): Locator => pageOf(page, route).locator('.shell-titlebar')
 
 describe('in English', () => {
+  it.for([
+    ['the new stock-taking', ROUTE.takeAdd, { type: '0' }, 'Create a New Warehouse Inventory'],
+    ['the store product details', ROUTE.details, { p: detailsOption({ productId: 2004, storeId: 101, type: 0, status: 'def' }) }, 'Product Details'],
+  ] as const)('%s shows its whole title', async ([, route, query, title], test) => {
+    const { page } = await openAs(test, 'operator', route, query, 'en')
+    const heading = titleBar(page, route).locator('.shell-titlebar-title')
+    await expect.poll(() => heading.innerText()).toBe(title)
+    expect(await heading.evaluate((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth)).toBe(true)
+    const bar = (await titleBar(page, route).boundingBox())!
+    const box = (await heading.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(bar.y)
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + bar.height)
+  })
+
   it('intake: the English buttons, and an empty press shows the English messages', async (test) => {
     const { server, view: form } = await openAs(test, 'operator', ROUTE.intake, undefined, 'en')
     await form.getByRole('button', { name: 'Warehouse and release' }).click()

@@ -15,6 +15,27 @@ import { warehouseStateOf } from '../server/routes/warehouse/shared'
 const API = '/vlm/shop/productInventory/'
 const pane = (view: Locator, tab: number): Locator => view.locator('.van-swipe-item').nth(tab)
 
+describe('the bar the stock-taking pages draw', () => {
+  it.for([
+    ['stock-takings', ROUTE.takes, undefined],
+    ['stock-taking items', ROUTE.takeItems, { id: String(FULL_TAKE_ID) }],
+  ] as const)('%s: a bar of full height with its back button on it', async ([, route, query], test) => {
+    const { view } = await openAs(test, 'operator', route, query)
+    const bar = view.locator('header.bar')
+    const back = bar.locator('.bar__back')
+    await back.waitFor()
+    await pane(view, 0).locator('.cell, [data-test="take-card"]').first().waitFor()
+    // a list that grows taller than the screen (as one whose height is lost does) leaves the bar alone
+    await view.locator('.van-tabs').first().evaluate((el: HTMLElement) => { el.style.minHeight = '20000px' })
+    const barBox = (await bar.boundingBox())!
+    const backBox = (await back.boundingBox())!
+    expect(barBox.height).toBeGreaterThanOrEqual(40)
+    expect(backBox.y).toBeGreaterThanOrEqual(barBox.y)
+    expect(backBox.y + backBox.height).toBeLessThanOrEqual(barBox.y + barBox.height)
+    expect(backBox.y).toBeGreaterThanOrEqual(0)
+  })
+})
+
 describe('new stock-taking', () => {
   async function fill(page: Page, form: Locator, name: string): Promise<void> {
     await form.locator('[data-test="take-brand"]').click()

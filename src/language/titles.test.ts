@@ -43,7 +43,7 @@ describe('resolveTitle', () => {
 
   it.each([
     ['%Velmora%', 'VLM', 'Velmora'],
-    ['%ProductDetails%', 'ProductDetails', '商品详情'],
+    ['%ProductDetails%', 'Product Details', '商品详情'],
     ['%pagesSetting.settings.center%', 'Setting Center', '设置中心'],
     ['%pagesSetting.edit.address%', 'Add an address', '添加地址'],
     ['%Aftersales Details%', 'After-sales Details', '售后详情'],

@@ -17,7 +17,7 @@ const en: TitleTable = Object.freeze({
   "Message": "Message",
   "ProductleaseWarehouse": "Product release/warehouse",
   "CertificationCenter": "Certification Center",
-  "ProductDetails": "ProductDetails",
+  "ProductDetails": "Product Details",
   "AIPublicPriceQuery": "AI Public Price Query",
   "AIPublicPriceQueryDetails": "AI Public Price Query Details",
   "RealnameAuthentication": "Real-name Authentication",
