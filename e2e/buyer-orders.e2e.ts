@@ -6,6 +6,7 @@ import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, waitForPage, type StandIn } from './harness'
 import { dialog, requestsTo, signInAs, toast } from './settings-support'
+import { scrollListToEnd, shownList } from './harness/list'
 import { demoBuyerOrders } from '../server/fixtures/buyer-orders'
 import { ordersOf } from '../server/fixtures/orders'
 import { loseConnection } from './lost-connection'
@@ -46,7 +47,7 @@ async function scrollToSecondPage(page: Page, server: StandIn): Promise<void> {
   await expect.poll(() => tab(page, 0).locator('[data-test="buyer-order-card"]').count()).toBeGreaterThanOrEqual(10)
   await settled(page)
   await expect.poll(async () => {
-    await tab(page, 0).locator('[data-test="buyer-order-card"]').last().scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined)
+    await scrollListToEnd(shownList(tab(page, 0)))
     return listTypes(server).some((b) => b.type === '6' && b.pageNum === '2')
   }, { timeout: 10000 }).toBe(true)
   await settled(page)
@@ -411,12 +412,40 @@ describe('refund and rejection', () => {
     await gotoRoute(page, server, APPLY, { orderInfo: JSON.stringify({ id: 1, storeName: markup, orderAmount: '10' }), status: '1' })
     await pageOf(page, APPLY).getByText(markup, { exact: true }).waitFor()
     expect(await pageOf(page, APPLY).locator('img[src="x"]').count()).toBe(0)
+    // an order that carries no piece count shows none
+    expect(await pageOf(page, APPLY).textContent()).not.toContain('共件')
 
     await gotoRoute(page, server, APPLY, { orderInfo: JSON.stringify({ id: 1, storeName: markup }), status: '7' })
     await pageOf(page, APPLY).getByText('售后类型有误，无法申请售后').waitFor()
     await gotoRoute(page, server, APPLY, { orderInfo: '%7Bbroken', status: '1' })
     await pageOf(page, APPLY).getByText('订单信息有误，无法申请售后').waitFor()
     expect(await pageOf(page, APPLY).locator('[data-test="apply-submit"]').isDisabled()).toBe(true)
+  })
+})
+
+describe('refund reasons', () => {
+  it('says why the reasons are missing, whatever went wrong, and loads them again on "重新加载"', async (test) => {
+    const { page, server } = await open(test)
+    const cases: Array<[Parameters<StandIn['control']['inject']>[1], string]> = [
+      [{ body: { code: 0, successful: false, msg: '退款原因服务维护中', result: null } }, '退款原因服务维护中'],
+      [{ status: 500, body: { error: 'boom' } }, '网络错误'],
+      [{ raw: 'not json' }, '返回格式有误'],
+      [{ body: { code: 1, successful: true, msg: '', result: {} } }, '暂无可选的退款原因'],
+    ]
+    for (const [n, [answer, reason]] of cases.entries()) {
+      server.control.inject('/vlm/user/order/refund/reason', { ...answer, times: 1 })
+      // a fresh form each time (an address of its own)
+      await gotoRoute(page, server, APPLY, { orderInfo: JSON.stringify({ id: demoOrder(3).id, storeName: `店${n}`, orderAmount: '10' }), status: '1' })
+      const form = pageOf(page, APPLY)
+      const failed = form.locator('[data-test="apply-reasons-failed"]')
+      await expect.poll(() => failed.innerText(), { timeout: 5000 }).toContain(reason)
+      expect(await failed.isVisible()).toBe(true)
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await expect.poll(() => failed.count()).toBe(0)
+      await form.locator('[data-test="apply-reason"]').click()
+      await expect.poll(() => page.locator('.van-picker-column__item').filter({ visible: true }).count()).toBeGreaterThan(1)
+      await page.locator('.van-picker__cancel').filter({ visible: true }).click()
+    }
   })
 })
 

@@ -132,6 +132,7 @@ describe('change of number and cancellation', () => {
     await screen.getByPlaceholder('请输入手机号').fill('13800009999')
     await screen.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => server.control.lastSmsCode('13800000001')).toBeTruthy()
+    await toast(page, '验证码发送成功').locator('.van-icon-success').waitFor()
     await screen.getByPlaceholder('请输入验证码').fill(server.control.lastSmsCode('13800000001')!)
     await screen.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => requestsTo(server, '/vlm/user/information/phone').map((r) => (r.body as { phone: string }).phone)).toEqual(['13800000001'])
@@ -252,7 +253,9 @@ describe('language, recommendations and about', () => {
     await signInAs(page, server, BUYER)
     await gotoRoute(page, server, LANGUAGE)
     await pageOf(page, LANGUAGE).getByRole('radio', { name: 'English' }).click()
-    await dialog(page).getByText(/Language switched|语言已切换/).waitFor()
+    // the whole dialog in the new language, its text too
+    await dialog(page).getByText('Language switched', { exact: true }).waitFor()
+    expect(await dialog(page).innerText()).not.toMatch(/[\u4e00-\u9fa5]/)
     await dialog(page).getByRole('button').click()
     await waitForPage(page, 'pages/user/user')
   })

@@ -149,7 +149,12 @@ describe('the password change', () => {
     await form.getByPlaceholder('请输入手机号').fill('13800000001')
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expect.poll(() => server.control.lastSmsCode('13800000001')).toBeTruthy()
+    // the code is said to be sent with the success icon
+    await toast(page, '验证码发送成功').locator('.van-icon-success').waitFor()
     await expect.poll(() => form.locator('.sms-code-button').textContent()).toMatch(/\d+s后重新获取/)
+    // "立即修改" spans the form
+    const [button, box] = [await form.getByRole('button', { name: '立即修改' }).boundingBox(), await form.boundingBox()]
+    expect(button!.width).toBeGreaterThan(box!.width * 0.85)
     await form.getByPlaceholder('请输入验证码').fill(server.control.lastSmsCode('13800000001')!)
     await form.getByPlaceholder('请输入新密码').fill('Code#2027')
     await form.getByPlaceholder('请再次输入新密码').fill('Code#2027')

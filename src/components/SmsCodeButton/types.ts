@@ -12,6 +12,8 @@ export interface SmsCodeButtonProps {
   reportNetworkError?: boolean
   /** the code request; without one the code is asked for with `getUsersms` for `phone` */
   send?: () => Promise<ApiResponse>
+  /** the icon of the toast that says the code was sent (the settings pages show the success icon) */
+  sentIcon?: 'success' | 'none'
   /** the waiting label for the remaining seconds; without one "{seconds}s后重新获取" */
   waitingLabel?: (seconds: string) => string
 }
