@@ -12,7 +12,7 @@ import {
 import { addOrder, nextOrderIds } from '../fixtures/orders'
 import { CATEGORY_NAMES, type Category } from '../fixtures/products'
 import type { OrderBillingRequest } from '../../src/api/models/orders'
-import type { AdditionCostItem } from '../../src/api/models/sales'
+import type { AdditionCostItem } from '../../src/api/models/extra-costs'
 
 // The shop's sales: its locks (list, one lock, unlocking), one of its
 // products as the sale details show it (shelving and deleting it too), the

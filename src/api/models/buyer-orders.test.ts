@@ -3,7 +3,7 @@ import {
   afterSaleStatusText, deliveryChannelText, orderListType, orderStatusTitle, payMethodText, readOrderInfo,
 } from './orders'
 import { parsePaymentOrderInfo, readRefundReasons, uploadedPicture } from './buyer-orders'
-import { formatTime } from './sales'
+import { formatTime } from './dates'
 import { ORDER_TIME } from './order-record'
 
 describe('order value tables', () => {

@@ -2,7 +2,8 @@
 // holds what a shop's sales order sends (`OrderBillingRequest`) with the
 // types it is made of; the order record and its texts join it beside these.
 import { idOf, isRecord, recordsOf, textOf, type WireId } from './common'
-import { safePicture, type AdditionCostItem } from './sales'
+import { safePicture } from './pictures'
+import type { AdditionCostItem } from './extra-costs'
 
 // The shop's side of the order record (named states, card rule, refusals,
 // after-sales cases and the shipment) is in order-record.ts.

@@ -4,7 +4,7 @@
 // and the digits of a pre-order number.
 import { parseJson } from '@/shell'
 import { idOf, isRecord, numberOf, textOf } from '@/api/models/common'
-import { safePictures } from '@/api/models/sales'
+import { safePictures } from '@/api/models/pictures'
 import { PRE_ORDER_PREFIX, type ProductDetailsPageType, type ProductDetailsQuery, type StoreCommodity } from '@/api/models/warehouse'
 
 export const PAGE_TYPES: readonly ProductDetailsPageType[] = [0, 1, 2]

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { addDecimals, normaliseAmount, PLAIN_AMOUNT } from './decimal'
+import { type AdditionCostItem, costTotals } from './extra-costs'
+
+describe('extra costs', () => {
+  const item = (amount: number): AdditionCostItem => ({ additionCostTypeId: amount, amount, imgPath: '', categorylabel: '' })
+
+  it('adds exactly', () => {
+    expect(addDecimals(['0.1', '0.2'])).toBe('0.3')
+    expect(addDecimals(['12.345', '0.1'])).toBe('12.445')
+    expect(addDecimals([])).toBe('0')
+  })
+
+  it('takes the base cost only while the extra costs are above 0', () => {
+    expect(costTotals([], '500', '300')).toEqual({ additional: '0', total: '300' })
+    expect(costTotals([item(0.1), item(0.2)], '500', '300')).toEqual({ additional: '0.3', total: '500.3' })
+    expect(costTotals([item(0)], '500', '')).toEqual({ additional: '0', total: '0' })
+  })
+
+  it.each([['12.5', true], ['12.345', true], ['1.2.3', false], ['.', false], ['1e3', false], ['', false], ['-1', false]])('amount %j plain: %j', (text, ok) => {
+    expect(PLAIN_AMOUNT.test(text)).toBe(ok)
+  })
+
+  it('drops the minus sign of a two-decimal amount on leaving the field', () => {
+    expect(normaliseAmount('-12.5')).toBe('12.5')
+    expect(normaliseAmount('-12.345')).toBe('-12.345')
+  })
+})
