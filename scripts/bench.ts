@@ -1,43 +1,48 @@
 // `npm run bench` (after `vite build`): the built app on the stand-in server,
-// served over HTTPS and HTTP/2 as in production, measured in headless
-// Chromium. Prints one table:
+// measured in headless Chromium. Prints one table, and the goals it checks:
 // - gzip bytes of JavaScript and CSS loaded before the signed-in Home tab
-//   draws (from the build manifest, and as the browser fetched them), and the
-//   largest page chunk;
+//   draws: from the build manifest, and as a browser in Chinese and one in
+//   English fetch them up to Home's largest paint; the largest page chunk;
 // - Home's largest contentful paint with the CPU slowed 4x, beside the same
 //   figure for a static HTML copy of Home's first screen served by the same
-//   server in the same run, and their ratio;
-// - frames per second while scrolling Home through 1000 loaded cards, CPU 4x,
-//   run several times (median and spread: single runs vary on a shared machine);
-// - Lighthouse's mobile performance score, FCP and LCP of a guest's start
-//   (sign-in), Home signed in and buyer product details opened by address.
+//   server in the same run, and their ratio (a ratio, as the machine's own
+//   speed moves both);
+// - for Home's feed, the warehouse's stock list and a conversation, each 100,
+//   1,000 and 5,000 rows long with a distinct JPEG photo per row: the scroll
+//   rate at 4x, the time one more page takes to show at 4x, the page's DOM
+//   elements and its JS heap;
+// - Lighthouse's mobile performance score (median of 3, each from an empty
+//   cache) of seven first screens, served over HTTP/1.1 and over HTTP/2.
 // Byte budgets are checked by scripts/budget.test.ts; timings are only printed.
-// BENCH_LIGHTHOUSE=0 leaves Lighthouse out.
-import { existsSync, readFileSync } from 'node:fs'
+// BENCH_LIGHTHOUSE=0 leaves Lighthouse out, BENCH_LISTS=0 the lists;
+// BENCH_ROWS=100,1000 measures the lists at other lengths, BENCH_LIGHTHOUSE_RUNS=1
+// runs Lighthouse once per page.
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer, type StandIn, type TlsFiles } from '../server/app'
 import { makeDevCertificate, spkiFingerprint } from '../server/dev-certificate'
-import { BENCH_PAGE_PREFIX, STATIC_HOME_PATH, padHomeFeed, setBenchPage } from '../server/bench-static'
+import { STATIC_HOME_PATH, setBenchPage } from '../server/bench-static'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium'
 import { PHONE_VIEWPORT, signIn } from '../e2e/harness'
-import { BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, gzipBytes, kb, measureWithManifest } from './budget'
-import { LCP_OBSERVER } from './budget-browser'
+import { BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, kb, measureWithManifest } from './budget'
+import { LCP_OBSERVER, fetchedBeforeHomeDraws, type Fetched } from './budget-browser'
+import { HOME_ROUTE, LIST_CASES, makePhotos, measureList, median, servePhotos, type ListFigures } from './bench-lists'
 import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './lighthouse'
 import { products } from '../server/fixtures/products'
 
 // BENCH_DIST names another build folder (for a build made beside dist/).
 const DIST_DIR = join(ROOT_DIR, process.env.BENCH_DIST || 'dist')
-const HOME_ROUTE = 'pages/home/home'
 const CPU_SLOWDOWN = 4
 const LCP_RUNS = 5
-const FEED_LENGTH = 1000
-const SCROLL_RUNS = 5
-const LIGHTHOUSE_RUNS = 3
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+const LIST_ROWS = (process.env.BENCH_ROWS ?? '100,1000,5000').split(',').map(Number).filter((n) => n > 0)
 const DETAILS_ROUTE = 'pagesUserView/user-product-details/user-product-details'
-const SCROLL_SPEED_PX_S = 5000
 const HOME_PAGE = `.shell-page[data-route="${HOME_ROUTE}"]`
 const CARD = `${HOME_PAGE} .home-card`
+
+/** The goals the bench reports on. */
+const GOALS = { lighthouse: 95, fps: 55, growth: 2, lcpRatio: 1.3 }
 
 const log = (line: string): void => {
   process.stderr.write(`[bench] ${line}\n`)
@@ -113,12 +118,6 @@ async function servedAndQuiet(server: StandIn, since: number, path: RegExp): Pro
       quietSince = Date.now()
     }
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 // ---------- the static comparison page ----------
@@ -197,169 +196,38 @@ async function lcpOnce(browser: Browser, server: StandIn, target: 'app' | 'stati
   }
 }
 
-// ---------- scrolling ----------
-
-interface ScrollFigures {
-  fps: number
-  seconds: number
-  /** how far the list moved, px */
-  distance: number
-  longestFrameMs: number
-  /** share of frames longer than two frames at 60 Hz */
-  slowShare: number
-}
-
-/** Scrolls every scrolling box of Home to its end until the feed has `want` cards or stops growing. */
-async function loadFeed(page: Page, want: number): Promise<number> {
-  let count = 0
-  let stale = 0
-  while (count < want && stale < 40) {
-    await page.evaluate((selector) => {
-      const home = document.querySelector(selector)
-      for (const el of home ? [...home.querySelectorAll<HTMLElement>('*')] : []) {
-        if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
-          el.scrollTop = el.scrollHeight
-          el.dispatchEvent(new Event('scroll'))
-        }
-      }
-    }, HOME_PAGE)
-    await page.waitForTimeout(150)
-    const now = await page.locator(CARD).count()
-    stale = now > count ? 0 : stale + 1
-    count = now
-  }
-  return count
-}
-
-/**
- * Scrolls the feed from its first card to its last with the wheel at a steady
- * speed, the CPU slowed, counting the frames the page draws meanwhile. The
- * header above the list is scrolled away first, as a user's scroll would.
- */
-async function scrollFigures(page: Page): Promise<ScrollFigures> {
-  const start = await page.evaluate(async (selector) => {
-    const home = document.querySelector(selector) ?? document.body
-    const boxes = (): HTMLElement[] => [...home.querySelectorAll<HTMLElement>('*')]
-      .filter((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))
-    for (const el of boxes()) {
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    }
-    await new Promise((r) => setTimeout(r, 300))
-    const withCards = boxes().filter((el) => el.querySelector('.home-card'))
-    const list = withCards.find((el) => !withCards.some((other) => other !== el && el.contains(other)))
-    if (!list) throw new Error('no scrolling list of cards on Home')
-    list.scrollTop = 0
-    list.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => setTimeout(r, 1000))
-    const box = list.getBoundingClientRect()
-    const w = window as unknown as { __frames: number[]; __recording: boolean }
-    w.__frames = []
-    w.__recording = true
-    let last = performance.now()
-    const tick = (now: number): void => {
-      w.__frames.push(now - last)
-      last = now
-      if (w.__recording) requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-    list.setAttribute('data-bench-list', '')
-    return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2), distance: list.scrollHeight - list.clientHeight }
-  }, HOME_PAGE)
-  await slowCpu(page, CPU_SLOWDOWN)
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: start.x, y: start.y, yDistance: -start.distance, speed: SCROLL_SPEED_PX_S, gestureSourceType: 'mouse',
-  })
-  await slowCpu(page, 1)
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean }
-    w.__recording = false
-    const frames = w.__frames.slice(1)
-    const seconds = frames.reduce((n, f) => n + f, 0) / 1000
-    const list = document.querySelector<HTMLElement>('[data-bench-list]')
-    return {
-      fps: frames.length / seconds,
-      seconds,
-      distance: list ? list.scrollTop : 0,
-      longestFrameMs: Math.max(...frames),
-      slowShare: frames.filter((f) => f > 1000 / 30).length / frames.length,
-    }
-  })
-}
-
-interface FeedFigures {
-  cards: number
-  /** one entry per run */
-  app: ScrollFigures[]
-  /** the same loaded feed as a static page: what the cards cost without the app's scripts */
-  copy: ScrollFigures
-}
-
-async function scrollThroughFeed(browser: Browser, server: StandIn): Promise<FeedFigures> {
-  const context = await newContext(browser)
-  try {
-    const page = await context.newPage()
-    await signIn(page, server, 'buyer')
-    await page.goto(`${server.url}/#/${HOME_ROUTE}`)
-    await settleHome(page)
-    const cards = await loadFeed(page, FEED_LENGTH)
-    log(`feed loaded: ${cards} cards; scrolling it`)
-    setBenchPage(server.db, 'static-feed', await snapshot(page))
-    const app: ScrollFigures[] = []
-    for (let i = 0; i < SCROLL_RUNS; i++) {
-      log(`scrolling, run ${i + 1} of ${SCROLL_RUNS}`)
-      app.push(await scrollFigures(page))
-    }
-    log('scrolling a static copy of the loaded feed')
-    const copyPage = await context.newPage()
-    await copyPage.goto(`${server.url}${BENCH_PAGE_PREFIX}static-feed`, { waitUntil: 'load' })
-    const copy = await scrollFigures(copyPage)
-    return { cards, app, copy }
-  } finally {
-    await context.close()
-  }
-}
-
 // ---------- Lighthouse ----------
 
 function lighthouseTargets(): LighthouseTarget[] {
   const product = products[0]
-  const query = `commodityId=${product.commodityId}&from=getcommodityHomeDetail`
+  const chat = { uid: 1002, sessionId: 'session_10011002', headPortrait: '', name: 'Velmora', storeId: 101 }
   return [
     { name: 'sign-in (a guest\'s start)', hash: '' },
-    { name: 'Home, signed in', hash: `#/${HOME_ROUTE}`, as: 'buyer' },
-    { name: 'buyer product details, by address', hash: `#/${DETAILS_ROUTE}?${query}`, as: 'buyer' },
+    { name: 'Home', hash: `#/${HOME_ROUTE}`, as: 'buyer' },
+    { name: 'product details', hash: `#/${DETAILS_ROUTE}?commodityId=${product.commodityId}&from=getcommodityHomeDetail`, as: 'buyer' },
+    { name: 'warehouse list', hash: '#/pagesStoreManage/store-management/store-management', as: 'operator' },
+    { name: 'buyer orders', hash: '#/pagesUserView/view-order-list/view-order-list', as: 'buyer' },
+    { name: 'chat', hash: `#/pages/informations/informations-chat/informations-chat?wobj=${encodeURIComponent(JSON.stringify(chat))}`, as: 'buyer' },
+    { name: 'sales order form', hash: '#/pagesSalesManage/sales-order-place/sales-order-place?id=2140', as: 'operator' },
   ]
 }
 
-function lighthouseRows(results: Map<string, LighthouseFigures[]> | null): Array<[string, string]> {
-  if (!results) return [['Lighthouse', 'left out (BENCH_LIGHTHOUSE=0)']]
+type LighthouseRuns = Map<string, LighthouseFigures[]>
+
+function lighthouseRows(over: string, results: LighthouseRuns): Array<[string, string]> {
   const rows: Array<[string, string]> = []
   for (const [name, runs] of results) {
     const m = (pick: (f: LighthouseFigures) => number): number => median(runs.map(pick))
-    const scores = runs.map((r) => r.score).join(', ')
     rows.push([
-      `Lighthouse mobile: ${name} (median of ${runs.length})`,
-      `${m((f) => f.score)} (${scores}); FCP ${(m((f) => f.fcpMs) / 1000).toFixed(1)} s, LCP ${(m((f) => f.lcpMs) / 1000).toFixed(1)} s, `
-        + `TBT ${m((f) => f.tbtMs).toFixed(0)} ms, CLS ${m((f) => f.cls).toFixed(3)}, ${(m((f) => f.transferred) / 1024).toFixed(0)} KiB`,
+      `Lighthouse mobile, ${over}: ${name}`,
+      `${m((f) => f.score)} (${runs.map((r) => r.score).join(', ')}); FCP ${(m((f) => f.fcpMs) / 1000).toFixed(1)} s, LCP ${(m((f) => f.lcpMs) / 1000).toFixed(1)} s, `
+        + `TBT ${m((f) => f.tbtMs).toFixed(0)} ms, ${(m((f) => f.transferred) / 1024).toFixed(0)} KiB`,
     ])
   }
   return rows
 }
 
 // ---------- the run ----------
-
-function gzipOfAssets(files: readonly string[]): number {
-  return files.reduce((n, f) => n + gzipBytes(readFileSync(join(DIST_DIR, f))), 0)
-}
-
-const scrollText = (f: ScrollFigures): string => `${f.fps.toFixed(1)} fps (${(f.distance / 1000).toFixed(0)}k px in ${f.seconds.toFixed(1)} s)`
-const spreadText = (runs: readonly ScrollFigures[]): string => {
-  const fps = runs.map((r) => r.fps)
-  return `median ${median(fps).toFixed(1)} fps, ${Math.min(...fps).toFixed(1)} to ${Math.max(...fps).toFixed(1)} over ${runs.length} runs`
-}
-const frameText = (f: ScrollFigures): string => `${f.longestFrameMs.toFixed(0)} ms / ${(f.slowShare * 100).toFixed(1)} %`
 
 function table(rows: Array<[string, string]>): string {
   const nameWidth = Math.max(...rows.map(([name]) => name.length))
@@ -371,6 +239,40 @@ function table(rows: Array<[string, string]>): string {
   return out.join('\n')
 }
 
+const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`
+
+function listRows(figures: readonly ListFigures[]): Array<[string, string]> {
+  return figures.map((f) => [
+    `${f.list}, ${f.rows} rows (CPU ${CPU_SLOWDOWN}x)`,
+    `${f.fps.toFixed(1)} fps; one more page ${Number.isFinite(f.appendMs) ? `${f.appendMs.toFixed(0)} ms` : 'not measured'}; `
+      + `${f.domNodes} elements; heap ${mb(f.heapBytes)}`,
+  ])
+}
+
+/** Each goal, met or not, with its figure. */
+function goalRows(lcpRatio: number, lists: readonly ListFigures[], lighthouse: ReadonlyMap<string, LighthouseRuns>): Array<[string, string]> {
+  const rows: Array<[string, string]> = []
+  const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT MET')
+  rows.push([`Goal: Home LCP ratio <= ${GOALS.lcpRatio}`, `${verdict(lcpRatio <= GOALS.lcpRatio)} (${lcpRatio.toFixed(2)})`])
+  for (const name of new Set(lists.map((f) => f.list))) {
+    const runs = lists.filter((f) => f.list === name).sort((a, b) => a.rows - b.rows)
+    const small = runs[0]
+    const big = runs.at(-1)
+    if (!small || !big || small === big) continue
+    const growth = (pick: (f: ListFigures) => number): number => pick(big) / pick(small)
+    rows.push([`Goal: ${name} at ${big.rows} rows scrolls >= ${GOALS.fps} fps`, `${verdict(big.fps >= GOALS.fps)} (${big.fps.toFixed(1)})`])
+    for (const [label, pick] of [['one more page', (f: ListFigures) => f.appendMs], ['DOM elements', (f: ListFigures) => f.domNodes], ['JS heap', (f: ListFigures) => f.heapBytes]] as const) {
+      const g = growth(pick)
+      rows.push([`Goal: ${name} ${label} at ${big.rows} within ${GOALS.growth}x of ${small.rows}`, `${verdict(g <= GOALS.growth)} (${g.toFixed(2)}x)`])
+    }
+  }
+  for (const [over, results] of lighthouse) {
+    const below = [...results].map(([name, runs]) => [name, median(runs.map((r) => r.score))] as const).filter(([, score]) => score < GOALS.lighthouse)
+    rows.push([`Goal: Lighthouse >= ${GOALS.lighthouse} on all seven, ${over}`, below.length === 0 ? 'met' : `NOT MET: ${below.map(([n, s]) => `${n} ${s}`).join(', ')}`])
+  }
+  return rows
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('No built app in dist/: run `npm run bench` (it builds first).')
   const executablePath = findChromium()
@@ -378,16 +280,17 @@ async function main(): Promise<void> {
 
   log('measuring the build')
   const bytes = await measureWithManifest(DIST_DIR)
+  const fetched: Fetched[] = []
+  for (const locale of ['zh', 'en'] as const) fetched.push(await fetchedBeforeHomeDraws(DIST_DIR, locale))
 
   const delivery = benchDelivery()
-  log(`serving over ${delivery.label}`)
+  log(`serving over ${delivery.label}, and over HTTP/1.1`)
   const server = await startServer({ distDir: DIST_DIR, quiet: true, tls: delivery.tls })
-  const unpad = padHomeFeed(server, FEED_LENGTH)
+  const plain = await startServer({ distDir: DIST_DIR, quiet: true })
   const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...delivery.chromeFlags] })
   try {
     log('capturing Home\'s first screen as a static page')
     setBenchPage(server.db, 'static-home', await captureFirstScreen(browser, server))
-
     const app: LcpRun[] = []
     const copy: LcpRun[] = []
     for (let i = 0; i < LCP_RUNS; i++) {
@@ -397,37 +300,44 @@ async function main(): Promise<void> {
     }
     const appLcp = median(app.map((r) => r.paint.time))
     const staticLcp = median(copy.map((r) => r.paint.time))
-    const fetched = gzipOfAssets(app[0].assets)
 
-    log('loading the feed')
-    const scroll = await scrollThroughFeed(browser, server)
-    const middleRun = [...scroll.app].sort((a, b) => a.fps - b.fps)[Math.floor(scroll.app.length / 2)]
+    const lists: ListFigures[] = []
+    if (process.env.BENCH_LISTS !== '0' && LIST_ROWS.length > 0) {
+      log('drawing the rows\' photos')
+      servePhotos(server, await makePhotos(browser, Math.max(...LIST_ROWS) + 400))
+      for (const list of LIST_CASES) {
+        for (const rows of LIST_ROWS) {
+          log(`${list.name} at ${rows} rows`)
+          lists.push(await measureList(() => newContext(browser), server, list, rows, CPU_SLOWDOWN, log))
+        }
+      }
+    }
 
-    const lighthouse = process.env.BENCH_LIGHTHOUSE === '0'
-      ? null
-      : await runLighthouse(server, executablePath, delivery.chromeFlags, lighthouseTargets(), LIGHTHOUSE_RUNS, log)
+    const lighthouse = new Map<string, LighthouseRuns>()
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      lighthouse.set('HTTP/1.1', await runLighthouse(plain, executablePath, [], lighthouseTargets(), LIGHTHOUSE_RUNS, log))
+      lighthouse.set(delivery.label.includes('HTTP/2') ? 'HTTP/2' : delivery.label, await runLighthouse(server, executablePath, delivery.chromeFlags, lighthouseTargets(), LIGHTHOUSE_RUNS, log))
+    }
 
     const over = (n: number, budget: number): string => (n > budget ? `  OVER ${kb(budget)}` : ` (budget ${kb(budget)})`)
     const largest = bytes.largestPage
     console.log(table([
-      ['Served over', delivery.label],
-      ['JS+CSS before signed-in Home draws (gzip)', `${kb(bytes.firstLoad.gzip)} in ${bytes.firstLoad.files.length} files${over(bytes.firstLoad.gzip, FIRST_LOAD_BUDGET)}`],
-      ['  as fetched by the browser up to Home\'s LCP', `${kb(fetched)} in ${app[0].assets.length} files`],
+      ['Served over', `${delivery.label}; Lighthouse also over HTTP/1.1`],
+      ['JS+CSS before signed-in Home draws (gzip, manifest)', `${kb(bytes.firstLoad.gzip)} in ${bytes.firstLoad.files.length} files${over(bytes.firstLoad.gzip, FIRST_LOAD_BUDGET)}`],
+      ...fetched.map((f): [string, string] => [`  as a browser in ${f.locale} fetched it up to Home's LCP`, `${kb(f.gzip)} in ${f.files.length} files${over(f.gzip, FIRST_LOAD_BUDGET)}`]),
       ['Largest page chunk (gzip)', largest ? `${kb(largest.gzip)} ${largest.route}${over(largest.gzip, PAGE_CHUNK_BUDGET)}` : 'none'],
       ['Brand tab after Home (gzip)', `${kb(bytes.brandTab.gzip)} in ${bytes.brandTab.files.length} files${over(bytes.brandTab.gzip, BRAND_TAB_BUDGET)}`],
       [`Home LCP, CPU ${CPU_SLOWDOWN}x (median of ${LCP_RUNS})`, `${appLcp.toFixed(0)} ms  (${app[0].paint.element || '?'})`],
       [`Static first screen LCP, CPU ${CPU_SLOWDOWN}x`, `${staticLcp.toFixed(0)} ms  (${copy[0].paint.element || '?'})`],
       ['Ratio Home / static', `${(appLcp / staticLcp).toFixed(2)}`],
-      [`FPS scrolling Home through ${scroll.cards} cards (wheel, ${SCROLL_SPEED_PX_S} px/s), CPU ${CPU_SLOWDOWN}x`, spreadText(scroll.app)],
-      ['  the median run', scrollText(middleRun)],
-      ['  its longest frame / frames over 33 ms', frameText(middleRun)],
-      [`  same ${scroll.cards} cards as a static page (no scripts)`, scrollText(scroll.copy)],
-      ...lighthouseRows(lighthouse),
+      ...listRows(lists),
+      ...[...lighthouse].flatMap(([label, results]) => lighthouseRows(label, results)),
+      ...goalRows(appLcp / staticLcp, lists, lighthouse),
     ]))
   } finally {
-    unpad()
     await browser.close().catch(() => {})
     await server.close()
+    await plain.close()
   }
 }
 
