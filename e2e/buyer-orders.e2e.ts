@@ -8,6 +8,7 @@ import { gotoRoute, launch, pageOf, settled, waitForPage, type StandIn } from '.
 import { dialog, requestsTo, signInAs, toast } from './settings-support'
 import { scrollListToEnd, shownList } from './harness/list'
 import { demoBuyerOrders } from '../server/fixtures/buyer-orders'
+import type { AnswerInjection } from '../server/control'
 import { ordersOf } from '../server/fixtures/orders'
 import { loseConnection } from './lost-connection'
 
@@ -426,7 +427,7 @@ describe('refund and rejection', () => {
 describe('refund reasons', () => {
   it('says why the reasons are missing, whatever went wrong, and loads them again on "重新加载"', async (test) => {
     const { page, server } = await open(test)
-    const cases: Array<[Parameters<StandIn['control']['inject']>[1], string]> = [
+    const cases: Array<[AnswerInjection, string]> = [
       [{ body: { code: 0, successful: false, msg: '退款原因服务维护中', result: null } }, '退款原因服务维护中'],
       [{ status: 500, body: { error: 'boom' } }, '网络错误'],
       [{ raw: 'not json' }, '返回格式有误'],
