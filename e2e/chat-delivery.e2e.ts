@@ -125,8 +125,9 @@ describe('chat delivery', () => {
     await buyer.page.clock.fastForward(59000)
     expect(await bubble.getAttribute('data-state')).toBe('waiting')
     await buyer.page.clock.fastForward(2000)
-    await expect.poll(() => bubble.getAttribute('data-state')).toBe('failed')
+    // the toast is told at the moment the bubble turns failed, and shows for a short while only
     await toast(buyer.page, '连接超时,发送失败').waitFor({ state: 'visible' })
+    await expect.poll(() => bubble.getAttribute('data-state')).toBe('failed')
     expect(stored(server, text)).toBe(0)
 
     server.control.refuseSockets(false, BUYER)

@@ -109,6 +109,33 @@ async function postFromOperator(server: StandIn, text: string): Promise<void> {
   ws.close()
 }
 
+/** Every message of the conversation in order, read by scrolling its list from top to end (it draws only those near the screen). */
+function shownInOrder(list: Locator): Promise<string[]> {
+  return list.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    const seen: string[] = []
+    const known = new Set<string>()
+    const take = () => {
+      for (const row of el.querySelectorAll('[data-identify]')) {
+        const id = row.getAttribute('data-identify') ?? ''
+        if (!known.has(id)) {
+          known.add(id)
+          seen.push(id)
+        }
+      }
+    }
+    for (let y = 0; y <= el.scrollHeight; y += el.clientHeight / 2) {
+      el.scrollTop = y
+      await frame()
+      take()
+    }
+    el.scrollTop = el.scrollHeight
+    await frame()
+    take()
+    return seen
+  })
+}
+
 describe('the Message tab', () => {
   it('lists the sessions with their tags, badges and markup as text, and removes one by long press', async (test) => {
     const { page, server, errors } = await openAs(test, 'buyer')
@@ -472,12 +499,13 @@ describe('the conversation\'s pages and cards', () => {
 
     const stored = server.db.chatMessages.filter((m) => m.sessionId === sessionId).sort((a, b) => a.timestamp - b.timestamp)
     const list = chat.locator('.chat__list')
-    for (let round = 0; round < 6 && (await bubbles.count()) < stored.length; round++) {
-      const before = await bubbles.count()
-      const oldTop = bubbles.first()
-      const topId = await oldTop.getAttribute('data-identify')
+    const historyAsks = () => server.requests.filter((r) => r.path === `/vlm/user/chat/history/${sessionId}`).length
+    for (let round = 0; round < 6 && (await bubbles.first().getAttribute('data-identify')) !== stored[0].identify; round++) {
+      const asked = historyAsks()
+      const topId = await bubbles.first().getAttribute('data-identify')
       await list.evaluate((el) => el.scrollTo(0, 0))
-      await expect.poll(() => bubbles.count()).toBeGreaterThan(before)
+      await expect.poll(() => historyAsks()).toBeGreaterThan(asked)
+      await expect.poll(() => bubbles.first().getAttribute('data-identify')).not.toBe(topId)
       // the page went in above: the row that was at the top is still where the user left it
       const shift = await list.evaluate((el, id) => {
         const top = el.querySelector(`[data-identify="${id}"]`) as HTMLElement
@@ -485,11 +513,74 @@ describe('the conversation\'s pages and cards', () => {
       }, topId)
       expect(Math.abs(shift)).toBeLessThan(40)
     }
-    const shown = await bubbles.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-identify')))
-    expect(shown).toEqual(stored.map((m) => m.identify))
+    // the list draws the rows near the screen: read them all by scrolling through it
+    expect(await shownInOrder(list)).toEqual(stored.map((m) => m.identify))
     const pages = server.requests.filter((r) => r.path === `/vlm/user/chat/history/${sessionId}`).map((r) => r.query.page)
     expect(new Set(pages)).toEqual(new Set(['0', '1', '2', '3']))
   })
+
+  it('draws only the messages near the screen of a long conversation, and puts an older page above without touching the rows on screen', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    const sessionId = sessionIdOf(BUYER, OPERATOR)
+    const at = Date.now() - 5000 * 60000
+    const message = (i: number) => ({
+      senderId: i % 2 ? OPERATOR : BUYER, receiverId: i % 2 ? BUYER : OPERATOR, messageType: 'text',
+      messageContent: `长对话第 ${i} 条${i % 7 === 0 ? '，这一条写得长一些，要占两三行才能放下它的全部内容。' : ''}`,
+      timestamp: at + i * 60000, identify: `long-${String(i).padStart(16, '0')}`,
+    })
+    const answer = (from: number, to: number) => ({
+      code: 1, successful: true, msg: '', result: { chatMessages: { items: Array.from({ length: to - from }, (_, k) => message(from + k)), total: 5000 } },
+    })
+    const history = `/vlm/user/chat/history/${sessionId}`
+    // the newest 2,000 come in one page, then the ten before them
+    server.control.inject(history, { body: answer(3000, 5000), times: 1 })
+    server.control.inject(history, { body: answer(2990, 3000), times: 1 })
+    await openTab(page, server)
+    await expect.poll(() => server.control.sockets().some((s) => s.userId === String(BUYER))).toBe(true)
+    await row(page, VELMORA).click()
+    await waitForPage(page, CHAT)
+    const chat = pageOf(page, CHAT)
+    const list = chat.locator('.chat__list')
+    await chat.getByText('长对话第 4999 条', { exact: true }).waitFor({ state: 'visible' })
+    expect(await chat.locator('.im-chat-msg').count()).toBeLessThan(80)
+
+    // up to just below the oldest of the 2,000
+    await list.evaluate((el) => { el.scrollTop = 300 })
+    await chat.getByText('长对话第 3000 条', { exact: true }).waitFor({ state: 'attached' })
+    // at the top: the rows on screen, their nodes, where they are, and any change made inside them
+    await list.evaluate((el) => {
+      el.scrollTo(0, 0)
+      const box = el.getBoundingClientRect()
+      const rows = [...el.querySelectorAll<HTMLElement>('.im-chat-msg')].filter((r) => {
+        const b = r.getBoundingClientRect()
+        return b.bottom > box.top && b.top < box.bottom
+      })
+      const w = window as unknown as { onScreen: Array<{ node: HTMLElement; top: number }>; touched: number }
+      w.onScreen = rows.map((node) => ({ node, top: node.getBoundingClientRect().top - box.top }))
+      w.touched = 0
+      new MutationObserver((records) => {
+        w.touched += records.filter((r) => rows.some((node) => node.contains(r.target))).length
+      }).observe(el, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
+    await expect.poll(() => server.requests.filter((r) => r.path === history).length).toBe(2)
+    await chat.getByText('长对话第 2990 条', { exact: true }).waitFor({ state: 'attached' })
+    const now = () => list.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const w = window as unknown as { onScreen: Array<{ node: HTMLElement; top: number }>; touched: number }
+      return {
+        same: w.onScreen.every(({ node }) => node.isConnected),
+        moved: Math.max(...w.onScreen.map(({ node, top }) => Math.abs(node.getBoundingClientRect().top - box.top - top))),
+        touched: w.touched,
+        count: w.onScreen.length,
+      }
+    })
+    // the rows that came in above are measured as they are drawn; the place holds through it
+    await expect.poll(async () => (await now()).moved).toBeLessThan(2)
+    const after = await now()
+    expect(after.count).toBeGreaterThan(3)
+    expect(after).toMatchObject({ same: true, touched: 0 })
+    expect(await chat.locator('.im-chat-msg').count()).toBeLessThan(80)
+  }, 60000)
 
   it('offers the product of the buyer details as a pending card, sends it, and drops it on the ack', async (test) => {
     const { page, server } = await openAs(test, 'buyer')

@@ -214,7 +214,10 @@ describe('catching up', () => {
     callPageHooks(ctx, 'show')
     await flushPromises()
     expect(api.userChatHistory.mock.calls.map(([q]) => (q as { page: number }).page)).toEqual([0, 1])
-    expect(shownTexts(w)).toEqual(['第 a', ...newer.map((m) => m.messageContent)])
+    // the window draws the rows near the screen; without layout that is the top of the list
+    const shown = shownTexts(w)
+    expect(shown.length).toBeGreaterThanOrEqual(15)
+    expect(shown).toEqual(['第 a', ...newer.map((m) => m.messageContent)].slice(0, shown.length))
   })
 })
 
