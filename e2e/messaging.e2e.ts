@@ -606,6 +606,23 @@ describe('the conversation\'s pages and cards', () => {
 })
 
 describe('hostile content', () => {
+  it('says why a history of the wrong types cannot be shown, and its retry loads the conversation', async (test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    const sessionId = sessionIdOf(BUYER, OPERATOR)
+    server.control.inject(`/vlm/user/chat/history/${sessionId}`, {
+      body: { code: 1, successful: true, msg: '', result: { chatMessages: { items: '[]', total: '30' } } }, times: 1,
+    })
+    await openTab(page, server)
+    await row(page, VELMORA).click()
+    await waitForPage(page, CHAT)
+    const chat = pageOf(page, CHAT)
+    await chat.getByText('返回格式有误').waitFor({ state: 'visible' })
+    expect(await chat.locator('.im-chat-msg').count()).toBe(0)
+    await chat.getByRole('button', { name: '重新加载' }).click()
+    await chat.locator('.im-chat-msg').first().waitFor({ state: 'visible' })
+    expect(await chat.getByText('返回格式有误').count()).toBe(0)
+  })
+
   it('shows the hostile history and the same payloads sent live as text or the default picture', async (test) => {
     const { page, server, errors } = await openAs(test, 'buyer')
     // the live payloads come from the operator's own raw socket
