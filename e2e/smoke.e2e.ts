@@ -16,6 +16,7 @@ import {
   type DemoUser, type RequestWatch, type StandIn,
 } from './harness'
 import { axeFindings, describeFinding, failingFindings } from './harness/a11y'
+import { chineseInSharedParts, isUntranslated } from './harness/a11y-english'
 import { loadPageMissing, loaderFor, pageRoutes } from '../src/config/pages'
 import { ROUTES } from '../src/config/routes'
 import type { QueryValue } from '../src/shell/query'
@@ -146,6 +147,10 @@ const CONTEXT: BrowserContextOptions = {
   viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN', bypassCSP: true,
 }
 
+/** The two sweeps: in Chinese every case with the accessibility check, in English what a person normally sees with the language check. */
+type Sweep = 'zh' | 'en'
+const SWEEP_LOCALE: Record<Sweep, string> = { zh: 'zh-CN', en: 'en-US' }
+
 /** what a page may take to send and have answered what it asks for on opening */
 const SETTLE_MS = 2000
 const BUSY_LIMIT_MS = 6000
@@ -197,13 +202,13 @@ function idleWithin(page: Page, ms: number): Promise<boolean> {
   return page.waitForFunction(readTop, [BUSY, true] as [string, boolean], { timeout: ms }).then(() => true, () => false)
 }
 
-interface Lane { page: Page; server: StandIn; requests: RequestWatch; thrown: string[]; alerts: string[] }
+interface Lane { page: Page; server: StandIn; requests: RequestWatch; thrown: string[]; alerts: string[]; sweep: Sweep }
 
 /** One signed-in tab of its own (own storage), watching for throws and alerts. */
-async function openLane(context: BrowserContext, server: StandIn, who: DemoUser): Promise<Lane> {
+async function openLane(context: BrowserContext, server: StandIn, who: DemoUser, sweep: Sweep): Promise<Lane> {
   const page = await context.newPage()
   await signIn(page, server, who)
-  const lane: Lane = { page, server, requests: watchRequests(page), thrown: [], alerts: [] }
+  const lane: Lane = { page, server, requests: watchRequests(page), thrown: [], alerts: [], sweep }
   page.on('pageerror', (err) => lane.thrown.push(`threw: ${err.message}`))
   page.on('dialog', (dialog) => {
     if (dialog.type() === 'alert') lane.alerts.push(`alert: ${dialog.message()}`)
@@ -255,7 +260,9 @@ async function runCase(lane: Lane, c: Case): Promise<string[]> {
   const indicatorGone = await page.locator('.van-toast--loading').filter({ visible: true }).first()
     .waitFor({ state: 'hidden', timeout: INDICATOR_LIMIT_MS }).then(() => true, () => false)
   if (!indicatorGone) problems.push('loading indicator left showing')
-  if (CHECKED.has(c.label) && shown && !shown.crashed) problems.push(...await accessibilityProblems(page, shown.route || c.route))
+  if (CHECKED.has(c.label) && shown && !shown.crashed) {
+    problems.push(...lane.sweep === 'zh' ? await accessibilityProblems(page, shown.route || c.route) : await untranslatedTexts(page))
+  }
   problems.push(...thrown, ...alerts)
   if (problems.length && shown?.route && shown.route !== c.route) problems.push(`(showing ${shown.route})`)
   return problems
@@ -267,24 +274,31 @@ async function accessibilityProblems(page: Page, route: string): Promise<string[
   return [...new Set(findings.map((f) => `a11y: ${describeFinding(f)}`))]
 }
 
+/** The app's own words the shell or a shared component shows in Chinese on an English page. */
+async function untranslatedTexts(page: Page): Promise<string[]> {
+  const found = (await chineseInSharedParts(page)).filter((t) => isUntranslated(t.text))
+  return found.map((t) => `in Chinese: "${t.text}" in ${t.part}`)
+}
+
 /** Contexts per user working through the cases side by side. */
 const LANES = 3
 /** The sweep grows with the built pages: a few seconds a case and lane, on a busy machine. */
 const SWEEP_TIMEOUT_MS = Math.max(120_000, Math.ceil(CASES.length / LANES) * 5_000)
 
-async function sweep(server: StandIn, who: DemoUser): Promise<string[]> {
+async function sweep(server: StandIn, who: DemoUser, language: Sweep): Promise<string[]> {
   const { browser, close } = await launch({ server })
   const failures: string[] = []
   try {
-    const lanes = await Promise.all(Array.from({ length: LANES }, async () => openLane(await browser.newContext(CONTEXT), server, who)))
-    const queue = [...CASES]
+    const context = { ...CONTEXT, locale: SWEEP_LOCALE[language] }
+    const lanes = await Promise.all(Array.from({ length: LANES }, async () => openLane(await browser.newContext(context), server, who, language)))
+    const queue = language === 'zh' ? [...CASES] : CASES.filter((c) => CHECKED.has(c.label))
     await Promise.all(lanes.map(async (lane) => {
       for (let c = queue.shift(); c; c = queue.shift()) {
         const problems = await runCase(lane, c)
           .catch((err: unknown) => [`the case broke: ${err instanceof Error ? err.message : String(err)}`])
         if (problems.length) {
-          failures.push(`${who} ${c.route} [${c.label}]: ${problems.join('; ')}`)
-          await saveScreenshot(lane.page, `smoke-${who}-${c.route}-${c.label}`)
+          failures.push(`${who} ${language} ${c.route} [${c.label}]: ${problems.join('; ')}`)
+          await saveScreenshot(lane.page, `smoke-${who}-${language}-${c.route}-${c.label}`)
         }
       }
     }))
@@ -305,7 +319,12 @@ describe.concurrent('every built page opens', () => {
   })
 
   it.each<DemoUser>(['buyer', 'operator'])('as the %s: no throw, blank page, endless skeleton, alert or accessibility fault', async (who) => {
-    const failures = await sweep(server, who)
+    const failures = await sweep(server, who, 'zh')
+    expect(failures, failures.join('\n')).toEqual([])
+  }, SWEEP_TIMEOUT_MS)
+
+  it.each<DemoUser>(['buyer', 'operator'])('in English as the %s: no throw, and no word of the shell or a shared component in Chinese', async (who) => {
+    const failures = await sweep(server, who, 'en')
     expect(failures, failures.join('\n')).toEqual([])
   }, SWEEP_TIMEOUT_MS)
 })

@@ -6,7 +6,6 @@
 // each tap loads the list once.
 import { ref, type Ref } from 'vue'
 import { push } from '@/shell'
-import { translate } from '@/language'
 import { routeUrl } from '@/config/routes'
 import type { FilterBar } from './use-filter-bar'
 import type { ProductFilter } from '@/utils/filter'
@@ -15,11 +14,12 @@ import { NO_HIGHLIGHT, flagsAfterSortTap, randomBarKey, type FiltrationMenuItem,
 /** The entries in bar order; the sort keys of the first two. */
 const SORT_KEYS: readonly SortKey[] = ['price', 'modify']
 
+/** The entries, titled by their catalogue keys: the bar shows them in the current locale. */
 export function sortMenu(): FiltrationMenuItem[] {
   return [
-    { title: translate('价格'), type: 'sort', value: null },
-    { title: translate('更新时间'), type: 'sort', value: null },
-    { title: translate('条件筛选'), type: 'click', value: null },
+    { title: '价格', type: 'sort', value: null },
+    { title: '更新时间', type: 'sort', value: null },
+    { title: '条件筛选', type: 'click', value: null },
   ]
 }
 

@@ -3,7 +3,7 @@
 // call, so a switch takes effect on the next lookup with nothing to refresh.
 import { shallowRef } from 'vue'
 import { onLocaleChange } from '@/shell'
-import { currentLocale } from './current-locale'
+import { currentLocale, localeSwitched } from './current-locale'
 import { fallbackLocale, locales } from './titles'
 import { loadKitEnglish } from './kit-locale'
 import { FIRST_SCREEN_TEXTS } from './messages/first-screen'
@@ -59,7 +59,10 @@ let following = false
 export function followLocaleCatalogues(): void {
   if (following) return
   following = true
-  onLocaleChange(() => { loadCatalogue().catch(() => {}) })
+  onLocaleChange(() => {
+    localeSwitched()
+    loadCatalogue().catch(() => {})
+  })
 }
 
 // Own entries only: a key such as "constructor" must not reach Object.prototype.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { dismissModal, hideLoading, hideToast, loading, modal, toast } from './feedback'
 import * as kit from './frame/vant-feedback'
+import { setLocale } from './locale'
 
 type DialogAnswer = { resolve: (v?: unknown) => void; reject: (e: unknown) => void }
 const dialogs: DialogAnswer[] = []
@@ -111,6 +112,8 @@ describe('toast and loading indicator are independent', () => {
 })
 
 describe('modal', () => {
+  beforeEach(() => setLocale('zh-Hans'))
+
   it('uses the default texts, shows cancel unless told not to, and answers confirm or cancel', async () => {
     const first = modal({ title: '提示', content: '确定删除吗？' })
     await settle()
@@ -125,6 +128,19 @@ describe('modal', () => {
     expect(kit.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ showCancelButton: false, confirmButtonText: '好的' }))
     dialogs[1].reject('cancel')
     expect(await second).toEqual({ confirm: false, cancel: true })
+  })
+
+  it.for([
+    ['en', 'Confirm', 'Cancel'],
+    ['zh-Hans', '确定', '取消'],
+    ['fr', '确定', '取消'],
+  ] as const)('in the interface language %s, the default buttons read %s and %s', async ([locale, confirm, cancel]) => {
+    setLocale(locale)
+    const answer = modal({ content: 'x' })
+    await settle()
+    expect(kit.showDialog).toHaveBeenLastCalledWith(expect.objectContaining({ confirmButtonText: confirm, cancelButtonText: cancel }))
+    dialogs[dialogs.length - 1].resolve('confirm')
+    await answer
   })
 
   it('a second dialog answers the first as cancelled, so no caller waits forever', async () => {

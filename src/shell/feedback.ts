@@ -1,3 +1,4 @@
+import { getLocale, normaliseLocale } from './locale'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 type Kit = typeof import('./frame/vant-feedback')
@@ -68,12 +69,25 @@ let openModal: PendingModal | null = null
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
+/** A platform's own dialog buttons speak the interface language, as a phone's do. */
+const DIALOG_BUTTONS = {
+  en: { confirm: 'Confirm', cancel: 'Cancel' },
+  'zh-Hans': { confirm: '确定', cancel: '取消' },
+} as const
+
+/** The default button texts in the interface language (Chinese for any language without its own). */
+export function dialogButtons(): { confirm: string; cancel: string } {
+  return normaliseLocale(getLocale()) === 'en' ? DIALOG_BUTTONS.en : DIALOG_BUTTONS['zh-Hans']
+}
+
 /**
  * A dialog; resolves once the user answers. The cancel button shows unless
- * `showCancel` is false; texts default to "确定" and "取消".
+ * `showCancel` is false; texts default to the platform's "确定" and "取消"
+ * ("Confirm" and "Cancel" in English).
  */
 export function modal(options: ModalOptions): Promise<ModalResult> {
-  const { title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  const buttons = dialogButtons()
+  const { title = '', content = '', showCancel = true, confirmText = buttons.confirm, cancelText = buttons.cancel } = options
   // One dialog at a time: a new one answers the old one as cancelled, so no caller waits forever.
   openModal?.settle(CANCELLED)
   return new Promise<ModalResult>((resolve) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { translate } from '@/language'
 import FilterMenu from './filterMenu.vue'
 import FilterMenuItem from '../filterMenu-item/filterMenu-item.vue'
 import type { FilterMenuApi, FilterMenuEntry, FilterMenuOption, FilterMenuSubOption } from './types'
@@ -132,7 +133,7 @@ describe('filterMenu', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(log.slice(1).map((e) => e[0])).toEqual(['close', 'update:modelValue', 'cancel'])
     await vi.advanceTimersByTimeAsync(150)
-    expect(entryButtons(wrapper)[0].find('.filter-menu__text').text()).toBe('加入时间最久')
+    expect(entryButtons(wrapper)[0].find('.filter-menu__text').text()).toBe(translate('加入时间最久'))
   })
 
   it('tapping the option already chosen changes nothing and keeps the panel', async () => {
@@ -205,12 +206,13 @@ describe('filterMenu', () => {
     const { wrapper, items } = await ready()
     items[0].title = '新标题'
     await vi.advanceTimersByTimeAsync(150)
-    expect(titles(wrapper)).toEqual(['新标题', '昵称排序', '全选'])
+    // titles show in the current locale
+    expect(titles(wrapper)).toEqual(['新标题', translate('昵称排序'), translate('全选')])
     const width = (i: number) => entryButtons(wrapper)[i].attributes('style')
     expect(width(0)).toContain('* 250)')
     items.splice(1, 1)
     await nextTick()
-    expect(titles(wrapper)).toEqual(['新标题', '全选'])
+    expect(titles(wrapper)).toEqual(['新标题', translate('全选')])
     expect(width(0)).toContain('* 375)')
   })
 })

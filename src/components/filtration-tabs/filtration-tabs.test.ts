@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
+import { translate } from '@/language'
 import FiltrationTabs from './filtration-tabs.vue'
 import type { FiltrationMenuItem } from './types'
 
@@ -85,6 +86,7 @@ describe('filtration-tabs', () => {
     item.title = 'changed'
     expect(list[3].title).toBe('条件筛选')
     await nextTick()
-    expect(entries(w)[3].text()).toBe('条件筛选')
+    // the bar shows the title in the current locale
+    expect(entries(w)[3].text()).toBe(translate('条件筛选'))
   })
 })

@@ -37,6 +37,7 @@ const ADDED: Readonly<Record<string, readonly [zh: string, en: string]>> = {
 
   // the shop search's empty list
   "暂无数据": ["暂无数据", "No data"],
+  "附加总成本": ["附加总成本", "Total extra costs"],
 
   // buyer product details: an enquiry to a shop that has no owner account
   "该店铺暂未开通在线咨询": ["该店铺暂未开通在线咨询", "This shop does not take enquiries online yet"],

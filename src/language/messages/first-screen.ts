@@ -47,7 +47,6 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<string, readonly [zh: string, e
   "请阅读用户协议和隐私政策同意后再登录": ["请阅读用户协议和隐私政策同意后再登录", "Please read and agree to the User Agreement and Privacy Policy before signing in"],
   "账号登录": ["账号登录", "Account Sign-in"],
   "输入手机号格式有误": ["输入手机号格式有误", "Invalid phone number format"],
-  "返回": ["返回", "Return"],
   "返回格式有误": ["返回格式有误", "The server's answer could not be read"],
   "重新获取": ["重新获取", "Resend"],
   "重置": ["重置", "Reset"],

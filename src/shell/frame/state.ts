@@ -1,4 +1,5 @@
 import { reactive, ref } from 'vue'
+import { getLocale, normaliseLocale } from '../locale'
 
 // What the frame draws besides the pages: run-time texts of the title bars,
 // the tab badges, the splash overlay, the middle button's handler.
@@ -59,6 +60,12 @@ export function setTitleResolver(fn: (text: string) => string): void {
  * buttons) in the current locale. Reading it inside a render makes the render
  * follow locale changes.
  */
+/** One of the shell's own words in the interface language, as a platform draws its own. */
+export function shellWord(zh: string, en: string): string {
+  void titleVersion.value
+  return normaliseLocale(getLocale()) === 'en' ? en : zh
+}
+
 export function shellText(text: string | undefined): string {
   void titleVersion.value
   if (!text) return ''

@@ -91,7 +91,7 @@ const shownTexts = (w: VueWrapper) => w.findAll('.im-chat-msg').map((m) => m.fin
 
 async function typeAndSend(w: VueWrapper, text: string): Promise<void> {
   await w.find('textarea').setValue(text)
-  const send = w.findAll('button').filter((b) => b.text() === '发送').at(-1)!
+  const send = w.findAll('button.im-chat-input__send').at(-1)!
   await send.trigger('click')
   await flushPromises()
 }
