@@ -255,3 +255,26 @@ describe('AI public price query', () => {
       ['品牌', '系列', '机芯型号', '机芯类型', '表壳材质', '表壳厚度', '表冠材质'])
   })
 })
+
+describe('the AI price query\'s paging', () => {
+  it('asks every page with the words last searched for, not with words typed since', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'buyer')
+    await gotoRoute(page, server, INQUIRE)
+    const inquire = pageOf(page, INQUIRE)
+    const box = inquire.locator('input')
+    await box.fill('劳力士')
+    await box.press('Enter')
+    await inquire.locator('.price-inquire__card').first().waitFor(T)
+    await settled(page)
+    const asked = () => server.requests.filter((r) => r.path === '/varidProducts/queryVaridProducts').map((r) => r.body as Record<string, unknown>)
+    const before = asked().length
+    await box.fill('欧米茄')
+    await expect.poll(async () => {
+      await inquire.locator('.product-list__scroller').evaluate((el) => { el.scrollTop = el.scrollHeight })
+      return asked().length
+    }, T).toBeGreaterThan(before)
+    expect(asked().map((b) => b.searchStr)).toEqual(asked().map(() => '劳力士'))
+    expect(asked().map((b) => b.pageNum)).toEqual(asked().map((_, i) => i + 1))
+  })
+})

@@ -3,7 +3,8 @@
 // results leading to a shop's page, and that page's own list and filter.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn } from './harness'
+import { gotoRoute, launch, pageOf, pushRoute, settled, signIn, waitForPage, type StandIn } from './harness'
+import { expectReadable } from './harness/readable'
 import { findProduct } from '../server/fixtures/products'
 
 const HOME = 'pages/home/home'
@@ -267,5 +268,35 @@ describe('shop search and the shop page', () => {
     await gotoRoute(page, server, STORE_RESULTS, { serach: '火星' })
     await page.getByText('搜索关键词不存在').waitFor({ timeout: 10000 })
     expect(await pageOf(page, STORE_RESULTS).locator('.store-results__card').count()).toBe(0)
+  })
+})
+
+describe('the search box after a language switch', () => {
+  const T = { timeout: 15000 }
+  const LANGUAGE = 'pagesSetting/personal-settings/language-settings'
+
+  it('shows its hint and its button in the language chosen on the language page, back on the shop page, each time', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'buyer')
+    await gotoRoute(page, server, SHOP, { storeId: 101 })
+    const field = pageOf(page, SHOP).locator('.search-input input').first()
+    await expect.poll(() => field.getAttribute('placeholder'), T).toBe('请输入搜索内容')
+    // the shop page stays open under the language page: the same box must follow each switch
+    await field.evaluate((el) => { (el as HTMLInputElement & { __kept?: boolean }).__kept = true })
+
+    // the second switch finds its catalogue loaded already, so only the box's own follow-up redraws it
+    for (const [language, hint, button] of [['English', 'Please enter the search content', 'Search'], ['简体中文', '请输入搜索内容', '搜索']]) {
+      await pushRoute(page, LANGUAGE)
+      const screen = pageOf(page, LANGUAGE)
+      await screen.getByRole('radio', { name: language }).click()
+      await expect.poll(() => screen.getByRole('radio', { checked: true }).textContent()).toContain(language)
+      await page.goBack()
+      await waitForPage(page, SHOP)
+      await field.waitFor({ state: 'visible' })
+      await expect.poll(() => field.getAttribute('placeholder'), T).toBe(hint)
+      expect(await field.inputValue()).toBe('')
+      await expectReadable(page, `.shell-page[data-route="${SHOP}"] .search-input`, button)
+    }
+    expect(await field.evaluate((el) => (el as HTMLInputElement & { __kept?: boolean }).__kept)).toBe(true)
   })
 })

@@ -4,7 +4,11 @@
 // call instead of a refresh loop. Both run under the page's security policy.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, type StandIn } from './harness'
+import { gotoRoute, launch, pageOf, pushRoute, settled, signIn, waitForPage, type StandIn } from './harness'
+import { expectReadable } from './harness/readable'
+import { SIGN_IN_ROUTE } from '../src/config/sign-in'
+import { STORAGE_PREFIX } from '../src/shell/storage'
+import { userRole } from '../server/db'
 
 const HOME = 'pages/home/home'
 const REFRESH_PATH = '/user/login/refresh'
@@ -79,5 +83,78 @@ describe('a server whose access tokens expire at once', () => {
     expect(Math.max(...sends.values())).toBeLessThanOrEqual(2)
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
     expect(ownPolicyViolations(errors, server)).toEqual([])
+  })
+})
+
+describe('pages whose call waits for a token refresh that the server refuses', () => {
+  const T = { timeout: 15000 }
+  const BRAND = 'pages/brand/brand'
+  const MODELS = 'pages/brand/brand-categorise-list/brand-categorise-list'
+  const INQUIRE = 'pages/publicprice-inquire/publicprice-inquire'
+  const EXPIRED = '登录已过期，请重新登录'
+  const TOAST = '.van-toast'
+
+  const storedKeys = (page: Page): Promise<string[]> => page.evaluate(() => Object.keys(localStorage))
+
+  it.for([
+    ['the AI price query', INQUIRE, ['/varidProducts/queryVaridProducts']],
+    ['the brand\'s model list', MODELS, ['/varidProducts/filterConditions', '/varidProducts/homeBrandQueryWatch']],
+  ] as const)('%s ends its wait: the user reads why and is on the sign-in page, signed out', async ([, route, calls], ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'buyer')
+    const expire = { status: 401, body: { code: 401, msg: 'token expired' }, times: 1 }
+    if (route === INQUIRE) {
+      await gotoRoute(page, server, INQUIRE)
+      server.control.refuseRefresh = true
+      server.control.inject('/varidProducts/queryVaridProducts', expire)
+      const box = pageOf(page, INQUIRE).locator('input')
+      await box.fill('劳力士')
+      await box.press('Enter')
+    } else {
+      await gotoRoute(page, server, BRAND)
+      const tile = pageOf(page, BRAND).locator('.brand-tab__tile', { hasText: '劳力士' })
+      await tile.waitFor(T)
+      server.control.refuseRefresh = true
+      server.control.inject('/varidProducts/filterConditions', expire)
+      server.control.inject('/varidProducts/homeBrandQueryWatch', expire)
+      await tile.click()
+    }
+    const started = Date.now()
+    await expectReadable(page, TOAST, EXPIRED)
+    // the page's own call met the expired token and waited for the refresh
+    expect(server.requests.some((r) => (calls as readonly string[]).includes(r.path)), calls.join(' or ')).toBe(true)
+    await waitForPage(page, SIGN_IN_ROUTE)
+    // well before the lists' own grace of 8 s: the refusal itself ended the wait
+    expect(Date.now() - started).toBeLessThan(7000)
+    expect(await pageOf(page, route).count()).toBe(0)
+    const keys = await storedKeys(page)
+    expect(keys).not.toContain(`${STORAGE_PREFIX}accessToken`)
+    expect(keys).not.toContain(`${STORAGE_PREFIX}userInfo`)
+    // one refresh, refused, and no further one
+    expect(server.requests.filter((r) => r.path === REFRESH_PATH)).toHaveLength(1)
+  })
+})
+
+describe('the permission tree after a token refresh', () => {
+  const T = { timeout: 15000 }
+  const LANGUAGE = 'pagesSetting/personal-settings/language-settings'
+  const PERMISSION_PATH = '/vlm/user/permission/current/permission'
+
+  it('a reload refused for an expired token loads again once the refresh has gone through', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'operator')
+    await gotoRoute(page, server, 'pages/home/home')
+    await settled(page)
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ menus: ['stale'] })), `${STORAGE_PREFIX}userRole`)
+    const asked = () => server.requests.filter((r) => r.path === PERMISSION_PATH).length
+    const before = asked()
+    server.control.expireAccessTokens()
+    // every push reloads the tree; this one's call meets the expired token
+    await pushRoute(page, LANGUAGE)
+    const tree = JSON.parse(JSON.stringify(userRole(server.db, server.accounts.operator.userId))) as unknown
+    await expect.poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, `${STORAGE_PREFIX}userRole`), T).toEqual(tree)
+    expect(server.requests.filter((r) => r.path === REFRESH_PATH)).toHaveLength(1)
+    // the refused call, its replay (which answers nobody) and the load after the refresh
+    expect(asked() - before).toBe(3)
   })
 })

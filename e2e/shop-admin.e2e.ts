@@ -4,6 +4,7 @@ import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
 import { stored } from './settings-support'
+import { REFUSED, bar, body, dialogButton, openWithRights } from './shop-support'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { buildPermissionTree } from '../server/fixtures/permissions'
 import { userRole } from '../server/db'
@@ -383,5 +384,151 @@ describe('staff permission list in English', () => {
     await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBeGreaterThanOrEqual(10)
     expect(await (await search(list, '周婷')).locator('[data-test="staff-unbind"]').count()).toBe(1)
     expect(await (await search(list, '陈志远')).locator('[data-test="staff-unbind"]').count()).toBe(0)
+  })
+})
+
+describe('staff permission list when calls fail or answer late', () => {
+  it('sorts by join time and by nickname', async (test) => {
+    const { page, server } = await openWithRights(test, 'operator', STAFF)
+    const list = pageOf(page, STAFF)
+    const rows = list.locator('[data-test="staff-row"]').filter({ visible: true })
+    // the reloads from page 1 (the list may page on after each)
+    const last = () => bodiesTo(server, '/vlm/user/permission/permissionList').filter((b) => b.pageNo === 1).at(-1)
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
+
+    await list.locator('.filter-menu__button').filter({ hasText: '加入时间最近' }).click()
+    await list.locator('.filter-menu-item__option').filter({ hasText: '加入时间最久' }).click()
+    await expect.poll(() => last()?.timeSort).toBe(true)
+    // the longest-serving member, the operator, comes first
+    await expect.poll(() => rows.first().innerText()).toContain('陈志远')
+    expect(last()).toMatchObject({ status: 1, nicknameSort: false })
+
+    await list.locator('.filter-menu__button').filter({ hasText: '昵称排序' }).click()
+    await expect.poll(() => last()?.nicknameSort).toBe(true)
+    await list.locator('.filter-menu__button').filter({ hasText: '昵称排序' }).click()
+    await expect.poll(() => last()?.nicknameSort).toBe(false)
+    expect(last()).toMatchObject({ timeSort: true })
+  })
+
+  it('gives each answer to the tab that asked for it', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    // the first tab's first page arrives late, after the second tab has become current
+    server.control.inject('/vlm/user/permission/permissionList', { delayMs: 1500, pass: true, times: 1 })
+    await gotoRoute(page, server, STAFF)
+    const list = pageOf(page, STAFF)
+    await shown(list, '停用数量').click()
+    await expect.poll(() => shown(list, '罗静').count()).toBe(1)
+    const panes = list.locator('.van-tab__panel')
+    await expect.poll(() => panes.nth(0).locator('[data-test="staff-row"]').count(), { timeout: 5000 }).toBeGreaterThanOrEqual(10)
+    expect(await panes.nth(1).locator('[data-test="staff-row"]').filter({ hasText: '周婷' }).count()).toBe(0)
+    expect(await panes.nth(0).locator('[data-test="staff-row"]').filter({ hasText: '罗静' }).count()).toBe(0)
+  })
+
+  it('reloads on a save in the editor even when its own rights did not load', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    const role = JSON.stringify(userRole(server.db, server.accounts.operator.userId))
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'userRole', role])
+    server.control.inject('/vlm/user/permission/getPermission/:id', { status: 500, body: { message: 'Internal Server Error' }, times: 1 })
+    await gotoRoute(page, server, STAFF)
+    const list = pageOf(page, STAFF)
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).count()).toBeGreaterThanOrEqual(10)
+    expect(await list.locator('[data-test="staff-unbind"]').count()).toBe(0)
+    const newcomer = server.db.users.find((u) => u.id === server.accounts.buyer.userId)?.nickname ?? ''
+
+    await list.locator('[data-test="staff-add"]').click()
+    await waitForPage(page, EDITOR)
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => editor.locator('input[data-node]').count()).toBeGreaterThan(0)
+    await editor.locator('[data-test="editor-account"] input').fill(server.accounts.buyer.username)
+    await editor.locator('[data-test="editor-save"]').click()
+    await waitForPage(page, STAFF)
+    // the newest member comes first
+    await expect.poll(() => list.locator('[data-test="staff-row"]').filter({ visible: true }).first().innerText()).toContain(newcomer)
+  })
+})
+
+describe('permission editor when its rights fail', () => {
+  it('says when the rights did not load, offers no save until they have, and a second tap adds nobody twice', async (test) => {
+    const { page, server } = await openWithRights(test, 'operator', EDITOR)
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => shown(editor, '缺少页面参数').count()).toBe(1)
+
+    // an answer with code 1 but no root node is a failed load
+    server.control.inject('/vlm/user/permission/template', { body: { code: 1, successful: true, msg: '', result: [] }, times: 1 })
+    await gotoRoute(page, server, EDITOR, { params: JSON.stringify({ types: 'add', navName: '增添新员工' }) })
+    await expect.poll(() => shown(editor, '权限数据有误').count()).toBe(1)
+    expect(await editor.locator('[data-test="editor-save"]').count()).toBe(0)
+    await shown(editor, '重试').click()
+    await expect.poll(() => editor.locator('input[data-node]').count()).toBeGreaterThan(0)
+
+    await editor.locator('[data-test="editor-account"] input').fill(server.accounts.buyer.username)
+    await editor.locator('[data-test="editor-save"]').dblclick()
+    await expect.poll(() => shown(body(page), '操作成功').count()).toBe(1)
+    await editor.locator('[data-test="editor-save"]').click()
+    await expect.poll(() => shown(body(page), '操作成功').count(), { timeout: 5000 }).toBe(0)
+    expect(bodiesTo(server, '/vlm/user/permission/addEmployee')).toHaveLength(1)
+  })
+
+  it('shows a refused load with the reason and no save', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    server.control.inject('/vlm/user/permission/getPermission/:id', { ...REFUSED('该员工权限暂时无法读取'), method: 'GET' })
+    // the list's own flag request comes first and takes the injection if the list is opened; go straight to the editor
+    await gotoRoute(page, server, EDITOR, { params: JSON.stringify({ types: 'edit', navName: '编辑员工', id: 1003, nickname: '周婷' }) })
+    const editor = pageOf(page, EDITOR)
+    await expect.poll(() => shown(editor, '该员工权限暂时无法读取').count()).toBe(1)
+    expect(await editor.locator('[data-test="editor-save"]').count()).toBe(0)
+    expect(await editor.locator('input[data-node]').count()).toBe(0)
+  })
+})
+
+describe('shop contacts, change by change', () => {
+  it('adds and deletes a contact, shows each change on return, and shows a refused save', async (test) => {
+    const { page, server } = await openWithRights(test, 'operator', CONTACTS)
+    const list = pageOf(page, CONTACTS)
+    const rows = list.locator('[data-test="contact-row"]')
+    await expect.poll(() => rows.count()).toBe(4)
+    // no phone at all reads "未设置"; an empty one shows nothing after the colon
+    expect(await shown(rows.filter({ hasText: '孙悦' }), '手机号：未设置').count()).toBe(1)
+    expect(await shown(rows.filter({ hasText: '周婷' }), '手机号：').count()).toBe(1)
+    expect(await list.locator('[data-test="contact-card-1"] [data-test="contact-row"]').count()).toBe(2)
+
+    await bar(page, CONTACTS).getByText('新增联系人', { exact: true }).click()
+    await waitForPage(page, CONTACT_EDIT)
+    const editor = pageOf(page, CONTACT_EDIT)
+    await editor.locator('[data-test="contact-name"] input').click()
+    const picker = page.locator('.staff-picker').filter({ visible: true })
+    await picker.getByText('王磊', { exact: true }).first().click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => editor.locator('[data-test="contact-name"] input').inputValue()).toBe('王磊')
+    await editor.locator('[data-test="contact-phone"] input').fill('13800000005')
+    await editor.locator('[data-test="contact-wechat"] input').fill('wanglei_velmora')
+
+    server.control.inject('/vlm/user/contactInformation/creatContacts', REFUSED('联系人数量已达上限'))
+    await editor.locator('[data-test="contact-save"]').click()
+    await expect.poll(() => shown(body(page), '联系人数量已达上限').count()).toBe(1)
+    expect(await editor.locator('[data-test="contact-wechat"] input').inputValue()).toBe('wanglei_velmora')
+
+    await editor.locator('[data-test="contact-save"]').click()
+    // a tap while the page is on its way back sends nothing more
+    await expect.poll(() => shown(body(page), '保存成功').count()).toBe(1)
+    await editor.locator('[data-test="contact-save"]').click()
+    await waitForPage(page, CONTACTS)
+    await expect.poll(() => rows.count()).toBe(5)
+    const added = bodiesTo(server, '/vlm/user/contactInformation/creatContacts').at(-1)
+    expect(added).toMatchObject({ target: 1, operation: 1, userName: '王磊', wechat: 'wanglei_velmora' })
+    const row = rows.filter({ hasText: 'wanglei_velmora' })
+    await expect.poll(() => row.count()).toBe(1)
+
+    await row.locator('[data-test="contact-edit"]').click()
+    await waitForPage(page, CONTACT_EDIT)
+    await expect.poll(() => editor.locator('[data-test="contact-wechat"] input').inputValue()).toBe('wanglei_velmora')
+    await bar(page, CONTACT_EDIT).getByText('删除', { exact: true }).click()
+    await dialogButton(page, '确定').click()
+    await waitForPage(page, CONTACTS)
+    await expect.poll(() => rows.count()).toBe(4)
+    expect(bodiesTo(server, '/vlm/user/contactInformation/creatContacts')).toHaveLength(2)
   })
 })

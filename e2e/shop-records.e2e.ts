@@ -5,7 +5,9 @@ import { describe, expect, it, type TestContext } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
 import { signInAs, stored } from './settings-support'
-import { REGISTER, SHOP_INFO, bar, bodiesTo, body, chooseNewOperator, pickPicture, shown } from './shop-support'
+import {
+  REFUSED, REGISTER, SHOP_INFO, USER_RELOAD, bar, bodiesTo, body, chooseNewOperator, dialogButton, openWithRights, pickPicture, shown,
+} from './shop-support'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { SETTINGS_ACCOUNTS } from '../server/fixtures/settings'
 
@@ -208,6 +210,140 @@ describe('shop information', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await waitForPage(page, HOME)
     expect(server.db.stores.some((s) => s.id === 150)).toBe(false)
+    expect(await stored(page, 'userShopInfo')).toBeNull()
+  })
+})
+
+describe('shop registration when the server refuses or fails', () => {
+  it('keeps the logo empty when the upload is refused or the picture removed', async (test) => {
+    const { page, server } = await openWithRights(test, 'buyer', REGISTER)
+    const form = pageOf(page, REGISTER)
+    const logo = form.locator('[data-test="register-logo"]')
+    server.control.inject('/vlm/user/userFileUpload/picUploadPerson', REFUSED('图片格式不支持'))
+    await pickPicture(page, logo, '2')
+    await form.locator('[data-test="register-submit"]').click()
+    await expect.poll(() => shown(form, '请上传店铺头像').count()).toBe(1)
+
+    await logo.getByRole('button', { name: '删除' }).click()
+    await pickPicture(page, logo, '3')
+    await expect.poll(() => shown(form, '请上传店铺头像').count()).toBe(0)
+    await logo.getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => shown(form, '请上传店铺头像').count()).toBe(1)
+    expect(bodiesTo(server, '/vlm/shop/store/registeredStore')).toHaveLength(0)
+  })
+
+  it('after an accepted registration a failed reload is said, and the next tap only reloads', async (test) => {
+    const { page, server } = await openWithRights(test, 'buyer', REGISTER)
+    const form = pageOf(page, REGISTER)
+    await pickPicture(page, form.locator('[data-test="register-logo"]'), '3')
+    await form.locator('[data-test="register-name"] input').fill('林氏钟表')
+    await form.locator('[data-test="register-region"] input').click()
+    const picker = page.locator('[data-test="region-picker"]').filter({ visible: true })
+    await expect.poll(() => picker.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+    await picker.locator('.van-picker__confirm').click()
+    await form.locator('[data-test="register-detail"] textarea').fill('淮海中路 100 号')
+
+    server.control.inject(USER_RELOAD, REFUSED('服务繁忙'))
+    await form.locator('[data-test="register-submit"]').click()
+    await expect.poll(() => shown(body(page), '店铺已注册，加载店铺信息失败，请重试').count()).toBe(1)
+    expect(await stored(page, 'userShopInfo')).toBeNull()
+
+    await form.locator('[data-test="register-submit"]').click()
+    await waitForPage(page, MY_TAB)
+    expect(bodiesTo(server, '/vlm/shop/store/registeredStore')).toHaveLength(1)
+    expect(server.db.stores.filter((s) => s.proprietor === server.accounts.buyer.userId)).toHaveLength(1)
+    expect((await stored(page, 'userShopInfo') as Record<string, unknown>).storeName).toBe('林氏钟表')
+  })
+})
+
+describe('shop information when the server refuses or fails', () => {
+  it('says when the binding and the record did not load, retries, and shows a refused unbinding', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    server.control.inject('/vlm/user/information/storeBinding/:id', REFUSED('身份服务暂不可用'))
+    server.control.inject('/vlm/shop/store/queryStoreById/:id', REFUSED('店铺服务暂不可用'))
+    await gotoRoute(page, server, SHOP_INFO)
+    const info = pageOf(page, SHOP_INFO)
+    await expect.poll(() => shown(body(page), '身份服务暂不可用').count()).toBe(1)
+    await expect.poll(() => shown(info, '店铺服务暂不可用').count()).toBe(1)
+    expect(await info.locator('[data-test="shop-edit"]').count()).toBe(0)
+    await info.locator('[data-test="shop-retry"]').click()
+    await expect.poll(() => info.locator('[data-test="shop-name"] input').inputValue()).toBe('Velmora 名表行 · 上海')
+
+    // the binding is unknown, so the operator is offered leaving; the server refuses a domestic operator
+    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
+    await page.locator('[data-test="ops-unbind"]').click()
+    await dialogButton(page, '确定').click()
+    await expect.poll(() => shown(body(page), '经营者不能解除店铺，请通过短信验证码注销店铺').count()).toBe(1)
+    expect(server.db.stores.some((s) => s.id === 101)).toBe(true)
+    await expect.poll(() => pageOf(page, SHOP_INFO).isVisible()).toBe(true)
+  })
+
+  it('shows no unsafe logo, offers the logo grid in edit mode and requires a logo', async (test) => {
+    const { page, server } = await launch({ test })
+    const shop = server.db.stores.find((s) => s.id === 101)
+    if (!shop) throw new Error('no demo shop 101')
+    shop.logo = 'javascript:alert(1)'
+    await signIn(page, server, 'operator')
+    await gotoRoute(page, server, SHOP_INFO)
+    const info = pageOf(page, SHOP_INFO)
+    await expect.poll(() => info.locator('[data-test="shop-name"] input').inputValue()).toBe('Velmora 名表行 · 上海')
+    expect(await info.locator('img[src^="javascript"]').count()).toBe(0)
+    await info.locator('[data-test="shop-edit"]').click()
+    await expect.poll(() => info.locator('[data-test="shop-logo"]').getByRole('button', { name: '添加图片' }).count()).toBe(1)
+    await info.locator('[data-test="shop-edit"]').click()
+    await expect.poll(() => shown(info, '请上传店铺头像').count()).toBe(1)
+    expect(bodiesTo(server, '/vlm/shop/store/updateStore')).toHaveLength(0)
+  })
+
+  it('reports a refused hand-over, then an accepted one whose reload failed', async (test) => {
+    const { page, server } = await openWithRights(test, 'operator', SHOP_INFO)
+    const info = pageOf(page, SHOP_INFO)
+    const picker = await chooseNewOperator(page, '周婷')
+
+    server.control.inject('/vlm/shop/store/changeOfOperator', REFUSED('该员工账号已停用，不能成为经营者'))
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(body(page), '该员工账号已停用，不能成为经营者').count()).toBe(1)
+    expect(await picker.count()).toBe(1)
+
+    server.control.inject(USER_RELOAD, REFUSED('服务繁忙'))
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => shown(body(page), '操作成功，账号信息刷新失败').count()).toBe(1)
+    await expect.poll(() => info.locator('[data-test="shop-operator"] input').inputValue()).toBe('周婷')
+    // the reload of the record does not hide the message
+    expect(await shown(body(page), '操作成功，账号信息刷新失败').count()).toBe(1)
+    expect((await stored(page, 'userShopInfo') as Record<string, unknown>).storeOperator).toBe('周婷')
+    expect(server.db.stores.find((s) => s.id === 101)?.proprietor).toBe(1003)
+  })
+
+  it('an employee whose user reload fails after leaving still lands on Home', async (test) => {
+    const { page, server } = await openWithRights(test, 'employee', SHOP_INFO)
+    await expect.poll(() => pageOf(page, SHOP_INFO).locator('[data-test="shop-name"] input').count()).toBe(1)
+    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
+    await page.locator('[data-test="ops-unbind"]').click()
+    server.control.inject(USER_RELOAD, REFUSED('服务繁忙'))
+    await dialogButton(page, '确定').click()
+    await expect.poll(() => shown(body(page), '解除成功').count()).toBe(1)
+    await waitForPage(page, HOME)
+    expect(await stored(page, 'userShopInfo')).toBeNull()
+  })
+
+  it('a cancellation whose reloads fail still ends in the dialog and the sign-out', async (test) => {
+    const { page, server } = await openWithRights(test, 'operator', SHOP_INFO)
+    await expect.poll(() => pageOf(page, SHOP_INFO).locator('[data-test="shop-name"] input').count()).toBe(1)
+    await bar(page, SHOP_INFO).getByText('操作', { exact: true }).click()
+    await page.locator('[data-test="ops-cancel"]').click()
+    const drawer = page.locator('[data-test="shop-code"]')
+    await shown(drawer, '获取验证码').click()
+    await expect.poll(() => server.control.lastSmsCode('store-cancel:101')).toMatch(/^\d{6}$/)
+    await drawer.locator('[data-test="shop-code-input"]').fill(server.control.lastSmsCode('store-cancel:101') ?? '')
+    server.control.inject('/vlm/user/permission/current/permission', REFUSED('服务繁忙'))
+    server.control.inject(USER_RELOAD, { status: 500, body: { message: 'Internal Server Error' }, times: 1 })
+    await drawer.locator('[data-test="shop-code-agree"]').click()
+    // a failed request is reported 1200 ms after it failed
+    await expect.poll(() => shown(page.locator('.van-dialog'), '店铺注销成功').count(), { timeout: 5000 }).toBe(1)
+    await dialogButton(page, '确定').click()
+    await waitForPage(page, 'pages/logins/login-signin/login-signin')
     expect(await stored(page, 'userShopInfo')).toBeNull()
   })
 })

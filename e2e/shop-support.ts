@@ -3,7 +3,10 @@
 // chooser, and the operator hand-over up to the staff picker's choice.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { pageOf, type StandIn } from './harness'
+import type { TestContext } from 'vitest'
+import { gotoRoute, launch, pageOf, signIn, type DemoUser, type StandIn } from './harness'
+import { STORAGE_PREFIX } from '../src/shell/storage'
+import { userRole } from '../server/db'
 
 export const SHOP_INFO = 'pagesShopManage/shop-shopinfo/shop-shopinfo'
 export const REGISTER = 'pagesShopManage/shop-register/shop-register'
@@ -34,4 +37,21 @@ export async function chooseNewOperator(page: Page, name: string): Promise<Locat
   const picker = page.locator('.staff-picker').filter({ visible: true })
   await picker.getByText(name, { exact: true }).click()
   return picker
+}
+
+/** The reload of the signed-in user that the shop pages ask for after a change. */
+export const USER_RELOAD = '/vlm/user/information/current'
+/** One refusal with its reason, as the server answers it. */
+export const REFUSED = (msg: string) => ({ body: { code: 0, successful: false, msg, result: null }, times: 1 })
+
+export const dialogButton = (page: Page, name: string): Locator => page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name })
+
+/** Opens `route` for `who`, signed in and with the permission tree stored, as the sign-in road leaves it. */
+export async function openWithRights(test: TestContext, who: DemoUser, route: string, query?: Record<string, string>): Promise<{ page: Page; server: StandIn }> {
+  const { page, server } = await launch({ test })
+  await signIn(page, server, who)
+  const role = JSON.stringify(userRole(server.db, server.accounts[who].userId))
+  await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'userRole', role])
+  await gotoRoute(page, server, route, query)
+  return { page, server }
 }

@@ -4,6 +4,7 @@
 // and the recycle bin's restore and delete for ever with their failures.
 import { describe, expect, it } from 'vitest'
 import { pageOf, waitForPage } from './harness'
+import { expectReadable } from './harness/readable'
 import { ROUTE, bodiesAt, confirmDialog, detailsOption, openAs, shelfCell, shelveLockUnlock, toast } from './warehouse-support'
 import { loseConnection, type LostConnection } from './lost-connection'
 import { warehouseStateOf } from '../server/routes/warehouse/shared'
@@ -136,5 +137,55 @@ describe('recycle bin', () => {
     const twice = await openAs(test, 'operator', ROUTE.details, own(2093, 2))
     await twice.view.locator('[data-test="details-title"]').waitFor()
     expect(await twice.view.locator('[data-test="restore"], [data-test="purge"]').count()).toBe(0)
+  })
+})
+
+describe('the store product details: the lock window\'s staff and the album download', () => {
+  const T = { timeout: 15000 }
+  const TOAST = '.van-toast'
+  /** The store product details of a product of the own warehouse (shop 101). */
+  const ownProduct = (productId: number) => ({ p: detailsOption({ productId, storeId: 101, type: 0, status: 'def' }) })
+
+  it('the lock window\'s staff picker, opened before the staff list came, shows the staff once it arrives', async (ctx) => {
+    const { page, server, view } = await openAs(ctx, 'operator', ROUTE.details, ownProduct(2003), undefined, (s) => {
+      // a slow but sound answer: the picker is up long before it
+      s.control.inject('/vlm/shop/staffGeneral/query/:storeId', { delayMs: 6000, pass: true, times: 1 })
+    })
+    const lock = view.locator('[data-test="shelf-lock"]')
+    await lock.waitFor(T)
+    await lock.click()
+    const win = page.locator('.lock-win').filter({ visible: true })
+    await win.locator('.lock-win__link').click()
+    const picker = page.locator('.staff-picker').filter({ visible: true })
+    await picker.waitFor()
+    const rows = picker.locator('.staff-picker__row')
+    // open and empty while the list is still on its way
+    expect(await rows.count()).toBe(0)
+    const asked = server.requests.find((r) => r.path === '/vlm/shop/staffGeneral/query/101')
+    expect(Date.now() - (asked?.time ?? 0)).toBeLessThan(5500)
+
+    await rows.filter({ hasText: '周婷' }).waitFor(T)
+    await expectReadable(page, '.staff-picker', '周婷')
+    await rows.filter({ hasText: '周婷' }).locator('.van-checkbox').click()
+    await picker.locator('.staff-picker__button', { hasText: '确定' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    await expect.poll(() => win.innerText(), T).toContain('周婷')
+  })
+
+  it('the album download of two pictures, one answering 404, says so and then how many were saved and how many failed', async (ctx) => {
+    const { page, server, view } = await openAs(ctx, 'operator', ROUTE.details, ownProduct(2003))
+    await view.locator('.details__picture').first().waitFor({ state: 'attached', ...T })
+    const pictures = await view.locator('.details__picture').evaluateAll((els) => els.map((el) => (el as HTMLImageElement).src))
+    expect(pictures).toHaveLength(2)
+    server.control.inject(new URL(pictures[1]).pathname, { status: 404, raw: 'not found' })
+    const saved = page.waitForEvent('download', T)
+
+    await view.locator('[data-test="shelf-download"]').click()
+    await expectReadable(page, TOAST, '下载失败')
+    expect((await saved).suggestedFilename()).toMatch(/\.(svg|jpg|png)$/)
+    await expectReadable(page, TOAST, '已保存1张，失败1张')
+    // once the summary has gone, nothing has told the user that every picture was saved
+    await expect.poll(() => page.locator(TOAST).filter({ visible: true }).count(), T).toBe(0)
+    expect(await page.locator(TOAST).filter({ hasText: '所有图片已下载到相册' }).count()).toBe(0)
   })
 })

@@ -218,3 +218,9 @@ export function pageOf(page: Page, route: string): Locator {
 export async function waitForPage(page: Page, route: string, timeout = 15000): Promise<void> {
   await pageOf(page, route).waitFor({ state: 'visible', timeout })
 }
+
+/** Opens `route` on top of the current page, as a tap in the app would. */
+export async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => (window as unknown as { __shell: { push(u: string): Promise<boolean> } }).__shell.push(url), `/${route}`)
+  await waitForPage(page, route)
+}
