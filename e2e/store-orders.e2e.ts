@@ -73,8 +73,11 @@ describe('store order list', () => {
     await pane(page).locator('.product-list__scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => pane(page).locator('.product-list__footer:not([role="status"]):not(button)').filter({ visible: true }).count()).toBe(1)
     expect(sent(server, '/vlm/shop/order/list').length).toBe(listCalls)
-    // pulling down brings back the tab's orders from page 1, with an empty box
-    await pullDown(page, pane(page).locator('.product-list__scroller'))
+    // pulling down at the top brings back the tab's orders from page 1, with an empty box
+    const scroller = pane(page).locator('.product-list__scroller')
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
+    await pullDown(page, scroller)
     await expect.poll(() => sent(server, '/vlm/shop/order/list').length, { timeout: 5000 }).toBeGreaterThan(listCalls)
     expect(sent(server, '/vlm/shop/order/list').at(-1)?.query).toMatchObject({ type: '6', pageNum: '1' })
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)

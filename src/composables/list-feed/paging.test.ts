@@ -124,6 +124,24 @@ describe('paging rules', () => {
     expect(queries.at(-1)).toMatchObject({ pageNum: 1, pageSize: 4 })
   })
 
+  it('takes a new page size on the way where the pages shown end on a page of it, without repeating a row', () => {
+    let size = 20
+    const queries: FeedAsk[] = []
+    const paging = createPaging<{ id: number }>({ pageSize: () => size, onQuery: (q) => queries.push(q) })
+    paging.reload()
+    paging.answer(page(1, 20))
+    paging.more()
+    paging.answer(page(21, 20))
+    paging.more()
+    paging.answer(page(41, 20))
+    size = 10
+    paging.more()
+    expect(queries.at(-1)).toMatchObject({ pageNum: 7, pageSize: 10 })
+    paging.answer(page(61, 10))
+    paging.more()
+    expect(queries.at(-1)).toMatchObject({ pageNum: 8, pageSize: 10 })
+  })
+
   // The next page is always the following one at the list's own size; a page
   // shorter than asked for is the last, so nothing like "page 12 of 1" follows it.
   it.each([

@@ -95,7 +95,15 @@ export function createPaging<Row>(options: PagingOptions) {
   /** Asks for the page after the rows shown when one may follow; answers whether it asked. */
   function more(): boolean {
     if (pending.value || !started.value || state.value === 'done' || state.value === 'error' || state.value === 'empty') return false
-    const next = nextPageAfter(pagesShown, listSize || size())
+    const unit = size()
+    const through = pagesShown * listSize
+    if (listSize > 0 && unit !== listSize && through % unit === 0) {
+      // The size changed on the way and the pages shown end where a page of
+      // the new size would: go on in pages of the new size from the next row.
+      listSize = unit
+      pagesShown = through / unit
+    }
+    const next = nextPageAfter(pagesShown, listSize || unit)
     ask('more', next.pageNum, next.pageSize)
     return true
   }
