@@ -1,7 +1,7 @@
 import { findStore } from './db'
 import { fail, type Envelope } from './envelope'
 import { rightRefusal, type Right } from './fixtures/permissions'
-import { caller, type HandlerContext } from './router'
+import { caller, isCaller, type HandlerContext } from './router'
 import type { StoreInfo, UserInfo } from './types'
 import { sameId } from '../src/api/models/common'
 
@@ -11,6 +11,9 @@ import { sameId } from '../src/api/models/common'
 // asked for. A route answers the refusal these give as it stands.
 
 export { sameId }
+
+/** Who calls: the signed-in user of a route that needs a token, and whether an id the client sent names them. */
+export { caller, isCaller }
 
 /** The refusals of a shop route; each area words them as the backend does there. */
 export interface ShopRefusals {
@@ -84,9 +87,9 @@ export interface PageAsked {
   size: number
 }
 
-/** The page a request asks for, counted from 1: page 1 of 10 rows for what does not read, at most `max` rows. */
-export function pageAsked(pageNum: unknown, pageSize: unknown, max = 100): PageAsked {
-  return { page: counting(pageNum) ?? 1, size: Math.min(counting(pageSize) ?? 10, max) }
+/** The page a request asks for, counted from 1: page 1 of `size` rows for what does not read, at most `max` rows. */
+export function pageAsked(pageNum: unknown, pageSize: unknown, max = 100, size = 10): PageAsked {
+  return { page: counting(pageNum) ?? 1, size: Math.min(counting(pageSize) ?? size, max) }
 }
 
 /** The page asked for, or null when either number does not read or the size is above `max`. */
@@ -97,6 +100,6 @@ export function exactPage(pageNum: unknown, pageSize: unknown, max = 100): PageA
 }
 
 /** The rows of one page. */
-export function pageOf<T>(rows: T[], asked: PageAsked): T[] {
+export function pageOf<T>(rows: readonly T[], asked: PageAsked): T[] {
   return rows.slice((asked.page - 1) * asked.size, asked.page * asked.size)
 }

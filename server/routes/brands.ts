@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { fail, ok } from '../envelope'
 import { findUser, perServer } from '../db'
+import { pageAsked, pageOf } from '../scope'
 import type { HandlerContext, Router } from '../router'
 import type { UserInfo } from '../types'
 import { formatDateTime, bodyRecord } from '../util'
@@ -99,16 +100,9 @@ function texts(value: unknown): string[] {
   return one ? [one] : []
 }
 
-function positive(value: unknown, fallback: number, max = 100): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-}
-
 function page<T>(rows: readonly T[], body: Record<string, unknown>, defaultSize = 10): { list: T[]; total: number; pageNum: number; pageSize: number } {
-  const pageNum = positive(body.pageNum ?? body.pageNo, 1, 100000)
-  const pageSize = positive(body.pageSize, defaultSize)
-  const start = (pageNum - 1) * pageSize
-  return { list: rows.slice(start, start + pageSize), total: rows.length, pageNum, pageSize }
+  const asked = pageAsked(body.pageNum ?? body.pageNo, body.pageSize, 100, defaultSize)
+  return { list: pageOf(rows, asked), total: rows.length, pageNum: asked.page, pageSize: asked.size }
 }
 
 /** The signed-in caller of a public route, when the request carries a valid token. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { findStore, perServer } from '../db'
-import { sameId } from '../scope'
+import { caller, isCaller, sameId } from '../scope'
 import { fail, ok, raw } from '../envelope'
 import { DEMO_VIDEO_WEBM_BASE64 } from '../fixtures/demo-video'
 import { demoPic } from '../fixtures/pictures'
@@ -8,7 +8,7 @@ import {
   DEMO_VIDEO_PATH, FINENESS, absolute, priceText, products, timeText, type DemoProduct,
 } from '../fixtures/products'
 import { catalogueShops } from '../fixtures/shops-catalogue'
-import { caller, isCaller, type HandlerContext, type Router } from '../router'
+import type { HandlerContext, Router } from '../router'
 import type { StoreInfo } from '../types'
 import { bodyRecord } from '../util'
 import { textOf } from '../../src/api/models/common'

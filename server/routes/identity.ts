@@ -5,8 +5,8 @@ import {
   demoCertifications, demoIdentities, recognisedBack, recognisedFace, recognisedLicence,
   type StoreCertification, type VerifiedIdentity,
 } from '../fixtures/identity'
-import { caller, isCaller, type HandlerContext, type Router } from '../router'
-import { callerShop, isOperator, isRefusal, shopOf } from '../scope'
+import type { HandlerContext, Router } from '../router'
+import { caller, callerShop, isCaller, isOperator, isRefusal, shopOf } from '../scope'
 import type { UserId } from '../types'
 import { formatDateTime, bodyRecord } from '../util'
 import { textOf } from '../../src/api/models/common'

@@ -2,10 +2,11 @@ import { findStore, type Db } from '../db'
 import { fail, ok } from '../envelope'
 import { CATEGORY_NAMES, FINENESS, absolute, findProduct, priceText, type DemoProduct } from '../fixtures/products'
 import { WITHDRAWN_PRODUCTS } from '../fixtures/shop-contacts'
-import { caller, type HandlerContext, type Router } from '../router'
+import type { HandlerContext, Router } from '../router'
 import { ensureCatalogueShops } from './catalogue'
 import type { CommodityDetail } from '../../src/api/models/product-detail'
 import { adminStateOf } from './shop-admin'
+import { caller } from '../scope'
 
 // A product as a buyer sees it (from the feed, a search, a chat or an order,
 // and from a shop's page), and the customer-service contacts of its shop.

@@ -1,10 +1,10 @@
 import { fail, ok, raw, type Envelope } from '../envelope'
 import type { Db } from '../db'
 import { perServer } from '../db'
-import { caller, type HandlerContext, type Router } from '../router'
+import type { HandlerContext, Router } from '../router'
 import { bodyRecord, formatDateTime } from '../util'
 import { findShopProduct, lockStateOf, stockInHand, takeFromStock, type ShopCommodity } from '../shop-stock'
-import { holds, isRefusal, pageAsked, pageOf, sameId, shopOf, shopWithRight, type ShopRefusals } from '../scope'
+import { caller, holds, isRefusal, pageAsked, pageOf, sameId, shopOf, shopWithRight, type ShopRefusals } from '../scope'
 import { RIGHTS, type Right } from '../fixtures/permissions'
 import {
   REFUSED_DELETE, REFUSED_GUARANTEE_DELETE, REFUSED_SHELVES, REFUSED_UNLOCK, demoCostTypes, demoGuaranteeTypes, demoOrderTypes, type NamedType,

@@ -1,9 +1,10 @@
 import { DROP, SESSION_EXPIRED, WRONG_CREDENTIALS, fail, ok } from '../envelope'
 import { findAccount, findStore, registerPhoneUser, unreadTotal, userRole } from '../db'
-import { caller, isCaller, type HandlerContext, type Router } from '../router'
+import type { HandlerContext, Router } from '../router'
 import type { ChatSession, StaffGeneral, UserInfo } from '../types'
 import { bodyRecord } from '../util'
 import { sameId, textOf } from '../../src/api/models/common'
+import { caller, isCaller } from '../scope'
 
 // Sign-in, the token refresh and the calls the app frame makes at start-up and
 // on every show.

@@ -4,12 +4,12 @@ import { APPLE_BINDINGS, SMS_RESEND_SECONDS } from '../fixtures/account'
 import {
   DEMO_CURRENCIES, PROVINCES, REFUSED_CURRENCY, REFUSED_CURRENCY_TEXT, citiesOf, demoAddresses, districtsOf,
 } from '../fixtures/settings'
-import { caller, isCaller, type HandlerContext, type Router } from '../router'
+import type { HandlerContext, Router } from '../router'
 import type { UserInfo } from '../types'
 import { bodyRecord } from '../util'
 import { textOf } from '../../src/api/models/common'
 import type { Address, Currency, PersonalData } from '../../src/api/models/settings'
-import { pageAsked, pageOf, sameId } from '../scope'
+import { caller, isCaller, pageAsked, pageOf, sameId } from '../scope'
 
 // The settings area: sign-out, phone binding and change, account
 // cancellation, password change, the profile, shipping addresses, region

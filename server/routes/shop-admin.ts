@@ -5,11 +5,11 @@ import type { Db } from '../db'
 import { findAccount, findUser, perServer } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import { ALL_GRANTED, EMPLOYEE_GRANTS, RIGHTS, buildPermissionTree, type Grants } from '../fixtures/permissions'
-import { exactPage, isOperator, isRefusal, pageOf, sameId, shopOf, withoutRight, type PageAsked, type ShopRefusals } from '../scope'
+import { caller, exactPage, isOperator, isRefusal, pageOf, sameId, shopOf, withoutRight, type PageAsked, type ShopRefusals } from '../scope'
 import {
   demoContactCards, demoOperationLog, demoPermissionStaff, demoServiceContacts, type StaffRecord,
 } from '../fixtures/shop-admin'
-import { caller, type HandlerContext, type Router } from '../router'
+import type { HandlerContext, Router } from '../router'
 import type { PermissionNode } from '../types'
 import { bodyRecord } from '../util'
 import type { ServiceContact, ShopContact } from '../../src/api/models/shop-admin'

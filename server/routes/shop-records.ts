@@ -5,11 +5,11 @@ import type { Db } from '../db'
 import { findStore, findUser } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import { ALL_GRANTED, EMPLOYEE_GRANTS } from '../fixtures/permissions'
-import { caller, type HandlerContext, type Router } from '../router'
+import type { HandlerContext, Router } from '../router'
 import type { StoreInfo, UserInfo } from '../types'
 import { bodyRecord, formatDateTime } from '../util'
 import { ADMIN_SHOP, adminStateOf } from './shop-admin'
-import { callerShop, isOperator, isRefusal, sameId } from '../scope'
+import { caller, callerShop, isOperator, isRefusal, sameId } from '../scope'
 
 const NAME_MAX = 25
 const ADDRESS_MAX = 25

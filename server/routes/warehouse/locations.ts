@@ -1,6 +1,6 @@
 import { fail, ok, type Envelope } from '../../envelope'
-import { caller, type HandlerContext, type Router } from '../../router'
-import { isRefusal, pageAsked, pageOf, sameId, shopOf } from '../../scope'
+import type { HandlerContext, Router } from '../../router'
+import { caller, isRefusal, pageAsked, pageOf, sameId, shopOf } from '../../scope'
 import { findShopProduct, stampNow } from '../../shop-stock'
 import { bodyRecord } from '../../util'
 import { WAREHOUSE_REFUSALS as NO, type LocationEntry, type LocationRecord } from '../../fixtures/warehouse'
