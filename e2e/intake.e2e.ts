@@ -120,6 +120,53 @@ describe('product intake', () => {
     expect(requestsTo(server, '/vlm/shop/commodityOwn/storage')).toHaveLength(0)
   })
 
+  it('keeps the back-to-top button off the date picker and the brand drawer, and the brand ticks clear of the index letters', async (test) => {
+    const { page, form } = await open(test)
+    const scroller = form.locator('.product-add')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const backTop = page.locator('.van-back-top').filter({ visible: true })
+    await expect.poll(() => backTop.count()).toBe(1)
+    const spot = (await backTop.boundingBox())!
+    const hitAtBackTop = (): Promise<string> => page.evaluate(([x, y]) => {
+      const hit = document.elementFromPoint(x, y)
+      return hit?.closest('.van-back-top') ? 'back-top' : hit?.closest('.van-popup') ? 'popup' : 'other'
+    }, [spot.x + spot.width / 2, spot.y + spot.height / 2])
+
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await form.getByPlaceholder('请选择回收时间').click()
+    await page.locator('.van-picker').filter({ visible: true }).waitFor()
+    await expect.poll(hitAtBackTop).toBe('popup')
+    await page.getByRole('button', { name: '确认选择' }).click()
+    await expect.poll(() => page.locator('.van-picker').filter({ visible: true }).count()).toBe(0)
+    await expect.poll(() => backTop.count()).toBe(1)
+
+    await form.getByPlaceholder('请选择品牌').click()
+    const brands = page.locator('.product-add__brands')
+    await brands.locator('.van-checkbox').first().waitFor()
+    await expect.poll(() => backTop.count()).toBe(0)
+    const letters = (await brands.locator('.van-index-bar__sidebar').boundingBox())!
+    for (const box of await brands.locator('.all-brand__row .van-checkbox').filter({ visible: true }).all()) {
+      const tick = await box.boundingBox()
+      if (!tick || tick.y + tick.height < letters.y || tick.y > letters.y + letters.height) continue
+      expect(tick.x + tick.width).toBeLessThanOrEqual(letters.x)
+    }
+  })
+
+  it('shows the whole hint of the cost price beside its currency', async (test) => {
+    const { form } = await open(test)
+    const input = form.locator('[data-anchor="totalCostPrice"] input')
+    await input.waitFor()
+    const fits = await input.evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el)
+      const context = document.createElement('canvas').getContext('2d')!
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return context.measureText(el.placeholder).width <= room
+    })
+    expect(fits).toBe(true)
+    await expect.poll(() => form.locator('[data-anchor="totalCostPrice"]').getByText(/货币: \S+/).filter({ visible: true }).count()).toBe(1)
+  })
+
   it('a press while a picture uploads sends nothing and says so', async (test) => {
     const { page, server, form } = await open(test)
     await addPictures(page, form, 1)

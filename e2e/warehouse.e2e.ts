@@ -10,6 +10,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { pageOf, waitForPage } from './harness'
 import { ROUTE, bodiesAt, detailsOption as p, openAs, swipeAcross } from './warehouse-support'
+import { shopProductsOf } from '../server/fixtures/shop-products'
+import { FULL_TAKE_ID } from '../server/fixtures/warehouse'
 
 const STOCK = ROUTE.stock
 const DETAILS = ROUTE.details
@@ -234,5 +236,25 @@ describe('consignment', () => {
     await page.getByText('新建寄卖管理列表').first().waitFor({ state: 'visible' })
     await page.locator('[data-test="consignment-ok"]').click()
     await page.getByText('新建寄卖管理列表').first().waitFor({ state: 'hidden' })
+  })
+})
+
+describe('cards with a tick circle', () => {
+  const LONG = '劳力士 宇宙计型迪通拿 116500LN 白盘 陶瓷圈 2023 年 全套附件 国内专柜购入'
+  it.for([
+    ['the warehouse list', ROUTE.stock, undefined, 'warehouse-title', 'warehouse-tick'],
+    ['the stock-taking items', ROUTE.takeItems, { id: String(FULL_TAKE_ID) }, 'item-title', 'item-tick'],
+  ] as const)('%s: a long title wraps before the tick circle', async ([, route, query, title, tick], test) => {
+    const { view } = await openAs(test, 'operator', route, query, undefined, (server) => {
+      for (const product of shopProductsOf(server.db)) product.title = LONG
+    })
+    const cells = view.locator('.van-swipe-item').first().locator('.cell')
+    await cells.first().locator(`[data-test="${title}"]`).waitFor()
+    for (let i = 0; i < 3; i += 1) {
+      const text = (await cells.nth(i).locator(`[data-test="${title}"]`).boundingBox())!
+      const circle = (await cells.nth(i).locator(`[data-test="${tick}"]`).boundingBox())!
+      const overlaps = text.x < circle.x + circle.width && circle.x < text.x + text.width && text.y < circle.y + circle.height && circle.y < text.y + text.height
+      expect({ card: i, overlaps }).toEqual({ card: i, overlaps: false })
+    }
   })
 })
