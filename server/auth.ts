@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { sameId } from '../src/api/models/common'
 import type { SessionTokens, UserId } from './types'
 
 // Opaque random tokens kept in memory. A session is one sign-in: its refresh
@@ -80,7 +81,7 @@ export class TokenStore {
    */
   isCurrentAccessOf(token: string | undefined, userId: string): boolean {
     const owner = this.userOfAccess(token)
-    return owner !== null && String(owner) === userId
+    return owner !== null && sameId(owner, userId)
   }
 
   /**
@@ -90,7 +91,7 @@ export class TokenStore {
    */
   isLapsedAccessOf(token: string | undefined, userId: string): boolean {
     const s = token ? this.byAccess.get(token) : undefined
-    return s !== undefined && String(s.userId) === userId && !this.isCurrentAccessOf(token, userId)
+    return s !== undefined && sameId(s.userId, userId) && !this.isCurrentAccessOf(token, userId)
   }
 
   /**
