@@ -194,7 +194,8 @@ describe('feedback', () => {
     const upload = requestsTo(server, '/vlm/user/userFileUpload/picUploadPerson')[0]
     expect(upload.bodyKind).toBe('multipart')
     expect(upload.body).toMatchObject({ name: 'screen.png', modelName: 'user', type: 'false' })
-    expect(upload.headers.accesstoken).toBeTruthy()
+    // the picture goes with the session's access token, as every request does
+    expect(upload.headers.accesstoken).toBe(await stored(page, 'accessToken'))
     await expect.poll(() => uploaded(feedback)).toBe(1)
 
     await feedback.getByPlaceholder('请输入你的反馈意见内容').fill('搜索结果希望能按成色筛选')

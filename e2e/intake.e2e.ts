@@ -41,7 +41,7 @@ describe('product intake', () => {
   ]
   it.for(PRESSES)('from the middle button: pictures, AI fill, brand, date, "%s" relaunches on %s with the product', async ([press, landing, flag], test) => {
     const { page, server } = await launch({ test })
-    await signIn(page, server, 'operator')
+    const session = await signIn(page, server, 'operator')
     await gotoRoute(page, server, HOME)
     await page.locator('.shell-tabbar-mid').click()
     await waitForPage(page, INTAKE)
@@ -51,7 +51,8 @@ describe('product intake', () => {
     await expect.poll(() => uploaded(form), { timeout: 15000 }).toBe(2)
     const upload = requestsTo(server, '/vlm/user/userFileUpload/picUpload')[0]
     expect(upload.body).toMatchObject({ modelName: 'storeCommodity', type: 'false' })
-    expect(upload.headers.accesstoken).toBeTruthy()
+    // the picture goes with the session's access token, as every request does
+    expect(upload.headers.accesstoken).toBe(session.accessToken)
 
     await form.getByRole('button', { name: 'AI 识别' }).click()
     const drawer = page.locator('.van-popup').filter({ hasText: 'AI识图结果' })

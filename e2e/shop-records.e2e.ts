@@ -75,7 +75,7 @@ describe('shop registration', () => {
     const user = await stored(page, 'userInfo') as Record<string, unknown>
     expect(shop.storeName).toBe('林氏名表工作室')
     expect(String(user.storeId)).toBe(String(shop.id))
-    expect(await stored(page, 'userRole')).toBeTruthy()
+    expect(await stored(page, 'userRole')).toMatchObject({ menus: expect.any(Array) })
   })
 
   it('lets an overseas user pick a country', async (test) => {

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, PHONE_VIEWPORT, settled, waitForPage, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { APPLE_BINDINGS, WECHAT_BINDINGS } from '../server/fixtures/account'
-import { loseConnection } from './lost-connection'
+import { loseConnection, type LostConnection } from './lost-connection'
 
 const SIGN_IN = 'pages/logins/login-signin/login-signin'
 const REGISTER = 'pages/logins/login-register/login-register'
@@ -73,7 +73,14 @@ async function tickAgreement(scope: Locator): Promise<void> {
 /** Home is up, the session stored, the socket open and the server told the locale. */
 async function expectSignedIn(page: Page, server: StandIn, userId: number, language: 'cn' | 'us'): Promise<void> {
   await waitForPage(page, HOME)
-  for (const key of SESSION_KEYS) expect(await stored(page, key), key).toBeTruthy()
+  const session = Object.fromEntries(await Promise.all(SESSION_KEYS.map(async (key) => [key, await stored(page, key)] as const)))
+  expect(session).toMatchObject({
+    accessToken: expect.stringMatching(/^[\w-]{32}$/),
+    refreshToken: expect.stringMatching(/^[\w-]{32}$/),
+    accessExpirationTime: expect.any(Number),
+    refreshTokenExpirationTime: expect.any(Number),
+  })
+  expect(session.accessToken).not.toBe(session.refreshToken)
   expect(await stored(page, 'userInfo')).toMatchObject({ id: userId })
   await expect.poll(() => server.control.sockets().some((s) => s.userId === String(userId)), { timeout: 10000 }).toBe(true)
   await expect.poll(() => server.db.userLanguage[userId]).toBe(language)
@@ -133,46 +140,36 @@ describe('signing in by password', () => {
     expect(errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
   })
 
-  it('shows the server\'s message for a refused sign-in and stores nothing', async (test) => {
+  // Each way a password sign-in can fail leaves the user on the sign-in page
+  // with the reason on screen, no session stored, no socket and no language
+  // told to the server.
+  it.for<{ what: string; password: string; shown: string; prepare: (server: StandIn) => LostConnection | null }>([
+    { what: 'a refused sign-in shows the server\'s message', password: 'wrong-password', shown: '账号或密码错误', prepare: () => null },
+    {
+      what: 'telling the server the language fails', password: 'Buyer#2027', shown: '网络错误',
+      prepare: (server) => loseConnection(server, '/vlm/user/i18nController/languageConversion'),
+    },
+    {
+      what: 'a successful answer without a user record', password: 'Buyer#2027', shown: '请重新登录',
+      prepare: (server) => {
+        server.control.inject('/user/login/byAccount', { body: { code: 1, successful: true, msg: '登录成功', result: { accessToken: 'half' } } })
+        return null
+      },
+    },
+  ])('$what: the reason is shown and no half session is left', async ({ password, shown, prepare }, test) => {
     const { page, server } = await start(test)
+    const lost = prepare(server)
     const form = await relaunchSignIn(page, 0)
     await fill(form, '请输入账号', '13800000001')
-    await fill(form, '请输入密码', 'wrong-password')
+    await fill(form, '请输入密码', password)
     await tickAgreement(form)
     await form.getByRole('button', { name: '登录', exact: true }).click()
-    await toast(page, '账号或密码错误').waitFor()
-    expect(await topPage(page)).toMatchObject({ route: SIGN_IN })
-    await expectNoSession(page)
-    expect(server.control.sockets()).toHaveLength(0)
-  })
-
-  it('leaves no half session when telling the server the language fails', async (test) => {
-    const { page, server } = await start(test)
-    const lost = loseConnection(server, '/vlm/user/i18nController/languageConversion')
-    const form = await relaunchSignIn(page, 0)
-    await fill(form, '请输入账号', '13800000001')
-    await fill(form, '请输入密码', 'Buyer#2027')
-    await tickAgreement(form)
-    await form.getByRole('button', { name: '登录', exact: true }).click()
-    await toast(page, '网络错误').waitFor()
-    lost.expectAllCut()
+    await toast(page, shown).waitFor()
+    lost?.expectAllCut()
     expect(server.db.userLanguage[1001]).toBeUndefined()
     expect(await topPage(page)).toMatchObject({ route: SIGN_IN })
     await expectNoSession(page)
     await expect.poll(() => server.control.sockets().length).toBe(0)
-  })
-
-  it('shows the failure for a successful answer without a user record', async (test) => {
-    const { page, server } = await start(test)
-    server.control.inject('/user/login/byAccount', { body: { code: 1, successful: true, msg: '登录成功', result: { accessToken: 'half' } } })
-    const form = await relaunchSignIn(page, 0)
-    await fill(form, '请输入账号', '13800000001')
-    await fill(form, '请输入密码', 'Buyer#2027')
-    await tickAgreement(form)
-    await form.getByRole('button', { name: '登录', exact: true }).click()
-    await toast(page, '请重新登录').waitFor()
-    await expectNoSession(page)
-    expect(await topPage(page)).toMatchObject({ route: SIGN_IN })
   })
 })
 

@@ -95,7 +95,7 @@ describe('registration', () => {
   it('creates the account, signs it in, and lets it sign in by password afterwards', async () => {
     const answer = await post<Session>('/user/login/byFirst', { username: 'collector_88', password: 'Watch_2027', confirmPassword: 'Watch_2027' })
     expect(answer.code).toBe(1)
-    expect(answer.result.accessToken).toBeTruthy()
+    expect(answer.result.accessToken).toMatch(/^[\w-]{32}$/)
     expect(answer.result.userInfo).toMatchObject({ username: 'collector_88', loginType: 2 })
     const again = await post<Session>('/user/login/byAccount', { username: 'collector_88', password: 'Watch_2027' })
     expect(again.result.userInfo.id).toBe(answer.result.userInfo.id)

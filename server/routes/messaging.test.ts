@@ -123,7 +123,7 @@ describe('the chat socket', () => {
 
   it('refuses upgrades while the knob is set', async () => {
     server.control.refuseSockets(true)
-    await expect(socket(1001, buyer)).rejects.toBeTruthy()
+    await expect(socket(1001, buyer)).rejects.toThrow()
     server.control.refuseSockets(false)
     const ws = await socket(1001, buyer)
     ws.terminate()

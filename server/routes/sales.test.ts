@@ -36,7 +36,10 @@ describe('locks', () => {
     expect(result.pageInfo.total).toBeGreaterThan(20)
     expect((await call('operator', 'POST', LOCKS, { pageNum: 1, pageSize: 10, storeId: 102 })).env.code).toBe(0)
     const watches = await call('operator', 'POST', LOCKS, { pageNum: 1, pageSize: 50, storeId: 101, type: 1, depositStart: 1 })
-    expect((watches.env.result as { pageInfo: { list: Array<{ depositPayment: string }> } }).pageInfo.list.every((r) => r.depositPayment === '0.00')).toBe(true)
+    const deposits = (watches.env.result as { pageInfo: { list: Array<{ depositPayment: string }> } }).pageInfo.list.map((r) => r.depositPayment)
+    // the filter leaves some watch locks, each without a deposit
+    expect(deposits.length).toBeGreaterThan(0)
+    expect(deposits).toEqual(deposits.map(() => '0.00'))
   })
 
   it('shows a lock only to its shop and releases every lock of the product', async () => {

@@ -183,6 +183,6 @@ describe('page loaders', () => {
 
   it('loads the "page not available" page', async () => {
     const mod = await loadPageMissing()
-    expect(mod.default).toBeTruthy()
+    expect(mod.default).toMatchObject({ __name: 'page-missing' })
   })
 })
