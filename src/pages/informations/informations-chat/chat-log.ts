@@ -2,6 +2,7 @@
 // first as they were asked for, and the messages sent or received while the
 // page is open. History pages count from the newest message, so they shift as
 // messages arrive: every message shows once, matched by `identify`.
+import { markRaw } from 'vue'
 import { isEnvelope, isRecord, messageOf, UNREADABLE_ANSWER, type PageRead } from '@/api/models/common'
 import { readChatMessage, type ChatRow } from '@/api/models/messaging'
 
@@ -35,7 +36,9 @@ export function readHistoryPage(answer: unknown): PageRead<HistorySlot> {
   if (items.length === 0) return { kind: 'empty' }
   const rows: HistorySlot[] = items.map((raw) => {
     const message = readChatMessage(raw)
-    return { message: message ? { ...message, serviceStatus: 1 } : null }
+    // A stored message never changes on screen: a long history is kept as
+    // plain records, not as reactive ones the feed would wrap one by one.
+    return markRaw({ message: message ? markRaw({ ...message, serviceStatus: 1 as const }) : null })
   })
   if (rows.every((slot) => slot.message === null)) return UNREADABLE
   rows.reverse()
