@@ -51,6 +51,13 @@ describe('product details', () => {
     expect(await get('/vlm/user/commodityHome/detail/424242')).toMatchObject({ code: 1, result: null })
   })
 
+  it('answers a product a shop took in itself while it is on the shelf, and refuses it off the shelf', async () => {
+    const onShelf = await get<Detail>('/vlm/user/commodityHome/detail/2001')
+    expect(onShelf).toMatchObject({ code: 1, result: { commodityId: 2001, storeId: 101, storeName: 'Velmora 名表行 · 上海', salesPrice: '76500.00', type: '腕表', fineness: '全新' } })
+    expect(onShelf.result.images[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/product\/2001-1\.svg$/)
+    expect(await get('/vlm/user/commodityHome/detail/2002')).toMatchObject({ code: 0, msg: '该商品已下架，不允许访问' })
+  })
+
   it('lists a shop\'s contacts in order, an empty list for a shop without, and refuses an unknown shop', async () => {
     const own = await get<Array<{ nickname: string; phone?: string }>>('/vlm/user/customerService/selectCommodityCustomer/101')
     expect(own.result.map((c) => c.nickname)).toEqual(['陈志远', '周婷'])

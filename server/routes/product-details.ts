@@ -1,6 +1,7 @@
 import { findStore, type Db } from '../db'
 import { fail, ok } from '../envelope'
-import { CATEGORY_NAMES, FINENESS, absolute, findProduct, priceText, type DemoProduct } from '../fixtures/products'
+import { CATEGORY_NAMES, FINENESS, absolute, findProduct, priceText, type Category, type DemoProduct } from '../fixtures/products'
+import { findShopProduct, type ShopCommodity } from '../shop-stock'
 import { WITHDRAWN_PRODUCTS } from '../fixtures/shop-contacts'
 import type { HandlerContext, Router } from '../router'
 import { ensureCatalogueShops } from './catalogue'
@@ -49,14 +50,33 @@ export function commodityDetail(db: Db, p: DemoProduct, english: boolean): Commo
   }
 }
 
+/** A product of a shop's own store as the buyer's pages read it; the store keeps no public price. */
+function shopProductDetail(db: Db, p: ShopCommodity, english: boolean): CommodityDetail {
+  const category = CATEGORY_NAMES[p.type as Category] ?? CATEGORY_NAMES[4]
+  const price = Number(p.salesPrice)
+  return {
+    commodityId: p.id, storeId: p.storeId, storeName: findStore(db, p.storeId)?.storeName ?? '', title: p.title,
+    salesPrice: Number.isFinite(price) ? priceText(price) : String(p.salesPrice ?? ''), description: p.description,
+    images: [...(p.imgPath ?? [])], videoCover: p.videoCover ?? '', videoPath: p.videoPath ?? '',
+    type: english ? category.en : category.zh, brand: p.brand ?? '', series: p.series, model: p.model, diameter: p.diameter,
+    texture: p.texture, caliber: p.caliber, function: p.function, population: p.population,
+    fineness: finenessText(p.fineness ?? '', english), officialPrice: '',
+  }
+}
+
+const WITHDRAWN = '该商品已下架，不允许访问'
+
 function detail(ctx: HandlerContext) {
   ensureCatalogueShops(ctx.db)
   const id = Number(ctx.params.commodityId)
-  if (Object.hasOwn(WITHDRAWN_PRODUCTS, id)) return fail('该商品已下架，不允许访问')
+  if (Object.hasOwn(WITHDRAWN_PRODUCTS, id)) return fail(WITHDRAWN)
   const product = findProduct(ctx.params.commodityId)
+  if (product) return ok(commodityDetail(ctx.db, product, inEnglish(ctx)))
+  // a product a shop took in itself: shown while it is on the shelf
+  const own = findShopProduct(ctx.db, ctx.params.commodityId)
+  if (own && own.isDelete === 0) return own.shelvesStatus === 2 ? ok(shopProductDetail(ctx.db, own, inEnglish(ctx))) : fail(WITHDRAWN)
   // The backend answers an unknown product with success and no record.
-  if (!product) return ok(null, '商品不存在')
-  return ok(commodityDetail(ctx.db, product, inEnglish(ctx)))
+  return ok(null, '商品不存在')
 }
 
 /** The shop's customer-service records, the ones its members keep on the customer-service page. */
