@@ -62,6 +62,26 @@ describe('the interface language', () => {
     expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true)
   })
 
+  it('redraws Home\'s sort bar with the rest of the page, there and back, without a reload', async (ctx) => {
+    const { page, server } = await launch({ test: ctx, locale: 'zh-CN' })
+    await openHome(page, server)
+    // the entries with a text label (the list/grid switch is a glyph)
+    const bar = page.locator('.home__bar .filtration-tabs__label')
+    const labels = (): Promise<string[]> => bar.evaluateAll((els) => els.map((el) => (el.textContent ?? '').trim()))
+    const CHINESE = ['价格', '更新时间', '条件筛选']
+    const ENGLISH = ['Price', 'Update Time', 'Condition Filter']
+    await expect.poll(labels).toEqual(CHINESE)
+    // twice each way: the second switch finds the catalogue loaded already
+    for (let round = 0; round < 2; round++) {
+      await switchLocale(page, 'en')
+      // a label too long for its box is shortened on screen and whole in its title
+      await expect.poll(() => bar.evaluateAll((els) => els.map((el) => el.closest('[title]')?.getAttribute('title')))).toEqual(ENGLISH)
+      await expect.poll(() => page.locator('.home__tabs [role="tab"]').first().innerText()).toBe('All')
+      await switchLocale(page, 'zh-Hans')
+      await expect.poll(labels).toEqual(CHINESE)
+    }
+  })
+
   it.for([
     ['fr-FR', 'zh-Hans'],
     ['en-US', 'en'],

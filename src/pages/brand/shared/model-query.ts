@@ -61,22 +61,26 @@ export interface ReferenceFilterOptions {
   dialShapeList?: unknown
 }
 
-/** The filter bar for one brand, in its order, titles and gender labels in the current locale. */
+/**
+ * The filter bar for one brand, in its order: the titles are catalogue keys,
+ * which the bar shows in the current locale; the gender labels are in the
+ * current locale already, as the query sends them as shown.
+ */
 export function buildFilterEntries(result: unknown): FilterEntry[] {
   const options: ReferenceFilterOptions = isRecord(result) ? result : {}
   return [
-    { key: 'price', title: translate('价格'), kind: 'sort', value: null },
-    { key: 'series', title: translate('系列'), kind: 'click' },
+    { key: 'price', title: '价格', kind: 'sort', value: null },
+    { key: 'series', title: '系列', kind: 'click' },
     {
       key: 'gender',
-      title: translate('性别'),
+      title: '性别',
       kind: 'radio',
       options: [translate('通用'), translate('男'), translate('女')].map((label, value) => ({ label, value })),
       value: null,
     },
-    { key: 'movementType', title: translate('机芯类型'), kind: 'checkbox', options: optionsOf(options.movementTypeList), value: [] },
-    { key: 'caseMaterial', title: translate('表壳材质'), kind: 'checkbox', options: optionsOf(options.caseMaterialList), value: [] },
-    { key: 'dialShape', title: translate('表盘形状'), kind: 'checkbox', options: optionsOf(options.dialShapeList), value: [] },
+    { key: 'movementType', title: '机芯类型', kind: 'checkbox', options: optionsOf(options.movementTypeList), value: [] },
+    { key: 'caseMaterial', title: '表壳材质', kind: 'checkbox', options: optionsOf(options.caseMaterialList), value: [] },
+    { key: 'dialShape', title: '表盘形状', kind: 'checkbox', options: optionsOf(options.dialShapeList), value: [] },
   ]
 }
 
