@@ -110,18 +110,19 @@ describe('paging rules', () => {
     expect(paging.rows.value).toEqual([])
   })
 
-  it('keeps its page size until the next first page when the size changes on the way', () => {
-    let size = 10
+  it('goes on right after the rows served when the page size changes on the way (Home: 20 a page, then 10)', () => {
+    let size = 20
     const queries: FeedAsk[] = []
     const paging = createPaging<{ id: number }>({ pageSize: () => size, onQuery: (q) => queries.push(q) })
     paging.reload()
-    paging.answer(page(1, 10))
-    size = 4
+    paging.answer(page(1, 20))
     paging.more()
-    expect(queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
-    paging.answer(page(11, 10))
-    paging.reload()
-    expect(queries.at(-1)).toMatchObject({ pageNum: 1, pageSize: 4 })
+    paging.answer(page(21, 20))
+    paging.more()
+    paging.answer(page(41, 20))
+    size = 10
+    paging.more()
+    expect(queries.map((q) => [q.pageNum, q.pageSize])).toEqual([[1, 20], [2, 20], [3, 20], [7, 10]])
   })
 
   it('takes a new page size on the way where the pages shown end on a page of it, without repeating a row', () => {
@@ -188,10 +189,11 @@ describe('paging rules', () => {
 
   it.each([
     [0, 10, 1, 10],
-    [2, 10, 3, 10],
-    [5, 7, 6, 7],
-  ])('nextPageAfter(%i pages of %i) asks page %i of %i', (shown, size, pageNum, pageSize) => {
-    expect(nextPageAfter(shown, size)).toEqual({ pageNum, pageSize })
+    [20, 10, 3, 10],
+    [60, 10, 7, 10],
+    [30, 20, 3, 15],
+  ])('nextPageAfter(%i rows served, size %i) asks page %i of %i', (served, size, pageNum, pageSize) => {
+    expect(nextPageAfter(served, size)).toEqual({ pageNum, pageSize })
   })
 
   it('ends once the rows reach the total the server gives', () => {

@@ -36,14 +36,20 @@ export interface PagingOptions {
 }
 
 /**
- * The page to ask for after `pagesShown` whole pages of `size`: always the
- * next page at the list's own size. A list never asks for a page of another
- * size to "fill up" its rows: a short page is its last.
+ * The page to ask for after the server's pages have brought `served` rows,
+ * when pages of `size` are wanted: the page that starts right after them, at
+ * that size. A list whose page size changes on the way (Home asks 20 rows a
+ * page, then 10) goes on where its rows end. Only when the rows served are no
+ * whole number of such pages is a smaller size that fits taken, so no row is
+ * repeated or skipped; a short page ends the list, so that never follows one.
  */
-export function nextPageAfter(pagesShown: number, size: number): { pageNum: number; pageSize: number } {
+export function nextPageAfter(served: number, size: number): { pageNum: number; pageSize: number } {
   const want = Math.max(1, Math.floor(Number(size)) || 1)
-  const have = Math.max(0, Math.floor(Number(pagesShown)) || 0)
-  return { pageNum: have + 1, pageSize: want }
+  const have = Math.max(0, Math.floor(Number(served)) || 0)
+  if (have === 0) return { pageNum: 1, pageSize: want }
+  let fit = Math.min(want, have)
+  while (have % fit !== 0) fit -= 1
+  return { pageNum: have / fit + 1, pageSize: fit }
 }
 
 export function createPaging<Row>(options: PagingOptions) {
@@ -58,12 +64,11 @@ export function createPaging<Row>(options: PagingOptions) {
   /** how many rows the server says the list has, when it says so */
   const total = ref<number | null>(null)
   let nextTicket = 1
-  /** the size the list pages by since its last first page: a change of the option counts from the next one */
-  let listSize = 0
-  /** how many pages of `listSize` the rows shown stand for */
-  let pagesShown = 0
-  /** the page size a first page in flight was asked by */
-  let pendingUnit = 0
+  /**
+   * How many rows the server's pages have brought since page 1: the place the
+   * next page starts, whatever rows were put in or taken out here since.
+   */
+  let served = 0
 
   function size(): number {
     const n = Math.floor(options.pageSize())
@@ -81,29 +86,19 @@ export function createPaging<Row>(options: PagingOptions) {
   }
 
   function reload(kind: 'reload' | 'pull' = 'reload'): PendingRequest {
-    pendingUnit = size()
-    return ask(kind, 1, pendingUnit)
+    return ask(kind, 1, size())
   }
 
   /** Page 1 as large as `pageCount` pages: a list that keeps its place after a change. */
   function refreshTo(pageCount: number): PendingRequest {
     const n = Math.floor(Number(pageCount))
-    pendingUnit = size()
-    return ask('refreshTo', 1, (Number.isFinite(n) && n > 0 ? n : 1) * pendingUnit)
+    return ask('refreshTo', 1, (Number.isFinite(n) && n > 0 ? n : 1) * size())
   }
 
   /** Asks for the page after the rows shown when one may follow; answers whether it asked. */
   function more(): boolean {
     if (pending.value || !started.value || state.value === 'done' || state.value === 'error' || state.value === 'empty') return false
-    const unit = size()
-    const through = pagesShown * listSize
-    if (listSize > 0 && unit !== listSize && through % unit === 0) {
-      // The size changed on the way and the pages shown end where a page of
-      // the new size would: go on in pages of the new size from the next row.
-      listSize = unit
-      pagesShown = through / unit
-    }
-    const next = nextPageAfter(pagesShown, listSize || unit)
+    const next = nextPageAfter(served, size())
     ask('more', next.pageNum, next.pageSize)
     return true
   }
@@ -155,11 +150,10 @@ export function createPaging<Row>(options: PagingOptions) {
     if (firstPage) {
       rows.value = list.slice()
       started.value = true
-      listSize = request ? pendingUnit || request.pageSize : size()
-      pagesShown = Math.max(1, Math.round(asked / listSize))
+      served = asked
     } else {
       rows.value.push(...list)
-      pagesShown += 1
+      served += asked
     }
     total.value = typeof knownTotal === 'number' && knownTotal >= 0 ? knownTotal : null
     // A page shorter than asked for is the last one, as is reaching the total the server gives.
