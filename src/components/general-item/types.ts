@@ -1,8 +1,6 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
-import type { ListRow } from '../product-list/types'
-
-/** The short form of a product that list cards show. */
-export interface CommodityCard extends ListRow {
+/** The short form of a product that list cards show: any row that has these fields as such. */
+export interface CommodityCard {
   id?: string | number
   commodityId?: string | number
   storeId?: string | number

@@ -1,8 +1,7 @@
 import { defineComponent, h, type PropType, type StyleValue } from 'vue'
-import type { ListRow } from './types'
 
-export interface CellScope {
-  item: ListRow
+export interface CellScope<Row> {
+  item: Row
   indexs: number
   index: number
   /** whether the row's tick is set (lists whose cards tick) */
@@ -10,9 +9,15 @@ export interface CellScope {
   toggle: (on?: boolean) => void
 }
 
-export type CellRenderer = (scope: CellScope) => unknown
-export type TickTest = (item: ListRow) => boolean
-export type TickToggle = (item: ListRow, on?: boolean) => void
+export type CellRenderer<Row> = (scope: CellScope<Row>) => unknown
+export type TickTest<Row> = (item: Row) => boolean
+export type TickToggle<Row> = (item: Row, on?: boolean) => void
+
+// The cell draws whatever row the list hands it, through the list's own
+// functions of that row: it takes them for any row type (hence `never`).
+type AnyRenderer = (scope: never) => unknown
+type AnyTickTest = (item: never) => boolean
+type AnyTickToggle = (item: never, on?: boolean) => void
 
 /**
  * One row's cell. Drawing the page's cell slot inside a component of its own
@@ -23,21 +28,21 @@ export type TickToggle = (item: ListRow, on?: boolean) => void
 export default defineComponent({
   name: 'ProductListCell',
   props: {
-    item: { type: Object as PropType<ListRow>, required: true },
+    item: { type: null as unknown as PropType<unknown>, required: true },
     index: { type: Number, required: true },
-    render: { type: Function as PropType<CellRenderer>, default: undefined },
+    render: { type: Function as PropType<AnyRenderer>, default: undefined },
     cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: undefined },
-    isTicked: { type: Function as PropType<TickTest>, default: undefined },
-    toggle: { type: Function as PropType<TickToggle>, default: undefined },
+    isTicked: { type: Function as PropType<AnyTickTest>, default: undefined },
+    toggle: { type: Function as PropType<AnyTickToggle>, default: undefined },
   },
   setup(props) {
-    const toggle = (on?: boolean): void => props.toggle?.(props.item, on)
+    const toggle = (on?: boolean): void => props.toggle?.(props.item as never, on)
     return () => h(
       'div',
       { class: 'product-list__cell', style: props.cellStyle },
       props.render ? (props.render({
-        item: props.item, indexs: props.index, index: props.index, ticked: props.isTicked?.(props.item) ?? false, toggle,
-      }) as never) : undefined,
+        item: props.item, indexs: props.index, index: props.index, ticked: props.isTicked?.(props.item as never) ?? false, toggle,
+      } as never) as never) : undefined,
     )
   },
 })

@@ -1,6 +1,5 @@
 import { defineComponent, h, type PropType, type StyleValue } from 'vue'
-import ListCell, { type CellRenderer, type TickTest, type TickToggle } from './list-cell'
-import type { ListRow } from './types'
+import ListCell from './list-cell'
 
 /**
  * A run of consecutive cells that the browser skips as one while it is off
@@ -13,16 +12,16 @@ import type { ListRow } from './types'
 export default defineComponent({
   name: 'ProductListChunk',
   props: {
-    rows: { type: Array as PropType<readonly ListRow[]>, required: true },
+    rows: { type: Array as PropType<readonly unknown[]>, required: true },
     /** index of the first row in the whole list */
     start: { type: Number, required: true },
-    rowKey: { type: Function as PropType<(item: ListRow, index: number) => string | number>, required: true },
+    rowKey: { type: Function as PropType<(item: never, index: number) => string | number>, required: true },
     /** the height the run is taken to have until it has been drawn once */
     estimate: { type: String, required: true },
-    render: { type: Function as PropType<CellRenderer>, default: undefined },
+    render: { type: Function as PropType<(scope: never) => unknown>, default: undefined },
     cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: undefined },
-    isTicked: { type: Function as PropType<TickTest>, default: undefined },
-    toggle: { type: Function as PropType<TickToggle>, default: undefined },
+    isTicked: { type: Function as PropType<(item: never) => boolean>, default: undefined },
+    toggle: { type: Function as PropType<(item: never, on?: boolean) => void>, default: undefined },
   },
   setup(props) {
     return () => h(
@@ -30,7 +29,7 @@ export default defineComponent({
       { class: 'product-list__chunk', style: { containIntrinsicSize: `auto ${props.estimate}` } },
       // Each cell is one article of the list's feed, numbered in the whole list.
       props.rows.map((item, i) => h(ListCell, {
-        key: props.rowKey(item, props.start + i),
+        key: props.rowKey(item as never, props.start + i),
         role: 'article',
         'aria-posinset': props.start + i + 1,
         item,

@@ -7,9 +7,10 @@ import { setStorageSync, removeStorageSync } from '@/shell'
 import ProductList from './product-list.vue'
 import GeneralItem from '../general-item/general-item.vue'
 import { useConditionStore } from './condition'
-import type { ListRow, ProductListExpose, QueryListsPayload } from './types'
+import ListTab from './list-tab'
+import type { ListRow, ProductListExpose } from './types'
 import { LOAD_FAILED, NO_MORE } from '@/language'
-import { createListFeed } from '@/composables/list-feed'
+import { createListFeed, type FeedAsk, type ListFeed } from '@/composables/list-feed'
 
 // The browser's intersection reports, played by the tests: the top sentinel
 // starts in view and the end one out of it, until a test scrolls; each
@@ -59,32 +60,34 @@ const page = (from: number, n = 10): ListRow[] => Array.from({ length: n }, (_, 
 interface Mounted {
   wrapper: VueWrapper
   list: () => ProductListExpose
-  queries: QueryListsPayload[]
+  /** the page's answer to the list's request (the ticket of the request it answers) */
+  answer: ListFeed<ListRow>['answer']
+  queries: FeedAsk[]
   current: ReturnType<typeof ref<number>>
 }
 
+/** A page with one list in a tab (the tab shown while `current` is `tabIndex`), fed through `answer`. */
 function mountList(props: Record<string, unknown> = {}, tabIndex = 0): Mounted {
-  const queries: QueryListsPayload[] = []
+  const queries: FeedAsk[] = []
   const current = ref(0)
   const listRef = ref<ProductListExpose | null>(null)
+  const feed = createListFeed<ListRow>({ onQuery: (q) => queries.push({ pageNum: q.pageNum, pageSize: q.pageSize, ticket: q.ticket }) })
   const Page = defineComponent({
     setup() {
-      return () => h(ProductList, {
+      return () => h(ListTab, { shown: current.value === tabIndex }, () => h(ProductList<ListRow>, {
         ref: listRef,
-        tabIndex,
-        currentIndex: current.value,
+        feed,
         ...props,
-        onQueryLists: (q: QueryListsPayload) => queries.push(q),
       }, {
         cell: ({ item }: { item: ListRow }) => {
           drawn.push(String(item.title))
           return h('div', { class: 'row' }, String(item.title))
         },
-      })
+      }))
     },
   })
   const wrapper = mount(Page, { attachTo: document.body })
-  return { wrapper, list: () => listRef.value as ProductListExpose, queries, current }
+  return { wrapper, list: () => listRef.value as ProductListExpose, answer: feed.answer, queries, current }
 }
 
 /** titles of the rows the cell slot drew, one entry per drawing */
@@ -119,7 +122,7 @@ describe('first load of a list in a tab', () => {
   ])('with firstLoaded %s a return to the loaded tab sends %i request(s)', async (firstLoaded, expected) => {
     mounted = mountList({ firstLoaded })
     await vi.advanceTimersByTimeAsync(100)
-    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    mounted.answer(page(1), mounted.queries[0].ticket)
     mounted.current.value = 1
     await vi.advanceTimersByTimeAsync(200)
     mounted.current.value = 0
@@ -131,7 +134,7 @@ describe('first load of a list in a tab', () => {
   it('setFirstLoaded(false) makes a kept list reload on its next visit', async () => {
     mounted = mountList({ firstLoaded: true })
     await vi.advanceTimersByTimeAsync(100)
-    mounted.list().setProductPaging(page(1))
+    mounted.answer(page(1))
     mounted.list().setFirstLoaded(false)
     mounted.current.value = 1
     await nextTick()
@@ -148,7 +151,7 @@ describe('first load of a list in a tab', () => {
     expect(mounted.queries.map((q) => q.pageNum)).toEqual([1])
   })
 
-  it('a change of tabIndex alone starts nothing', async () => {
+  it('a list whose tab is not shown starts nothing', async () => {
     mounted = mountList({}, 1)
     await vi.advanceTimersByTimeAsync(300)
     expect(mounted.queries).toEqual([])
@@ -168,21 +171,18 @@ describe('answers', () => {
   async function loaded(props: Record<string, unknown> = {}) {
     mounted = mountList(props)
     await vi.advanceTimersByTimeAsync(100)
-    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    mounted.answer(page(1), mounted.queries[0].ticket)
     await nextTick()
     return mounted
   }
 
-  it('shows rows through the cell slot and hands back all of them on getPagingList', async () => {
+  it('shows the rows of every page through the cell slot', async () => {
     const m = await loaded()
     await reachEnd(m.wrapper)
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
-    m.list().setProductPaging(page(11), m.queries.at(-1)!.ticket)
+    m.answer(page(11), m.queries.at(-1)!.ticket)
     await nextTick()
-    expect(m.wrapper.findAll('.row')).toHaveLength(20)
-    m.list().getPagingList()
-    const list = m.wrapper.findComponent(ProductList)
-    expect(list.emitted('getPagingListData')?.[0][0]).toHaveLength(20)
+    expect(m.wrapper.findAll('.row').map((r) => r.text())).toEqual(page(1, 20).map((r) => r.title))
   })
 
   it('draws each row once, in order, in runs of ten, and an appended page draws only its own rows', async () => {
@@ -191,11 +191,11 @@ describe('answers', () => {
       await reachEnd(m.wrapper)
       return m.queries.at(-1)!.ticket
     }
-    m.list().setProductPaging(page(11), await more())
+    m.answer(page(11), await more())
     await nextTick()
     await more()
     drawn.length = 0
-    m.list().setProductPaging(page(21, 5), m.queries.at(-1)!.ticket)
+    m.answer(page(21, 5), m.queries.at(-1)!.ticket)
     await nextTick()
     const titles = (n: number, from = 1): string[] => Array.from({ length: n }, (_, i) => `p${from + i}`)
     expect(m.wrapper.findAll('.row').map((r) => r.text())).toEqual(titles(25))
@@ -204,7 +204,7 @@ describe('answers', () => {
     // a new page 1 replaces every run
     m.list().reload()
     await nextTick()
-    m.list().setProductPaging(page(100, 3), m.queries.at(-1)!.ticket)
+    m.answer(page(100, 3), m.queries.at(-1)!.ticket)
     await nextTick()
     expect(m.wrapper.findAll('.row').map((r) => r.text())).toEqual(titles(3, 100))
     expect(m.wrapper.findAll('.product-list__chunk')).toHaveLength(1)
@@ -213,7 +213,7 @@ describe('answers', () => {
   it.each([['null', null], ['an empty list', []]])('an empty answer (%s) on page 1 shows the empty text', async (_label, empty) => {
     mounted = mountList({ emptyViewText: '暂无商品~' })
     await vi.advanceTimersByTimeAsync(100)
-    mounted.list().setProductPaging(empty)
+    mounted.answer(empty)
     await nextTick()
     expect(mounted.wrapper.text()).toContain('暂无商品~')
   })
@@ -221,7 +221,7 @@ describe('answers', () => {
   it('a failed load-more keeps the rows and offers a retry of that page', async () => {
     const m = await loaded()
     await reachEnd(m.wrapper)
-    m.list().setProductPaging(false, m.queries.at(-1)!.ticket)
+    m.answer(false, m.queries.at(-1)!.ticket)
     await nextTick()
     expect(m.wrapper.findAll('.row')).toHaveLength(10)
     // the end stays in view: a failed page is not asked for again by itself
@@ -235,7 +235,7 @@ describe('answers', () => {
   it('a failed first page shows the failure view whose button reloads', async () => {
     mounted = mountList()
     await vi.advanceTimersByTimeAsync(100)
-    mounted.list().setProductPaging(false)
+    mounted.answer(false)
     await nextTick()
     expect(mounted.wrapper.text()).toContain(LOAD_FAILED())
     await mounted.wrapper.find('.product-list__failure button').trigger('click')
@@ -250,10 +250,10 @@ describe('answers', () => {
     m.current.value = 0
     await vi.advanceTimersByTimeAsync(100) // the return reloads: request 2 in flight
     m.list().reload() // and the user reloads again: request 3
-    m.list().setProductPaging(page(200), m.queries[1].ticket)
+    m.answer(page(200), m.queries[1].ticket)
     await nextTick()
     expect(m.wrapper.findAll('.row')[0].text()).toBe('p1')
-    m.list().setProductPaging(page(300), m.queries[2].ticket)
+    m.answer(page(300), m.queries[2].ticket)
     await nextTick()
     expect(m.wrapper.findAll('.row')[0].text()).toBe('p300')
   })
@@ -262,7 +262,7 @@ describe('answers', () => {
     const m = await loaded()
     m.list().refreshToPage(3)
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 1, pageSize: 30 })
-    m.list().setProductPaging(page(1, 30))
+    m.answer(page(1, 30))
     await nextTick()
     await reachEnd(m.wrapper)
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 4, pageSize: 10 })
@@ -274,7 +274,7 @@ describe('answers', () => {
     const Page = defineComponent({
       setup() {
         const feed = createListFeed<ListRow>({ fetch })
-        return () => h(ProductList, { ref: listRef, tabIndex: 1, feed })
+        return () => h(ListTab, { shown: false }, () => h(ProductList<ListRow>, { ref: listRef, feed }))
       },
     })
     const wrapper = mount(Page)
@@ -291,7 +291,7 @@ describe('the list\'s ends', () => {
   async function loaded(): Promise<Mounted> {
     mounted = mountList()
     await vi.advanceTimersByTimeAsync(100)
-    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    mounted.answer(page(1), mounted.queries[0].ticket)
     await nextTick()
     return mounted
   }
@@ -301,11 +301,11 @@ describe('the list\'s ends', () => {
     await scrollTo(mounted.wrapper, 'end')
     await vi.advanceTimersByTimeAsync(100)
     expect(mounted.queries).toHaveLength(1)
-    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    mounted.answer(page(1), mounted.queries[0].ticket)
     await vi.advanceTimersByTimeAsync(0)
     expect(mounted.queries.map((q) => q.pageNum)).toEqual([1, 2])
     await scrollTo(mounted.wrapper, 'end', false)
-    mounted.list().setProductPaging(page(11), mounted.queries[1].ticket)
+    mounted.answer(page(11), mounted.queries[1].ticket)
     await vi.advanceTimersByTimeAsync(0)
     expect(mounted.queries.map((q) => q.pageNum)).toEqual([1, 2])
   })
@@ -316,7 +316,7 @@ describe('the list\'s ends', () => {
     await vi.advanceTimersByTimeAsync(100)
     // the drawn rows push the end away; the browser says so only when asked afresh
     inView.set(mounted.wrapper.find('.product-list__end-sentinel').element, false)
-    mounted.list().setProductPaging(page(1), mounted.queries[0].ticket)
+    mounted.answer(page(1), mounted.queries[0].ticket)
     await vi.advanceTimersByTimeAsync(0)
     expect(mounted.queries.map((q) => q.pageNum)).toEqual([1])
     await reachEnd(mounted.wrapper)
@@ -340,7 +340,7 @@ describe('the list\'s ends', () => {
     await scrollTo(m.wrapper, 'end')
     expect(m.queries.map((q) => q.pageNum)).toEqual([1, 2])
     expect(m.wrapper.find('.product-list__footer[role="status"]').exists()).toBe(true)
-    m.list().setProductPaging([], m.queries[1].ticket)
+    m.answer([], m.queries[1].ticket)
     await vi.advanceTimersByTimeAsync(0)
     await scrollTo(m.wrapper, 'end')
     expect(m.queries).toHaveLength(2)
@@ -377,13 +377,14 @@ describe('a list on a feed', () => {
     const Page = defineComponent({
       setup() {
         const feed = createListFeed<ListRow>({ fetch })
-        return () => h(ProductList, { feed }, {
+        return () => h(ProductList<ListRow>, { feed }, {
           cell: ({ item, ticked, toggle }: { item: ListRow; ticked: boolean; toggle: () => void }) =>
             h('button', { class: ticked ? 'row ticked' : 'row', onClick: () => toggle() }, String(item.title)),
         })
       },
     })
-    mounted = { wrapper: mount(Page, { attachTo: document.body }), list: () => ({}) as ProductListExpose, queries: [], current: ref(0) }
+    const wrapper = mount(Page, { attachTo: document.body })
+    mounted = { wrapper, list: () => ({}) as ProductListExpose, answer: () => 'stale', queries: [], current: ref(0) }
     await vi.advanceTimersByTimeAsync(100)
     expect(mounted.wrapper.find('.product-list__failure').text()).toContain('店铺已打烊')
     await mounted.wrapper.find('.product-list__retry').trigger('click')
@@ -400,7 +401,7 @@ describe('rows and cards', () => {
     document.body.appendChild(input)
     mounted = mountList()
     await vi.advanceTimersByTimeAsync(100)
-    mounted.list().setProductPaging(page(1))
+    mounted.answer(page(1))
     await nextTick()
     input.focus()
     expect(document.activeElement).toBe(input)
@@ -413,9 +414,10 @@ describe('rows and cards', () => {
     setStorageSync('userInfo', { id: 7, currency: 'HK$' })
     const grid = ref(true)
     const listRef = ref<ProductListExpose | null>(null)
+    const feed = createListFeed<ListRow>({ onQuery: () => undefined })
     const Page = defineComponent({
       setup() {
-        return () => h(ProductList, { ref: listRef, toggleState: grid.value }, {
+        return () => h(ProductList<ListRow>, { ref: listRef, feed, toggleState: grid.value }, {
           cell: ({ item }: { item: ListRow }) => h(GeneralItem, { productData: item }, {
             center: ({ currency }: { currency: string }) => h('span', { class: 'price' }, `${currency}${String(item.salePrice)}`),
           }),
@@ -423,9 +425,9 @@ describe('rows and cards', () => {
       },
     })
     const wrapper = mount(Page)
-    mounted = { wrapper, list: () => listRef.value as ProductListExpose, queries: [], current: ref(0) }
+    mounted = { wrapper, list: () => listRef.value as ProductListExpose, answer: feed.answer, queries: [], current: ref(0) }
     await vi.advanceTimersByTimeAsync(100)
-    listRef.value!.setProductPaging([{ id: 1, salePrice: '1200.50', imgPath: '/a.png' }])
+    feed.answer([{ id: 1, salePrice: '1200.50', imgPath: '/a.png' }])
     await nextTick()
     expect(wrapper.find('.price').text()).toBe('HK$1200.50')
     expect(wrapper.find('.general-item').classes()).toContain('is-grid')
