@@ -145,6 +145,17 @@ export type PageRead<Row> =
   | { kind: 'empty' }
   | { kind: 'failed'; message: string }
 
+/**
+ * A page of the rows a reader kept from the list the server sent: `sent` is
+ * that list, so a page whose unreadable rows were left out still counts as
+ * full and the list goes on after it.
+ */
+export function rowsPage<Row>(rows: Row[], sent: unknown, total?: number): PageRead<Row> {
+  if (!rows.length) return { kind: 'empty' }
+  const count = Array.isArray(sent) && sent.length > rows.length ? { sent: sent.length } : {}
+  return total !== undefined ? { kind: 'rows', rows, total, ...count } : { kind: 'rows', rows, ...count }
+}
+
 /** Shown when a success answer does not hold what the page needs. */
 export const UNREADABLE_ANSWER = '返回格式有误'
 

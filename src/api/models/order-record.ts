@@ -97,7 +97,8 @@ export function readOrderPage(answer: unknown): PageRead<OrderInfo> {
   const page = readPage<Record<string, unknown>>(answer, ['items'])
   if (page.kind !== 'rows') return page
   const rows = readOrderRows(page.rows)
-  return rows.length ? { kind: 'rows', rows, total: page.total } : { kind: 'empty' }
+  const sent = page.sent ?? page.rows.length
+  return rows.length ? { kind: 'rows', rows, total: page.total, ...(sent > rows.length ? { sent } : {}) } : { kind: 'empty' }
 }
 
 /**

@@ -19,7 +19,7 @@ describe('readBrands', () => {
 
 describe('readModels', () => {
   it('takes records from the list, and reads a refusal or a missing list as no rows', () => {
-    expect(readModels(ok({ list: [{ id: 1 }, null] }))).toEqual({ kind: 'rows', rows: [{ id: 1 }] })
+    expect(readModels(ok({ list: [{ id: 1 }, null] }))).toEqual({ kind: 'rows', rows: [{ id: 1 }], sent: 2 })
     expect(readModels(ok([{ id: 2 }]), [])).toEqual({ kind: 'rows', rows: [{ id: 2 }] })
     expect(readModels({ code: 0, msg: 'no', result: null })).toEqual({ kind: 'empty' })
     expect(readModels(ok(null))).toEqual({ kind: 'empty' })

@@ -3,7 +3,7 @@
 // official public prices, and a brand's filter options. The stand-in's
 // fixtures are typed with these shapes too.
 import {
-  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, isSuccess, messageOf, pick, recordsOf, textOf, type PageRead, type WireId,
+  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, isSuccess, messageOf, pick, recordsOf, rowsPage, textOf, type PageRead, type WireId,
 } from './common'
 
 /** One brand of the catalogue, in the server's order. */
@@ -121,8 +121,8 @@ export function readBrands(answer: unknown): BrandsRead {
 export function readModels(answer: unknown, rows: readonly string[] = ['list']): PageRead<ReferenceModel> {
   if (!isEnvelope(answer)) return { kind: 'failed', message: UNREADABLE_ANSWER }
   if (answer.code !== 1) return { kind: 'empty' }
-  const found = recordsOf<ReferenceModel>(rows.length ? pick(answer.result, rows) : answer.result)
-  return found.length ? { kind: 'rows', rows: found } : { kind: 'empty' }
+  const list = rows.length ? pick(answer.result, rows) : answer.result
+  return rowsPage(recordsOf<ReferenceModel>(list), list)
 }
 
 /** The banner pictures of an answer; null when the answer holds no list. */

@@ -48,7 +48,7 @@ describe('the lock and sale pages', () => {
   const lock = { id: '912345678901234567', title: 'a' }
 
   it.each([
-    ['a page with its tiles', ok({ depositPaymentCount: '8', pageInfo: { list: [lock, 'x'] } }), { kind: 'rows', rows: [lock] }, ['0', '¥8', '¥0', '¥0']],
+    ['a page with its tiles', ok({ depositPaymentCount: '8', pageInfo: { list: [lock, 'x'] } }), { kind: 'rows', rows: [lock], sent: 2 }, ['0', '¥8', '¥0', '¥0']],
     ['an accepted page without rows still brings its tiles', ok({ pageInfo: {} }), { kind: 'empty' }, ['0', '¥0', '¥0', '¥0']],
     ['a refusal with code 0', { code: 0, msg: '无锁单' }, { kind: 'refused', message: '无锁单' }, null],
     ['another refusal', { code: 500, msg: '' }, { kind: 'failed', message: '返回格式有误' }, null],

@@ -4,7 +4,7 @@
 // own. Everything that arrives from the server or in a page address goes
 // through a reader, so a broken value never reaches a page.
 import {
-  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, parseRecord, pick, readPage, recordsOf, textOf, type RefusableRead, type WireId, type WireMoney,
+  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, parseRecord, pick, readPage, recordsOf, rowsPage, textOf, type RefusableRead, type WireId, type WireMoney,
 } from './common'
 import { safePicture, safePictures } from './pictures'
 
@@ -61,8 +61,8 @@ export function readLockPage(answer: unknown, sign: string): { page: RefusableRe
   if (!isEnvelope(answer)) return { page: { kind: 'failed', message: UNREADABLE_ANSWER }, tiles: null }
   if (answer.code === 0) return { page: { kind: 'refused', message: messageOf(answer) }, tiles: null }
   if (answer.code !== 1) return { page: { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }, tiles: null }
-  const rows = recordsOf<LockListItem>(pick(answer.result, ['pageInfo', 'list']))
-  return { page: rows.length ? { kind: 'rows', rows } : { kind: 'empty' }, tiles: lockTilesOf(answer.result, sign) }
+  const list = pick(answer.result, ['pageInfo', 'list'])
+  return { page: rowsPage(recordsOf<LockListItem>(list), list), tiles: lockTilesOf(answer.result, sign) }
 }
 
 /** A product card of the shop's sale lists. */

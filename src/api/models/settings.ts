@@ -3,7 +3,7 @@
 // are typed with the same interfaces. Ids stay as the server wrote them (a
 // text id stays text), and a currency's rate stays the decimal text it came as.
 import {
-  UNREADABLE_ANSWER, idOf, isRecord, isSuccess, messageOf, pick, recordsOf, textOf, type PageRead, type WireId, type WireMoney,
+  UNREADABLE_ANSWER, idOf, isRecord, isSuccess, messageOf, pick, recordsOf, rowsPage, textOf, type PageRead, type WireId, type WireMoney,
 } from './common'
 
 /** A shipping address of the signed-in user; the server keeps one default per user. */
@@ -104,7 +104,7 @@ export function readAddressPage(answer: unknown): PageRead<Address> {
   const list = pick(result, ['list'])
   if (list !== undefined && list !== null && !Array.isArray(list)) return { kind: 'failed', message: UNREADABLE_ANSWER }
   const rows = recordsOf(list).map(readAddress).filter((row): row is Address => row !== null)
-  return rows.length ? { kind: 'rows', rows } : { kind: 'empty' }
+  return rowsPage(rows, list)
 }
 
 /** The one line "复制" puts on the clipboard. */
@@ -146,7 +146,7 @@ export function readCurrencyPage(answer: unknown): PageRead<Currency> {
   const result: unknown = answer.result
   if (!isRecord(result)) return { kind: 'failed', message: UNREADABLE_ANSWER }
   const rows = recordsOf(result.list).map(readCurrency).filter((row): row is Currency => row !== null)
-  return rows.length ? { kind: 'rows', rows } : { kind: 'empty' }
+  return rowsPage(rows, result.list)
 }
 
 /** The body of a currency page: the search text in capitals, left out while empty. */

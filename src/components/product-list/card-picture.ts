@@ -1,6 +1,6 @@
 // The picture of a product card: its address when the row has one, and whether
 // it failed to load, so the card shows its plain ground instead of a broken image.
-import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, inject, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 
 export function useCardPicture(row: () => { imgPath?: unknown }): { imgPath: ComputedRef<string>; broken: Ref<boolean> } {
   const imgPath = computed(() => {
@@ -13,4 +13,15 @@ export function useCardPicture(row: () => { imgPath?: unknown }): { imgPath: Com
     broken.value = false
   })
   return { imgPath, broken }
+}
+
+/**
+ * How a card's picture loads, as the list around it says: at once for the
+ * rows on the first screen (one of them is what the page draws largest
+ * first), when it nears the screen for the rest. A card outside a list loads lazily.
+ */
+export const PICTURE_LOADING_KEY: InjectionKey<Readonly<Ref<'eager' | 'lazy'>>> = Symbol('picture-loading')
+
+export function usePictureLoading(): Readonly<Ref<'eager' | 'lazy'>> {
+  return inject(PICTURE_LOADING_KEY, ref('lazy'))
 }

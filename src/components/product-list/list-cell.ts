@@ -1,4 +1,5 @@
-import { defineComponent, h, type PropType, type StyleValue } from 'vue'
+import { computed, defineComponent, h, provide, type PropType, type StyleValue } from 'vue'
+import { PICTURE_LOADING_KEY } from './card-picture'
 
 export interface CellScope<Row> {
   item: Row
@@ -30,12 +31,15 @@ export default defineComponent({
   props: {
     item: { type: null as unknown as PropType<unknown>, required: true },
     index: { type: Number, required: true },
+    /** the row is on the first screen: its card's pictures load at once */
+    eager: { type: Boolean, default: false },
     render: { type: Function as PropType<AnyRenderer>, default: undefined },
     cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: undefined },
     isTicked: { type: Function as PropType<AnyTickTest>, default: undefined },
     toggle: { type: Function as PropType<AnyTickToggle>, default: undefined },
   },
   setup(props) {
+    provide(PICTURE_LOADING_KEY, computed(() => (props.eager ? 'eager' : 'lazy')))
     const toggle = (on?: boolean): void => props.toggle?.(props.item as never, on)
     return () => h(
       'div',

@@ -1,13 +1,11 @@
-import { defineComponent, h, type PropType, type StyleValue } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type StyleValue } from 'vue'
 import ListCell from './list-cell'
 
 /**
- * A run of consecutive cells that the browser skips as one while it is off
- * screen. Skipping is decided per run, not per cell: with a thousand cells,
- * the per-frame check of which ones are near the view, and the relayout of
- * their common parent each time one comes near, cost more than a whole frame
- * of a slow phone. A run whose rows are unchanged is not redrawn when a page
- * is appended.
+ * A run of consecutive cells, the unit the windowed list draws or leaves out.
+ * It reports its height whenever it changes (pictures loaded, a mode switch),
+ * so the space that stands in for it once it is left out is its real one. A
+ * run whose rows are unchanged is not redrawn when a page is appended.
  */
 export default defineComponent({
   name: 'ProductListChunk',
@@ -16,24 +14,46 @@ export default defineComponent({
     /** index of the first row in the whole list */
     start: { type: Number, required: true },
     rowKey: { type: Function as PropType<(item: never, index: number) => string | number>, required: true },
-    /** the height the run is taken to have until it has been drawn once */
-    estimate: { type: String, required: true },
+    /** how many rows the whole list has, for `aria-setsize` (-1: not known yet) */
+    setSize: { type: Number, default: -1 },
+    /** rows before this index draw their pictures at once: they are on the first screen */
+    eagerBefore: { type: Number, default: 0 },
     render: { type: Function as PropType<(scope: never) => unknown>, default: undefined },
     cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: undefined },
     isTicked: { type: Function as PropType<(item: never) => boolean>, default: undefined },
     toggle: { type: Function as PropType<(item: never, on?: boolean) => void>, default: undefined },
+    /** hears the run's drawn height */
+    measure: { type: Function as PropType<(height: number) => void>, default: undefined },
   },
   setup(props) {
+    const el = ref<HTMLElement | null>(null)
+    let observer: ResizeObserver | null = null
+    onMounted(() => {
+      const box = el.value
+      if (!box || !props.measure) return
+      props.measure(box.offsetHeight)
+      if (typeof ResizeObserver !== 'function') return
+      observer = new ResizeObserver(() => {
+        if (el.value) props.measure?.(el.value.offsetHeight)
+      })
+      observer.observe(box)
+    })
+    onBeforeUnmount(() => {
+      observer?.disconnect()
+      observer = null
+    })
     return () => h(
       'div',
-      { class: 'product-list__chunk', style: { containIntrinsicSize: `auto ${props.estimate}` } },
+      { ref: el, class: 'product-list__chunk' },
       // Each cell is one article of the list's feed, numbered in the whole list.
       props.rows.map((item, i) => h(ListCell, {
         key: props.rowKey(item as never, props.start + i),
         role: 'article',
         'aria-posinset': props.start + i + 1,
+        'aria-setsize': props.setSize,
         item,
         index: props.start + i,
+        eager: props.start + i < props.eagerBefore,
         render: props.render,
         cellStyle: props.cellStyle,
         isTicked: props.isTicked,
