@@ -3,7 +3,7 @@
 // back, delete ending on the My tab, the catalogue's own product and shop,
 // and the recycle bin's restore and delete for ever with their failures.
 import { describe, expect, it } from 'vitest'
-import { pageOf, waitForPage } from './harness'
+import { atRest, pageOf, waitForPage } from './harness'
 import { expectReadable } from './harness/readable'
 import { ROUTE, bodiesAt, confirmDialog, detailsOption, openAs, shelfCell, shelveLockUnlock, toast } from './warehouse-support'
 import { loseConnection, type LostConnection } from './lost-connection'
@@ -187,5 +187,31 @@ describe('the store product details: the lock window\'s staff and the album down
     // once the summary has gone, nothing has told the user that every picture was saved
     await expect.poll(() => page.locator(TOAST).filter({ visible: true }).count(), T).toBe(0)
     expect(await page.locator(TOAST).filter({ hasText: '所有图片已下载到相册' }).count()).toBe(0)
+  })
+})
+
+describe('the location drawer', () => {
+  it('shows its rows above the buttons, every one reachable, with no empty band under the buttons', async (test) => {
+    const { page, view } = await openAs(test, 'operator', ROUTE.details, own(2003))
+    await cell(view, 'move').click()
+    const drawer = page.locator('.list-drawer').filter({ visible: true })
+    const rows = drawer.locator('.list-drawer__row')
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(5)
+    await atRest(drawer)
+    const buttons = (await drawer.locator('.list-drawer__foot').boundingBox())!
+    const confirm = (await drawer.getByRole('button', { name: '确定' }).boundingBox())!
+    const sheet = (await drawer.boundingBox())!
+    // the buttons close the drawer: little below them but the safe area
+    expect(sheet.y + sheet.height - (confirm.y + confirm.height)).toBeLessThanOrEqual(30)
+    const body = (await drawer.locator('.list-drawer__body').boundingBox())!
+    expect(body.y + body.height).toBeLessThanOrEqual(buttons.y + 1)
+    // the last row, scrolled to, shows whole above the buttons
+    const last = rows.last()
+    await last.scrollIntoViewIfNeeded()
+    await atRest(last)
+    const box = (await last.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(buttons.y + 1)
+    const fifth = (await rows.nth(4).boundingBox())!
+    expect(fifth.y).toBeLessThan(buttons.y)
   })
 })

@@ -258,3 +258,14 @@ describe('cards with a tick circle', () => {
     }
   })
 })
+
+describe('consignment', () => {
+  it('draws its batch cells as plain buttons, with no drop-down arrow and nothing opened by a tap', async (test) => {
+    const { view } = await openAs(test, 'operator', ROUTE.consignment)
+    const cells = view.locator('.consignment__batch .filter-menu__button')
+    await expect.poll(() => cells.allInnerTexts()).toEqual(['全选', '复制', '删除'])
+    expect(await view.locator('.consignment__batch .filter-menu__button i').count()).toBe(0)
+    await cells.first().click()
+    expect(await view.locator('.filter-menu__dim, .filter-menu__catch').filter({ visible: true }).count()).toBe(0)
+  })
+})
