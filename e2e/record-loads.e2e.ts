@@ -114,3 +114,16 @@ describe('ids beyond 2^53 in a page address', () => {
     expect(server.requests.filter((r) => r.path.includes('9007199254740992'))).toEqual([])
   })
 })
+
+describe('the sales order form whose product does not load', () => {
+  it.for([
+    ['a refusal', { body: { code: 0, successful: false, msg: '商品已下架', result: null } }, '商品已下架'],
+    ['a success without the product', { body: { code: 1, successful: true, msg: '操作成功', result: null } }, '返回格式有误'],
+  ] as const)('%s says why, where it used to show nothing', async ([, answer, shown], ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'operator')
+    server.control.inject('/user/commodity/queryCommodityById/2140', { ...answer, times: 1 })
+    await gotoRoute(page, server, 'pagesSalesManage/sales-order-place/sales-order-place', { id: 2140 })
+    await expectReadable(page, '.van-toast', shown)
+  })
+})
