@@ -170,6 +170,15 @@ describe('sales order placement', () => {
     expect(sent.additionCost).toEqual([expect.objectContaining({ additionCostTypeId: 21, amount: 300, imgPath: expect.stringMatching(uploaded) })])
   })
 
+  it('draws the product card with its name and price beside the picture, the price line whole', async (test) => {
+    const { form } = await openPlaceForm(test)
+    const box = async (selector: string) => (await form.locator(selector).first().boundingBox())!
+    const [picture, name, price, card] = [await box('.product-item__picture'), await box('.place__card-name'), await box('.place__card-price'), await box('.product-item__card')]
+    expect(name.x).toBeGreaterThanOrEqual(picture.x + picture.width)
+    expect(price.y + price.height).toBeLessThanOrEqual(card.y + card.height)
+    expect(price.y).toBeGreaterThanOrEqual(name.y + name.height - 1)
+  })
+
   it('refuses a base cost that is not an amount instead of counting it as 0', async (test) => {
     const { page, server, form } = await openPlaceForm(test)
     await form.getByLabel('成交价格').fill('56000')

@@ -113,6 +113,10 @@ describe('store order list', () => {
     await drawer.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => drawer.locator('[data-status="3"]').count()).toBe(1)
+    // the proof picture shows as a square of 160 of the screen's 750
+    const [frame, whole] = [await drawer.locator('.upload-grid__frame').first().boundingBox(), await drawer.boundingBox()]
+    expect(Math.abs(frame!.width - frame!.height)).toBeLessThan(2)
+    expect(frame!.width / whole!.width).toBeCloseTo(160 / 750, 1)
     await drawer.locator('[data-test="ship-confirm"]').click()
     await expect.poll(() => toast(page, '发货成功').count()).toBe(1)
     const body = sent(server, '/vlm/shop/order/send')[0].body as Record<string, unknown>
