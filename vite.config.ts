@@ -65,9 +65,13 @@ function kitResolver(): ComponentResolverObject {
 //   "brand-screen": what the Brand tab adds after Home. A guest's start loads
 //   nothing of Home's, and Home nothing it does not draw;
 // - "kit-common": the kit and the shared layers as most pages use them, one
-//   chunk; "kit": the rest of them, a few chunks by the sets of pages using them;
+//   chunk; "kit" and "parts": the rest of the kit and of the shared layers, a
+//   few chunks each by the sets of pages using them;
 // - one chunk per page package folder for what its pages share.
-// The pages themselves stay chunks of their own.
+// The pages themselves stay chunks of their own. No two chunks may import
+// each other (scripts/budget.test.ts checks it): in such a pair the one the
+// browser runs first could reach a module of the other not yet run, the
+// "cannot access before initialization" of a start that breaks.
 const srcFile = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const ENTRY_MODULE = srcFile('main.ts')
 const PAGE_TABLE = srcFile('config/page-files.ts')
@@ -75,6 +79,7 @@ const HOME_PAGE = srcFile('pages/home/home.vue')
 const SIGN_IN_PAGE = srcFile('pages/logins/login-signin/login-signin.vue')
 const SIGN_IN_PACKAGE = srcFile('pages/logins/')
 const BRAND_PAGE = srcFile('pages/brand/brand.vue')
+const KIT_MODULE = /[\\/]node_modules[\\/]/
 /** The kit and the app's shared layers (never a page package). */
 const SHARED_MODULE = /[\\/](node_modules[\\/]|src[\\/](components|composables|utils|api|state|shell|language|config|static|styles|tool)[\\/])/
 /**
@@ -167,7 +172,7 @@ function packageChunk(id: string): string | null {
   return folder ? `${folder[1]}-${folder[2]}` : null
 }
 
-const shortName = (name: string): string => name.replace(/^kit~.*$/, 'kit')
+const shortName = (name: string): string => name.replace(/^(kit|parts)~.*$/, '$1')
 
 function chunkGroups(): NonNullable<CodeSplittingOptions['groups']> {
   let usage: Usage | null = null
@@ -186,8 +191,11 @@ function chunkGroups(): NonNullable<CodeSplittingOptions['groups']> {
     { name: withGraph(entryChunk(known)), debugName: 'entry', tags: ['$initial'], includeDependenciesRecursively: false, priority: 3 },
     { name: withGraph(layerChunk(known)), debugName: 'layers', includeDependenciesRecursively: false, priority: 2 },
     { name: packageChunk, debugName: 'package parts', minShareCount: 2, includeDependenciesRecursively: false, priority: 1 },
-    // the rest of the kit: merged into a few chunks by who uses them, small sets into their neighbours
-    { name: 'kit', test: SHARED_MODULE, minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 20000, includeDependenciesRecursively: false },
+    // the rest of the kit, then of the shared layers: each merged into a few chunks by who uses them,
+    // small sets into their neighbours; apart, so that the kit's chunks never import the app's
+    // (chunks that import each other could run a module before one it needs)
+    { name: 'kit', test: KIT_MODULE, minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 120000, includeDependenciesRecursively: false },
+    { name: 'parts', test: SHARED_MODULE, minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 20000, includeDependenciesRecursively: false },
   ]
 }
 

@@ -8,7 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rmSync } from 'node:fs'
 import {
-  BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, budgetProblems, buildWithManifest, firstLoadKeys, kb, measureBuild,
+  BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, budgetProblems, buildWithManifest, firstLoadKeys, importCycles, kb, measureBuild, readManifest,
   staticClosure, type BudgetReport, type Manifest,
 } from './budget'
 import { fetchedBeforeHomeDraws, type BrowserLocale } from './budget-browser'
@@ -28,6 +28,14 @@ describe('staticClosure', () => {
     expect(staticClosure(manifest, firstLoadKeys(manifest)).sort()).toEqual([
       'assets/home.css', 'assets/home.js', 'assets/list.css', 'assets/list.js', 'assets/main.css', 'assets/main.js', 'assets/vue.js',
     ])
+  })
+
+  it('finds chunks that import each other, through any number of others', () => {
+    expect(importCycles(manifest)).toEqual([['assets/main.js', 'assets/vue.js']])
+    const longer: Manifest = { ...manifest, '_heavy.js': { file: 'assets/heavy.js', imports: ['_list.js'] }, '_list.js': { ...manifest['_list.js'], imports: ['_vue.js', '_heavy.js'] } }
+    expect(importCycles(longer)).toContainEqual(['assets/list.js', 'assets/heavy.js'])
+    const { '_vue.js': _vue, ...acyclic } = manifest
+    expect(importCycles({ ...acyclic, '_vue.js': { file: 'assets/vue.js' } })).toEqual([])
   })
 
   it('refuses a manifest without the Home page rather than measuring too little', () => {
@@ -67,6 +75,10 @@ describe('the built app', () => {
     expect(fetched.gzip, `fetched in ${locale} up to Home's paint at ${fetched.lcpMs.toFixed(0)} ms, ${kb(fetched.gzip)}:\n${listing}`)
       .toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
   }, 60000)
+
+  it('has no two chunks that import each other (the start would run a module before one it needs)', () => {
+    expect(importCycles(readManifest(outDir))).toEqual([])
+  })
 
   it(`keeps what the Brand tab adds after Home at most ${kb(BRAND_TAB_BUDGET)} gzip, no initials library among it`, () => {
     const listing = report.brandTab.files.map((f) => `${f.file} ${kb(f.gzip)}`).join('\n')

@@ -73,6 +73,29 @@ export function staticClosure(manifest: Manifest, keys: readonly string[]): stri
   return [...files].filter((f) => f.endsWith('.js') || f.endsWith('.css'))
 }
 
+/**
+ * Chunks that import themselves again through their static imports, each
+ * cycle as the files along it. In such a cycle the chunk the browser runs
+ * first may reach a module of another that has not run yet.
+ */
+export function importCycles(manifest: Manifest): string[][] {
+  const state = new Map<string, 'open' | 'done'>()
+  const path: string[] = []
+  const cycles: string[][] = []
+  const visit = (key: string): void => {
+    state.set(key, 'open')
+    path.push(key)
+    for (const next of manifest[key]?.imports ?? []) {
+      if (state.get(next) === 'open') cycles.push(path.slice(path.indexOf(next)).map((k) => manifest[k]?.file ?? k))
+      else if (!state.has(next)) visit(next)
+    }
+    path.pop()
+    state.set(key, 'done')
+  }
+  for (const key of Object.keys(manifest)) if (!state.has(key)) visit(key)
+  return cycles
+}
+
 /** The keys of the entry and the Home page; a build without either is not this app. */
 export function firstLoadKeys(manifest: Manifest): string[] {
   const home = Object.keys(manifest).find((k) => manifest[k].src === HOME_PAGE_SRC)
