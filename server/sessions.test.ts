@@ -3,6 +3,7 @@
 // carries, the access token alone included; a password change ends the
 // user's other sessions, a recovery by SMS code every one of them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
 import { startServer, type StandIn } from './app'
 import { DEMO_ACCOUNTS } from './fixtures/users'
 import type { SessionTokens } from './types'
@@ -71,13 +72,18 @@ describe('a new password', () => {
     expect(await alive(laptop)).toEqual(LIVE)
   })
 
-  it('set by an SMS code ends every session of the account', async () => {
+  it('set by an SMS code ends every session of the account, its chat socket too', async () => {
     const phone = DEMO_ACCOUNTS.employee.username
     const session = server.issueSession(DEMO_ACCOUNTS.employee.userId)
+    const socket = new WebSocket(`${server.url.replace(/^http/, 'ws')}/ws/chat?userId=${DEMO_ACCOUNTS.employee.userId}&token=${session.accessToken}`)
+    await new Promise((resolve, reject) => { socket.once('open', resolve); socket.once('error', reject) })
+    const closed = new Promise((resolve) => socket.once('close', resolve))
     await fetch(`${server.url}/user/login/smsCode?phone=${phone}`)
     const smsCode = server.control.lastSmsCode(phone)
     const reset = await post('/user/login/updatePassword/SmsCode', {}, { phone, smsCode, newPassword: 'Fresh-2028', confirmPassword: 'Fresh-2028' })
     expect(reset.code).toBe(1)
+    await closed
+    expect(server.control.sockets()).toEqual([])
     expect(await alive(session)).toEqual(ENDED)
   })
 })

@@ -136,8 +136,9 @@ export default function register(r: Router): void {
     if (!smsCode) return fail('请输入验证码')
     if (!ctx.services.sms.consume(phone, smsCode)) return fail('验证码错误或已失效')
     ctx.db.credentials[user.id] = newPassword
-    // whoever held the old password is signed out everywhere
+    // whoever held the old password is signed out everywhere, its chat sockets too
     ctx.services.tokens.revokeUser(user.id)
+    ctx.services.chat.dropUser(user.id)
     return ok(null, '密码已重置')
   }, { public: true })
 }

@@ -67,6 +67,7 @@ function endAccount(ctx: HandlerContext, user: UserInfo): void {
   const state = settingsStateOf(ctx.db)
   state.addresses = state.addresses.filter((a) => !sameId(a.userId, user.id))
   ctx.services.tokens.revokeUser(user.id)
+  ctx.services.chat.dropUser(user.id)
 }
 
 // ---------- addresses ----------
