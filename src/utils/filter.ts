@@ -1,6 +1,6 @@
 // The filter of product lists, the condition filter's reply to the list that
 // opened it, and the rule that keeps only the members worth sending.
-import { parseJson } from '@/shell'
+import { parseJson } from '@/shell/json'
 import { isRecord } from '@/api/models/common'
 
 /** Sort flags: null no sort, true ascending, false descending. */
