@@ -4,7 +4,7 @@
 // tap sends nothing and never acts on the state the page showed before.
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { atRest, gotoRoute, launch, pageOf, settled, signIn, type StandIn } from './harness'
+import { atRest, gotoRoute, launch, pageOf, settled, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { userRole } from '../server/db'
 import { findShopProduct } from '../server/fixtures/shop-products'
@@ -37,6 +37,8 @@ async function tapTwice(page: Page, button: Locator): Promise<void> {
 }
 
 const DETAILS = 'pages/product-details/product-details'
+const ADDRESSES = 'pagesSetting/personal-settings/address-list'
+const ADDRESS_EDITOR = 'pagesSetting/personal-settings/edit-address'
 const CATEGORY_OPT = JSON.stringify({
   pagesName: 'incremental', pagesTitle: '附加成本类型', storeId: 101, isDefault: false, apiUrAdd: 'additionCostTypeSave',
   apiUrList: 'additionCostTypeList', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete',
@@ -44,6 +46,8 @@ const CATEGORY_OPT = JSON.stringify({
 
 interface Case {
   name: string
+  /** who taps (the shop's operator unless named) */
+  who?: DemoUser
   /** opens the page and brings the action's button on screen */
   open: (page: Page, server: StandIn) => Promise<Locator>
   /** the request the action sends */
@@ -150,19 +154,39 @@ const CASES: Case[] = [
       await expect.poll(() => visible(page, '.category__dialog').count()).toBe(0)
     },
   },
+  {
+    name: 'address editor "保存" changes the address once and goes back once',
+    who: 'buyer',
+    async open(page, server) {
+      await gotoRoute(page, server, ADDRESSES)
+      await pageOf(page, ADDRESSES).locator('article.address[data-address="5002"]').getByRole('button', { name: '修改' }).click()
+      await waitForPage(page, ADDRESS_EDITOR)
+      const editor = pageOf(page, ADDRESS_EDITOR)
+      await expect.poll(() => editor.getByPlaceholder('请输入详细地址').inputValue()).not.toBe('')
+      return editor.getByRole('button', { name: '保存' })
+    },
+    method: 'POST',
+    path: '/vlm/user/address/updateAddress',
+    async shown(page) {
+      await waitForPage(page, ADDRESSES)
+      await settled(page)
+      // one step back: the list stays, not the page beneath it
+      expect(await pageOf(page, ADDRESSES).isVisible()).toBe(true)
+    },
+  },
 ]
 
-async function signedIn(test: TestContext): Promise<{ page: Page; server: StandIn }> {
+async function signedIn(test: TestContext, who: DemoUser = 'operator'): Promise<{ page: Page; server: StandIn }> {
   const { page, server } = await launch({ test })
-  await signIn(page, server, 'operator')
-  const role = JSON.stringify(userRole(server.db, server.accounts.operator.userId))
+  await signIn(page, server, who)
+  const role = JSON.stringify(userRole(server.db, server.accounts[who].userId))
   await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [STORAGE_PREFIX + 'userRole', role])
   return { page, server }
 }
 
 describe('a second tap just after the answer', () => {
   it.for(CASES)('$name', async (c, test) => {
-    const { page, server } = await signedIn(test)
+    const { page, server } = await signedIn(test, c.who)
     const button = await c.open(page, server)
     server.control.inject(c.path, { method: c.method, delayMs: ANSWER_MS, pass: true })
     if (c.reload) server.control.inject(c.reload.path, { method: c.reload.method, delayMs: SECOND_TAP_MS, pass: true })
