@@ -35,6 +35,30 @@ function preloadIconFont(): Plugin {
 }
 
 /**
+ * The chunk every first screen needs (Home's, sign-in's and a shared link's
+ * alike: the kit's base) is asked for by the page itself, beside the entry,
+ * instead of once the entry has run and chosen the first page.
+ */
+function preloadFirstScreens(): Plugin {
+  return {
+    name: 'luxe-preload-first-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html
+        const chunk = Object.values(ctx.bundle ?? {}).find((out) => out.type === 'chunk' && out.name === FIRST_SCREENS_CHUNK)
+        if (!chunk || chunk.type !== 'chunk') return html
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' },
+          ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `./${css}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/**
  * The kit's components and functions as its resolver names them, but taken
  * from each one's own module (`vant/es/swipe`) instead of the kit's index: the
  * chunk groups below follow the modules each screen imports, and through the
@@ -72,6 +96,7 @@ function kitResolver(): ComponentResolverObject {
 // each other (scripts/budget.test.ts checks it): in such a pair the one the
 // browser runs first could reach a module of the other not yet run, the
 // "cannot access before initialization" of a start that breaks.
+const FIRST_SCREENS_CHUNK = 'first-screens'
 const srcFile = (path: string): string => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 const ENTRY_MODULE = srcFile('main.ts')
 const PAGE_TABLE = srcFile('config/page-files.ts')
@@ -158,7 +183,7 @@ function layerChunk(usage: () => Usage): (id: string) => string | null {
   return (id) => {
     const { entry, home, signIn, brand, pages } = usage()
     if (entry.has(id) || id.startsWith(HOME_PAGE) || id.startsWith(SIGN_IN_PAGE)) return null
-    if (home.has(id)) return signIn.has(id) || FIRST_SCREENS_BASE.test(id) ? 'first-screens' : 'home-screen'
+    if (home.has(id)) return signIn.has(id) || FIRST_SCREENS_BASE.test(id) ? FIRST_SCREENS_CHUNK : 'home-screen'
     const users = pages.get(id) ?? []
     if (signIn.has(id)) return users.every((page) => page.startsWith(SIGN_IN_PACKAGE)) ? 'sign-in-screen' : 'sign-in-kit'
     if (brand.has(id) && !id.startsWith(BRAND_PAGE)) return 'brand-screen'
@@ -213,6 +238,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [kitResolver()], dts: 'components.d.ts', dirs: [] }),
     preloadIconFont(),
+    preloadFirstScreens(),
     kitIconFont(fileURLToPath(new URL('./node_modules/.cache/luxe', import.meta.url))),
     precompress(),
   ],
