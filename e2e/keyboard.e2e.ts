@@ -1,7 +1,7 @@
 // The app with the keyboard alone, on a desktop at 1280x800 without a touch
-// screen: each area's main path by Tab, Enter, Space and the arrow keys, the
-// focused control showing its ring at every step; and a mouse drag across a
-// pager, which is no tap on the card it began on.
+// screen: each area's main path by Tab, Enter, Space and the arrow keys (and a
+// picker by the wheel), the focused control showing its ring at every step;
+// and a mouse drag across a pager, which is no tap on the card it began on.
 import { describe, expect, it } from 'vitest'
 import { gotoRoute, launch, pageOf, signIn, waitForPage } from './harness'
 import { DESK, expectRing, tabAndPress, tabTo } from './harness/a11y-keys'
@@ -111,6 +111,12 @@ describe('by keyboard alone, each area', () => {
     await tabTo(page, column.locator('.van-picker-column__item--selected'))
     await page.keyboard.press('ArrowDown')
     await expect.poll(chosen).not.toBe(year)
+    // and with the wheel, a notch an option
+    const next = await chosen()
+    const box = (await column.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 100)
+    await expect.poll(chosen).toBe(String(Number(next) + 1))
     await tabAndPress(page, time.locator('.van-picker__confirm'))
     await expect.poll(() => form.locator('[data-test="take-end"] input').inputValue()).toMatch(/^\d{4}年/)
     await tabAndPress(page, form.locator('[data-test="take-confirm"]'))
