@@ -58,9 +58,12 @@ export function until(condition: () => boolean): Promise<void> {
   if (condition()) return Promise.resolve()
   return new Promise((resolve) => {
     const scope = effectScope(true)
+    // a condition never met (its page gone) stops being watched once no hold waits for it
+    const giveUp = setTimeout(() => scope.stop(), HOLD_LIMIT_MS)
     scope.run(() => {
       watch(condition, (met) => {
         if (!met) return
+        clearTimeout(giveUp)
         scope.stop()
         resolve()
       }, { flush: 'sync' })
