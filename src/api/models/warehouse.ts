@@ -101,15 +101,7 @@ export interface CommodityWrite extends Commodity {
 }
 
 /** The model data edited in the folded section; laid over the record when it is sent. */
-export interface BaseProductForm {
-  series: string
-  model: string
-  diameter: string
-  texture: string
-  movementType: string
-  caliber: string
-  function: string
-}
+export type BaseProductForm = Pick<Commodity, 'series' | 'model' | 'diameter' | 'texture' | 'movementType' | 'caliber' | 'function'>
 
 export const BASE_PRODUCT_KEYS: readonly (keyof BaseProductForm)[] = [
   'series', 'model', 'diameter', 'texture', 'movementType', 'caliber', 'function',
