@@ -2,7 +2,7 @@
 // page that opened this one), parsed with a guard: text that does not parse
 // is reported, never thrown, so the page can say what it could not read. Ids
 // beyond 2^53 keep their digits, as in the server's answers.
-import { parseJson } from '@/shell'
+import { parseJson } from '@/shell/json'
 
 export type ParsedQuery<T = unknown> = { ok: true; value: T } | { ok: false }
 
