@@ -166,6 +166,17 @@ describe('sale details', () => {
     expect(await sale.locator('.sale-details__shelve').count()).toBe(1)
   })
 
+  it('opened by address with no permission tree stored, loads it and shows the shelve button and the lock\'s actions', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    await gotoRoute(page, server, SALE, { commodityId: 2118 })
+    await expect.poll(() => pageOf(page, SALE).locator('.sale-details__shelve').filter({ visible: true }).count()).toBe(1)
+    const DETAILS = 'pagesSalesManage/sales-order-lock-details/sales-order-lock-details'
+    await gotoRoute(page, server, DETAILS, { optionData: JSON.stringify({ commodityId: 2112, id: 604, storeId: 101 }) })
+    await expect.poll(() => pageOf(page, DETAILS).locator('.lock-details__bar').filter({ visible: true }).count()).toBe(1)
+    expect(server.requests.filter((r) => r.path === '/vlm/user/permission/current/permission').length).toBeGreaterThanOrEqual(1)
+  })
+
   it('deletes a product opened from the products on sale and goes back to that list, reloaded without it', async (test) => {
     const ON_SALE = 'pagesSalesManage/sales-premier-commodities/sales-premier-commodities'
     const { page, server } = await launch({ test })
