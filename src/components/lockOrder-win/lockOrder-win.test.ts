@@ -305,6 +305,15 @@ describe('staff chips', () => {
     expect(page.wrapper.find('.lock-win__link').exists()).toBe(true)
   })
 
+  it('a reopened picker starts from the staff the chips show, without the one closed', async () => {
+    page = mountWindow()
+    await open(page)
+    await pickStaff(page, [1002, 1003, 1005])
+    await page.wrapper.findAll('.lock-win__chip')[1].find('.van-tag__close').trigger('click')
+    await settle()
+    expect(page.wrapper.findComponent(Staff).props('tickedIds')).toEqual([1002, 1005])
+  })
+
   it('a picker confirmed with nobody leaves no chips and the link shown', async () => {
     page = mountWindow()
     await open(page)
