@@ -168,6 +168,25 @@ describe('by keyboard alone, each area', () => {
     }
   })
 
+  it('the Message tab: a row\'s menu by Shift+F10, its entry by the arrow keys and Enter', async (test) => {
+    const { page, server } = await launch({ test, ...DESK })
+    await signIn(page, server, 'buyer')
+    await gotoRoute(page, server, ROUTES.informations)
+    const tab = pageOf(page, ROUTES.informations)
+    const collector = tab.locator('.im-info-card', { hasText: '藏家老周' })
+    await tabTo(page, collector, { limit: 60 })
+    await page.keyboard.press('Shift+F10')
+    const menu = page.locator('.context-menu').filter({ visible: true })
+    const markRead = menu.getByRole('menuitem', { name: '标记已读' })
+    await markRead.waitFor()
+    const onMarkRead = (): Promise<boolean> => markRead.evaluate((el) => el === document.activeElement)
+    for (let press = 0; press < 4 && !await onMarkRead(); press++) await page.keyboard.press('ArrowDown')
+    expect(await onMarkRead()).toBe(true)
+    await expectRing(page)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => collector.getByTestId('row-badge').count()).toBe(0)
+  })
+
   it('sign-in: the language menu by arrow keys, and the language page\'s back arrow', async (test) => {
     const { page, server } = await launch({ test, ...DESK })
     await gotoRoute(page, server, ROUTES.loginSignin)
