@@ -49,6 +49,8 @@ export interface ListFigures {
   /** rows the list held when measured */
   rows: number
   fps: number
+  /** how far the list moved in the median scroll, px */
+  scrolledPx: number
   /** ms from the next page's request reaching the server to the frame that shows it (median) */
   appendMs: number
   domNodes: number
@@ -120,9 +122,10 @@ async function slowCpu(page: Page, rate: number): Promise<void> {
 }
 
 /**
- * Marks the box that scrolls the rows (`data-bench-list`): for a feed under a
- * header that scrolls away first, the header's box is scrolled to its end and
- * the innermost scrolling box holding rows is taken.
+ * Marks the box that scrolls the rows (`data-bench-list`): every box is
+ * scrolled to its end first (a feed under a header that scrolls away first
+ * scrolls only once the header has gone), then the innermost scrolling box
+ * holding rows is taken.
  */
 async function markScroller(page: Page, route: string, row: string): Promise<void> {
   await page.evaluate(async ([selector, rowSelector]) => {
@@ -130,7 +133,6 @@ async function markScroller(page: Page, route: string, row: string): Promise<voi
     const boxes = (): HTMLElement[] => [...host.querySelectorAll<HTMLElement>('*')]
       .filter((el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))
     for (const el of boxes()) {
-      if (el.querySelector(rowSelector)) continue
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
     }
@@ -234,12 +236,19 @@ async function appendOnce(page: Page, server: StandIn, list: ListCase, padded: P
 }
 
 /** Scrolls the list by a fixed distance with the wheel at a steady speed, counting frames. */
-async function scrollRate(page: Page, cpu: number): Promise<number> {
+async function scrollRate(page: Page, cpu: number): Promise<{ fps: number; moved: number }> {
   const start = await page.evaluate(async ([distance]) => {
     const list = document.querySelector<HTMLElement>('[data-bench-list]')
     if (!list) throw new Error('no marked list')
+    // the boxes around the list (a header that scrolls away first) at their end, as a user's scroll leaves them
+    for (let outer = list.parentElement; outer; outer = outer.parentElement) {
+      if (outer.scrollHeight > outer.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(outer).overflowY)) {
+        outer.scrollTop = outer.scrollHeight
+        outer.dispatchEvent(new Event('scroll'))
+      }
+    }
     const room = list.scrollHeight - list.clientHeight
-    list.scrollTop = Math.max(0, Math.min(1000, room - distance))
+    list.scrollTop = Math.max(0, room - distance - 1500)
     list.dispatchEvent(new Event('scroll'))
     await new Promise((r) => setTimeout(r, 800))
     const box = list.getBoundingClientRect()
@@ -253,6 +262,7 @@ async function scrollRate(page: Page, cpu: number): Promise<number> {
       if (w.__recording) requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
+    list.setAttribute('data-bench-from', String(list.scrollTop))
     return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height / 2), distance: Math.min(distance, room - list.scrollTop) }
   }, [SCROLL_DISTANCE_PX] as const)
   await slowCpu(page, cpu)
@@ -266,7 +276,9 @@ async function scrollRate(page: Page, cpu: number): Promise<number> {
     const w = window as unknown as { __frames: number[]; __recording: boolean }
     w.__recording = false
     const frames = w.__frames.slice(1)
-    return frames.length / (frames.reduce((n, f) => n + f, 0) / 1000)
+    const list = document.querySelector<HTMLElement>('[data-bench-list]')
+    const moved = list ? list.scrollTop - Number(list.getAttribute('data-bench-from')) : 0
+    return { fps: frames.length / (frames.reduce((n, f) => n + f, 0) / 1000), moved }
   })
 }
 
@@ -289,8 +301,9 @@ export async function measureList(
     log(`${list.name}: ${loaded} rows loaded`)
     await quiet(server)
     const { heapBytes, domNodes } = await heapAndNodes(page)
-    const fps: number[] = []
-    for (let i = 0; i < SCROLL_RUNS; i++) fps.push(await scrollRate(page, cpu))
+    const scrolls: Array<{ fps: number; moved: number }> = []
+    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollRate(page, cpu))
+    const middle = [...scrolls].sort((a, b) => a.fps - b.fps)[Math.floor(scrolls.length / 2)]
     await quiet(server)
     const appends: number[] = []
     await slowCpu(page, cpu)
@@ -300,7 +313,7 @@ export async function measureList(
       await quiet(server, 300)
     }
     await slowCpu(page, 1)
-    return { list: list.name, rows: loaded, fps: median(fps), appendMs: appends.length ? median(appends) : Number.NaN, domNodes, heapBytes }
+    return { list: list.name, rows: loaded, fps: middle.fps, scrolledPx: middle.moved, appendMs: appends.length ? median(appends) : Number.NaN, domNodes, heapBytes }
   } finally {
     await context.close()
     padded()
