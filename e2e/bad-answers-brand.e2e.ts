@@ -133,3 +133,22 @@ describe('pages whose call waits for a token refresh that fails', () => {
       [model.priceCh, model.priceEuro, model.priceUs, model.priceHk])
   })
 })
+
+describe('the price particulars fed answers without a model', () => {
+  // a refusal, and a success without a model, end the skeleton with the empty record and no message
+  it.for([
+    ['a refusal', { code: 0, successful: false, msg: '无权查看', result: null }],
+    ['a success without a model', { code: 1, successful: true, msg: '操作成功', result: null }],
+  ] as const)('the price particulars show %s as the empty record', async ([, body], ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'buyer')
+    server.control.inject('/varidProducts/queryVaridProductsByIdVO', { status: 200, body, times: 1 })
+    await gotoRoute(page, server, PARTICULARS, { id: String(referenceModels[0].id) })
+    const particulars = pageOf(page, PARTICULARS)
+    await expect.poll(() => particulars.locator('.price-particulars__value').allInnerTexts(), T).toEqual(['暂无价格', '暂无价格', '暂无价格', '暂无价格'])
+    await seen(particulars.locator('.price-particulars__value').first())
+    expect(await particulars.locator('.price-particulars__param-title').allInnerTexts()).toEqual(['品牌'])
+    expect(await particulars.getByRole('alert').count()).toBe(0)
+    expect(await particulars.getByText(body.msg).count()).toBe(0)
+  })
+})
