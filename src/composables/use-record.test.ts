@@ -44,6 +44,9 @@ describe('useRecord', () => {
     ['a refusal with the server\'s reason', { code: 0, msg: ' 无权查看 ' }, {}, 'refused', '无权查看'],
     ['a refusal without a reason', { code: 500, msg: '' }, {}, 'refused', translate('加载失败')],
     ['a refusal, the page\'s own text', { code: 0, msg: '无权查看' }, { refusal: '店铺已关闭' }, 'refused', translate('店铺已关闭')],
+    // a page that names its refusal codes reads any other code as a failure, with its own text
+    ['a named refusal code', { code: 0, msg: '无权查看' }, { refusedCodes: [0] }, 'refused', '无权查看'],
+    ['a code the page does not name', { code: 500, msg: '服务繁忙' }, { refusedCodes: [0], unreadable: '加载失败' }, 'failed', translate('加载失败')],
     ['no envelope at all', '<html>', {}, 'failed', translate('返回格式有误')],
   ] as const)('%s', async (_what, answer, options, state, error) => {
     const record = recordOf(() => Promise.resolve(answer), options)

@@ -22,6 +22,11 @@ export interface RecordOptions {
   refusal?: string
   /** shown for a refusal that carries no message of the server's ("加载失败" when left out) */
   refusalFallback?: string
+  /**
+   * the codes that are refusals (any code but 1 when left out); an answer with
+   * another code is a failed load, with the `unreadable` text
+   */
+  refusedCodes?: readonly number[]
   /** false: the page's texts above stay as written in every locale (the order pages) */
   translateTexts?: boolean
   /** the page's effects, for the wait for a token refresh; the page's own when left out */
@@ -43,13 +48,15 @@ export type RecordAnswer<T> = { state: 'done'; record: T } | { state: 'refused' 
 
 /**
  * Reads a record answer: the record for code 1 with a `result` that `read`
- * accepts, the refusal for any other code, unreadable for the rest.
+ * accepts, the refusal for any other code (or for the page's refusal codes),
+ * unreadable for the rest.
  */
 export function readRecordAnswer<T>(answer: unknown, read: (result: unknown) => T | null, options: RecordOptions = {}): RecordAnswer<T> {
   const text = (key: string): string => (options.translateTexts === false ? key : translate(key))
   const unreadable = text(options.unreadable ?? UNREADABLE_ANSWER)
   if (!isEnvelope(answer)) return { state: 'failed', error: unreadable }
   if (answer.code !== 1) {
+    if (options.refusedCodes && !options.refusedCodes.includes(answer.code)) return { state: 'failed', error: unreadable }
     const error = options.refusal ? text(options.refusal) : messageOf(answer) || text(options.refusalFallback ?? '加载失败')
     return { state: 'refused', error }
   }
