@@ -82,6 +82,18 @@ describe('the interface language', () => {
     }
   })
 
+  it('gives a dialog the platform\'s buttons in the interface language', async (ctx) => {
+    const { page, server } = await launch({ test: ctx, locale: 'en-US' })
+    await signIn(page, server, 'buyer')
+    await gotoRoute(page, server, 'pagesSetting/all-settings/all-settings')
+    await page.getByRole('button', { name: 'Sign Out' }).filter({ visible: true }).click()
+    const dialog = page.locator('.van-dialog').filter({ visible: true })
+    await dialog.waitFor()
+    expect((await dialog.locator('.van-dialog__footer button').allInnerTexts()).map((t) => t.trim())).toEqual(['Cancel', 'Confirm'])
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+  })
+
   it.for([
     ['fr-FR', 'zh-Hans'],
     ['en-US', 'en'],

@@ -9,12 +9,13 @@ import { addedEn } from '../../src/language/messages/added'
 import { FIRST_SCREEN_TEXTS } from '../../src/language/messages/first-screen'
 
 /**
- * The shell's own parts (a page's title and its bar buttons are the page's
- * words), and each shared component by its root (product-list by its own
- * texts: its cells are the page's, its failure text the server's).
+ * The shell's own parts (a page's title and bar buttons, a toast's text and a
+ * dialog's message are the caller's words; the dialog's default buttons are
+ * the shell's), and each shared component by its root (product-list by its
+ * own texts: its cells are the page's, its failure text the server's).
  */
 export const SHARED_PARTS = [
-  '.shell-titlebar-back', '.shell-tabbar', '.shell-page-error', '.van-dialog', '.van-toast',
+  '.shell-titlebar-back', '.shell-tabbar', '.shell-page-error', '.van-dialog__footer',
   '.product-list__footer', '.product-list__first-loading', '.product-list__empty', '.product-list__retry',
   '.sms-code-button', '.aftersales', '.all-brand', '.city-selection', '.range-picker', '.expand-more', '.filter-menu',
   '.filter-menu-item__panel', '.filtration-tabs', '.im-chat-input', '.costs', '.lock-win', '.page-missing', '.picker-field',
