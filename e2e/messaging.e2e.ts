@@ -192,6 +192,30 @@ describe('the Message tab', () => {
     expect(server.db.chatSessions.find((s) => s.ownerId === BUYER && s.id === CHAT_PEERS.collector)?.unreadCount).toBe(0)
   })
 
+  // a mark that did not happen leaves the server's unread count on the row, and says why in the debug log
+  it.for(['refused', 'dropped'] as const)('keeps the row unread when marking it read is %s', async (how, test) => {
+    const { page, server } = await openAs(test, 'buyer')
+    await openTab(page, server)
+    const collector = row(page, '藏家老周')
+    const menuItem = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true })
+    const mark = '/vlm/user/chat/read/:sessionId'
+    const unread = () => server.db.chatSessions.find((s) => s.ownerId === BUYER && s.id === CHAT_PEERS.collector)?.unreadCount
+    const before = unread()
+    expect(before).toBeGreaterThan(0)
+    const lost = how === 'dropped' ? loseConnection(server, mark, 'POST') : null
+    if (!lost) server.control.inject(mark, { method: 'POST', body: { code: 0, successful: false, msg: '会话正在同步', result: null }, times: 1 })
+    const logged = page.waitForEvent('console', {
+      predicate: (msg) => msg.text().includes(how === 'refused' ? 'mark read refused' : 'mark read failed'),
+      timeout: 15000,
+    })
+    await longPress(page, collector, menuItem('标记已读'))
+    await menuItem('标记已读').click()
+    await logged
+    lost?.expectAllCut()
+    await collector.getByTestId('row-badge').waitFor({ state: 'visible' })
+    expect(unread()).toBe(before)
+  })
+
   it('keeps the row tags in Chinese in English, and shows "No message~" for a user without sessions', async (test) => {
     const { page, server } = await openAs(test, 'buyer', undefined, 'en-US')
     const tab = await openTab(page, server)
