@@ -197,6 +197,18 @@ describe('locked products', () => {
     expect(await shown(details, '网络错误').count()).toBe(0)
   })
 
+  it('shows a first answer with a code other than 0 as a failure it loads again from, not as "不允许访问"', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    server.control.inject('/vlm/shop/commodityLocked/queryCommodityLockedById', { body: { code: 500, successful: false, msg: '服务繁忙', result: null }, times: 1 })
+    await gotoRoute(page, server, DETAILS, { optionData: JSON.stringify({ commodityId: 2111, id: 603, storeId: 101 }) })
+    const details = pageOf(page, DETAILS)
+    await expect.poll(() => shown(details, '加载失败').count(), { timeout: 5000 }).toBe(1)
+    expect(await shown(details, '不允许访问').count()).toBe(0)
+    await details.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => details.locator('.lock-details__row').count()).toBe(7)
+  })
+
   it('shows a refused unlock and a lock of another shop', async (test) => {
     const { page, server } = await open(test, 'operator', DETAILS, { optionData: JSON.stringify({ commodityId: 2111, id: 603, storeId: 101 }) })
     const details = pageOf(page, DETAILS)
