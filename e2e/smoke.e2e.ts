@@ -202,14 +202,27 @@ function idleWithin(page: Page, ms: number): Promise<boolean> {
   return page.waitForFunction(readTop, [BUSY, true] as [string, boolean], { timeout: ms }).then(() => true, () => false)
 }
 
-interface Lane { page: Page; server: StandIn; requests: RequestWatch; thrown: string[]; alerts: string[]; sweep: Sweep }
+interface Lane {
+  page: Page; server: StandIn; requests: RequestWatch; thrown: string[]; alerts: string[]; sweep: Sweep
+  /** the messages the server's answers carried in this case: its words, shown as they stand */
+  serverWords: Set<string>
+}
 
 /** One signed-in tab of its own (own storage), watching for throws and alerts. */
 async function openLane(context: BrowserContext, server: StandIn, who: DemoUser, sweep: Sweep): Promise<Lane> {
   const page = await context.newPage()
   await signIn(page, server, who)
-  const lane: Lane = { page, server, requests: watchRequests(page), thrown: [], alerts: [], sweep }
+  const lane: Lane = { page, server, requests: watchRequests(page), thrown: [], alerts: [], sweep, serverWords: new Set() }
   page.on('pageerror', (err) => lane.thrown.push(`threw: ${err.message}`))
+  if (sweep === 'en') {
+    page.on('response', (answer) => {
+      if (!answer.url().startsWith(server.url) || !(answer.headers()['content-type'] ?? '').includes('json')) return
+      answer.json().then((body: unknown) => {
+        const msg = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined
+        if (typeof msg === 'string' && msg.trim()) lane.serverWords.add(msg.trim())
+      }, () => {})
+    })
+  }
   page.on('dialog', (dialog) => {
     if (dialog.type() === 'alert') lane.alerts.push(`alert: ${dialog.message()}`)
     void dialog.dismiss().catch(() => {})
@@ -222,6 +235,7 @@ async function runCase(lane: Lane, c: Case): Promise<string[]> {
   const { page, server, requests, thrown, alerts } = lane
   thrown.length = 0
   alerts.length = 0
+  lane.serverWords.clear()
   const problems: string[] = []
   // A fresh document each time, as a shared link opens it: a hash-only change
   // would be a link inside the running app instead.
@@ -261,7 +275,7 @@ async function runCase(lane: Lane, c: Case): Promise<string[]> {
     .waitFor({ state: 'hidden', timeout: INDICATOR_LIMIT_MS }).then(() => true, () => false)
   if (!indicatorGone) problems.push('loading indicator left showing')
   if (CHECKED.has(c.label) && shown && !shown.crashed) {
-    problems.push(...lane.sweep === 'zh' ? await accessibilityProblems(page, shown.route || c.route) : await untranslatedTexts(page))
+    problems.push(...lane.sweep === 'zh' ? await accessibilityProblems(page, shown.route || c.route) : await untranslatedTexts(page, lane.serverWords))
   }
   problems.push(...thrown, ...alerts)
   if (problems.length && shown?.route && shown.route !== c.route) problems.push(`(showing ${shown.route})`)
@@ -274,9 +288,13 @@ async function accessibilityProblems(page: Page, route: string): Promise<string[
   return [...new Set(findings.map((f) => `a11y: ${describeFinding(f)}`))]
 }
 
-/** The app's own words the shell or a shared component shows in Chinese on an English page. */
-async function untranslatedTexts(page: Page): Promise<string[]> {
-  const found = (await chineseInSharedParts(page)).filter((t) => isUntranslated(t.text))
+/**
+ * The app's own words the shell or a shared component shows in Chinese on an
+ * English page. A server's message (a refusal's toast) is its own text, shown
+ * as it stands, even where the catalogues happen to hold the same words.
+ */
+async function untranslatedTexts(page: Page, serverWords: ReadonlySet<string>): Promise<string[]> {
+  const found = (await chineseInSharedParts(page)).filter((t) => isUntranslated(t.text) && !serverWords.has(t.text))
   return found.map((t) => `in Chinese: "${t.text}" in ${t.part}`)
 }
 
