@@ -144,7 +144,10 @@ describe('checkout', () => {
     await checkout(page).getByText('恒隆腕表 · 北京').waitFor()
     expect(await checkout(page).locator('[data-test=\"filling-delivery\"]').locator('.van-cell__right-icon').count()).toBe(0)
 
+    // an address typed while the app runs opens its page on top of the one
+    // shown: the tap waits for that page and its pre-order, not the one before
     await gotoRoute(page, server, CHECKOUT, { preOrderNo: await makePreOrder(server) })
+    await expect.poll(() => checkout(page).locator('[data-test=\"filling-total\"]').textContent()).toBe('76550.00')
     await checkout(page).locator('[data-test=\"filling-lines\"]').click()
     await waitForPage(page, DETAILS)
     expect(page.url()).toContain('commodityId=2001')

@@ -147,7 +147,7 @@ describe('store order list', () => {
   })
 
   it('asks a pickup order for the pickup contact, and a refused shipment says "操作失败"', async (test) => {
-    const { page } = await open(test, LIST)
+    const { page, server } = await open(test, LIST)
     await tab(page, '待发货')
     await expect.poll(() => cards(page).count()).toBeGreaterThan(2)
     // the pickup order of the demo shop has no delivery address on its card
@@ -161,18 +161,32 @@ describe('store order list', () => {
     await page.keyboard.press('Escape')
     await page.locator('.van-overlay').filter({ visible: true }).first().click({ position: { x: 10, y: 10 } })
     await expect.poll(() => drawer.count()).toBe(0)
-    // the demo order whose shipment the server refuses
-    for (let i = 0; i < (await cards(page).count()); i++) {
+    // the demo order whose shipment the server refuses, met by shipping the
+    // courier orders before it: each one shipped leaves the tab once the list
+    // has been read again, and the card after it takes its place
+    const refused = ordersOf(server.db).find((o) => o.storeId === 101 && o.refuseShipment)
+    for (let i = 0; i < (await cards(page).count());) {
+      const before = await cards(page).count()
       await cards(page).nth(i).locator('[data-test="ship"]').click()
       const open = visible(page, '[data-test="ship-drawer"]')
       if (await open.locator('[data-test="ship-track"]').count()) {
         await open.locator('[data-test="ship-phone"] input').fill('13800000002')
         await open.locator('[data-test="ship-track"] input').fill('SF9')
+        // the toast of the shipment before is gone first, so the one read is this one's
+        await expect.poll(() => toast(page, '发货成功').count(), { timeout: 8000 }).toBe(0)
         await open.locator('[data-test="ship-confirm"]').click()
         await expect.poll(async () => (await toast(page, '操作失败').count()) + (await toast(page, '发货成功').count())).toBe(1)
-        if (await toast(page, '操作失败').count()) return
+        if (await toast(page, '操作失败').count()) {
+          expect(String((sent(server, '/vlm/shop/order/send').at(-1)?.body as Record<string, unknown>).id)).toBe(refused?.id)
+          await expect.poll(() => visible(page, '[data-test="ship-drawer"]').count()).toBe(0)
+          // the refused order still awaits shipment
+          expect(await cards(page).count()).toBe(before)
+          return
+        }
+        await expect.poll(() => cards(page).count()).toBe(before - 1)
       } else {
         await page.locator('.van-overlay').filter({ visible: true }).first().click({ position: { x: 10, y: 10 } })
+        i++
       }
       await expect.poll(() => visible(page, '[data-test="ship-drawer"]').count()).toBe(0)
     }
