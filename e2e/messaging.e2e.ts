@@ -620,7 +620,8 @@ describe('the conversation\'s pages and cards', () => {
     // the pending card: the sign right before the price
     const price = await pending.locator('.chat__pending-price').innerText()
     const [, sign, amount] = /^价格:([^\s\d]+)(\d[\d,.]*)$/.exec(price) ?? []
-    expect(sign, price).toBeTruthy()
+    // the buyer's own currency sign, and the product's price as the server gave it
+    expect({ sign, amount: Number(amount) }, price).toEqual({ sign: server.db.users.find((u) => u.id === BUYER)?.currency, amount: product.salesPrice })
     await pending.getByRole('button', { name: '发送' }).click()
     await pending.waitFor({ state: 'detached' })
     const bubble = chat.locator('.im-chat-msg.is-mine .im-chat-msg__card').last()

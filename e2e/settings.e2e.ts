@@ -148,7 +148,7 @@ describe('the password change', () => {
     const form = screen.locator('[data-form="code"]')
     await form.getByPlaceholder('请输入手机号').fill('13800000001')
     await form.getByRole('button', { name: '获取验证码' }).click()
-    await expect.poll(() => server.control.lastSmsCode('13800000001')).toBeTruthy()
+    await expect.poll(() => server.control.lastSmsCode('13800000001')).toMatch(/^\d{6}$/)
     // the code is said to be sent with the success icon
     await toast(page, '验证码发送成功').locator('.van-icon-success').waitFor()
     await expect.poll(() => form.locator('.sms-code-button').textContent()).toMatch(/\d+s后重新获取/)

@@ -96,9 +96,14 @@ describe('intake', () => {
     form.append('file', new Blob([new Uint8Array(4096).fill(7)], { type: 'image/png' }), 'watch.png')
     const up = await fetch(`${server.url}/vlm/user/userFileUpload/picUpload`, { method: 'POST', headers: { accessToken: operator }, body: form })
     const url = (JSON.parse(await up.text()) as { result: string }).result
-    const answer = await call<Array<{ watchName: string; brand: string }>>(`/varidProducts/picQueryAIVaridProducts?imgUrl=${encodeURIComponent(url)}`)
+    const answer = await call<Array<{ watchName: string; tableName: string; brand: string }>>(`/varidProducts/picQueryAIVaridProducts?imgUrl=${encodeURIComponent(url)}`)
     expect(answer.code).toBe(1)
     expect(answer.result.length).toBeGreaterThan(0)
-    expect(answer.result[0].watchName).toBeTruthy()
+    // each model is named as the catalog names it: intake fills its title from that name
+    for (const model of answer.result) {
+      expect(model.watchName).toBe(model.tableName)
+      expect(model.watchName.slice(0, model.brand.length)).toBe(model.brand)
+      expect(model.watchName.length).toBeGreaterThan(model.brand.length)
+    }
   })
 })

@@ -48,7 +48,7 @@ class FakeXhr {
 }
 
 async function sentXhr(): Promise<FakeXhr> {
-  await vi.waitFor(() => expect(FakeXhr.last?.body).toBeTruthy())
+  await vi.waitFor(() => expect(FakeXhr.last?.body).toBeInstanceOf(FormData))
   return FakeXhr.last as FakeXhr
 }
 

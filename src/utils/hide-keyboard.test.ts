@@ -20,7 +20,11 @@ describe('hideKeyboard', () => {
     expect(document.activeElement === field).toBe(!blurred)
   })
 
-  it('does nothing without an element', () => {
-    expect(() => hideKeyboard(null)).not.toThrow()
+  it('does nothing without an element: the field in use keeps its keyboard', () => {
+    document.body.innerHTML = '<input>'
+    const field = document.body.querySelector('input') as HTMLInputElement
+    field.focus()
+    hideKeyboard(null)
+    expect(document.activeElement).toBe(field)
   })
 })

@@ -91,14 +91,14 @@ describe('picking', () => {
   })
 
   it.each([
-    ['a cancelled picker', () => { picker.next = { errMsg: 'chooseImage:fail cancel' } }, undefined],
-    ['an empty answer', () => { picker.next = [] }, undefined],
-    ['an after-choose hook that answers no list', () => { picker.next = [picked('a')] }, () => 'nope'],
-  ])('%s rejects and leaves the list as it was', async (_name, arrange, after) => {
+    ['a cancelled picker', () => { picker.next = { errMsg: 'chooseImage:fail cancel' } }, undefined, { errMsg: 'chooseImage:fail cancel' }],
+    ['an empty answer', () => { picker.next = [] }, undefined, { errMsg: 'chooseImage:fail no file' }],
+    ['an after-choose hook that answers no list', () => { picker.next = [picked('a')] }, () => 'nope', { message: 'chooesefileAfter must answer a list of entries' }],
+  ])('%s rejects and leaves the list as it was', async (_name, arrange, after, reason) => {
     const q = new UploadQueue({ fileList: [waiting('kept')] })
     if (after) q.chooesefileAfter = after
     arrange()
-    await expect(q.chooesefile()).rejects.toBeTruthy()
+    await expect(q.chooesefile()).rejects.toMatchObject(reason)
     expect(q.filelist.map((e) => e.url)).toEqual(['kept'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(uploads.transfers).toHaveLength(0)

@@ -128,7 +128,10 @@ describe('store chat', () => {
   })
 
   it('closeChatSocket without a client or without stores does nothing', () => {
-    expect(() => closeChatSocket()).not.toThrow()
+    closeChatSocket()
+    expect(useChatStore().currentWs).toBeNull()
+    expect(tasks).toHaveLength(0)
+    // without stores it reaches for none: a store asked for here would throw
     setActivePinia(undefined)
     expect(() => closeChatSocket()).not.toThrow()
   })
