@@ -6,7 +6,7 @@ import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, waitForPage, type StandIn } from './harness'
 import { dialog, requestsTo, signInAs, toast } from './settings-support'
-import { scrollListToEnd, shownList } from './harness/list'
+import { findListRow, readListRows, scrollListToEnd, shownList } from './harness/list'
 import { demoBuyerOrders } from '../server/fixtures/buyer-orders'
 import type { AnswerInjection } from '../server/control'
 import { ordersOf } from '../server/fixtures/orders'
@@ -31,6 +31,8 @@ async function open(test: TestContext, route = LIST, query?: Record<string, stri
 
 const tab = (page: Page, index: number): Locator => pageOf(page, LIST).locator(`[data-test="buyer-orders-tab-${index}"]`)
 const card = (page: Page, index: number, id: string): Locator => tab(page, index).locator(`[data-order-id="${id}"]`)
+/** An order's card brought to the screen through its tab's list, drawn or not before. */
+const shownCard = (page: Page, index: number, id: string): Promise<Locator> => findListRow(tab(page, index), card(page, index, id))
 // A 1×1 PNG, padded to stand in for a larger photo.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const photo = (bytes = PNG.length) => ({ name: 'proof.png', mimeType: 'image/png', buffer: bytes <= PNG.length ? PNG : Buffer.concat([PNG, Buffer.alloc(bytes - PNG.length)]) })
@@ -82,43 +84,43 @@ describe('buyer order list', () => {
     await pageOf(page, LIST).getByRole('tab', { name: '全部' }).click()
     await scrollToSecondPage(page, server)
     // a pickup order waiting for receipt shows its code; a courier one does not
-    expect(await card(page, 0, demoOrder(6).id).locator('[data-test="buyer-order-code"]').textContent()).toContain('自提码:836152')
-    expect(await card(page, 0, demoOrder(5).id).locator('[data-test="buyer-order-code"]').count()).toBe(0)
+    expect(await (await shownCard(page, 0, demoOrder(6).id)).locator('[data-test="buyer-order-code"]').textContent()).toContain('自提码:836152')
+    expect(await (await shownCard(page, 0, demoOrder(5).id)).locator('[data-test="buyer-order-code"]').count()).toBe(0)
     // any card not in after-sales opens the details
-    await card(page, 0, demoOrder(5).id).locator('[data-test="buyer-order-lines"]').click()
+    await (await shownCard(page, 0, demoOrder(5).id)).locator('[data-test="buyer-order-lines"]').click()
     await waitForPage(page, DETAILS)
     expect(page.url()).toContain(`id=${demoOrder(5).id}`)
   })
 
   it('cancels from page 1 again, confirms a receipt, deletes without a toast, and closes the dialog on failures', async (test) => {
     const { page, server } = await open(test)
-    const unpaid = card(page, 0, demoOrder(1).id)
+    const unpaid = (): Promise<Locator> => shownCard(page, 0, demoOrder(1).id)
     await scrollToSecondPage(page, server)
-    await unpaid.locator('[data-test="buyer-order-cancel"]').click()
+    await (await unpaid()).locator('[data-test="buyer-order-cancel"]').click()
     await dialog(page).getByText('确定要取消该订单?').waitFor()
     const asked = listTypes(server).length
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '操作成功').waitFor()
     await expect.poll(() => listTypes(server).length).toBeGreaterThan(asked)
     expect(listTypes(server).at(-1)).toMatchObject({ type: '6', pageNum: '1' })
-    await expect.poll(() => unpaid.locator('[data-test="buyer-order-delete"]').count()).toBe(1)
+    await expect.poll(async () => (await unpaid()).locator('[data-test="buyer-order-delete"]').count()).toBe(1)
     // the receipt's own toast must be a new one, not the cancel's still on screen
     await toast(page, '操作成功').waitFor({ state: 'hidden' })
 
-    await card(page, 0, demoOrder(5).id).locator('[data-test="buyer-order-take"]').click()
+    await (await shownCard(page, 0, demoOrder(5).id)).locator('[data-test="buyer-order-take"]').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '操作成功').waitFor()
-    await expect.poll(() => card(page, 0, demoOrder(5).id).locator('[data-test="buyer-order-take"]').count()).toBe(0)
+    await expect.poll(async () => (await shownCard(page, 0, demoOrder(5).id)).locator('[data-test="buyer-order-take"]').count()).toBe(0)
 
     server.control.inject('/vlm/user/order/del', { body: { code: 0, successful: false, msg: '删除失败', result: null }, times: 1 })
-    await unpaid.locator('[data-test="buyer-order-delete"]').click()
+    await (await unpaid()).locator('[data-test="buyer-order-delete"]').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '操作失败').waitFor()
     await expect.poll(() => dialog(page).count(), { timeout: 5000 }).toBe(0)
 
     const kept = ordersOf(server.db).length
     const lostDel = loseConnection(server, '/vlm/user/order/del')
-    await unpaid.locator('[data-test="buyer-order-delete"]').click()
+    await (await unpaid()).locator('[data-test="buyer-order-delete"]').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await toast(page, '网络错误').waitFor()
     lostDel.expectAllCut()
@@ -128,10 +130,11 @@ describe('buyer order list', () => {
 
     // the browser itself may send a request cut on a reused connection again, so the cut one counts 1 to 3 times
     const sent = requestsTo(server, '/vlm/user/order/del/').length
-    await unpaid.locator('[data-test="buyer-order-delete"]').click()
+    await (await unpaid()).locator('[data-test="buyer-order-delete"]').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => requestsTo(server, '/vlm/user/order/del/').length, { timeout: 5000 }).toBe(sent + 1)
-    await expect.poll(() => unpaid.count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => readListRows<string | null>(tab(page, 0), "(cell) => cell.querySelector('[data-order-id]')?.getAttribute('data-order-id') ?? null"), { timeout: 5000 })
+      .not.toContain(demoOrder(1).id)
     expect(requestsTo(server, '/vlm/user/order/del/').at(-1)?.body).toBe(demoOrder(1).id)
   })
 

@@ -39,7 +39,7 @@ async function longPress(page: Page, at: Touch): Promise<void> {
 describe('paged product list', () => {
   // The two scrolls may take up to 75 s between them on a machine too slow for
   // the readings; the test must fail on those readings, not time out first.
-  it('loads 1000 cards page by page while scrolling, each page asked for before the end shows', { timeout: 90_000 }, async (ctx) => {
+  it('loads 1000 cards page by page while scrolling, each page asked for before the end shows, drawing only those near the screen', { timeout: 90_000 }, async (ctx) => {
     const { page, server } = await launch({ test: ctx })
     await openFixture(page, server, 'product-list')
     await page.waitForFunction(() => document.querySelectorAll('.product-list__cell').length === 20)
@@ -62,8 +62,12 @@ describe('paged product list', () => {
     expect(asked.map((q) => q.pageNum)).toEqual(Array.from({ length: 51 }, (_, i) => i + 1))
     expect(asked.every((q) => q.pageSize === 20)).toBe(true)
     expect(Math.min(...asked.slice(1).map((q) => q.belowView))).toBeGreaterThan(300)
-    // one copy of the rows: a cell per card, nothing duplicated off-screen
-    expect(await page.locator('.product-list__cell').count()).toBe(1000)
+    // only the cards near the screen are in the page, numbered in the whole feed of 1000
+    expect(load.drawnCells).toBeLessThan(100)
+    expect(back.drawnCells).toBeLessThan(100)
+    const cells = page.locator('.product-list__cell')
+    expect(await cells.first().getAttribute('aria-posinset')).toBe('1')
+    expect(await cells.first().getAttribute('aria-setsize')).toBe('1000')
   })
 
   it('a pull-down at the top reloads page 1, keeping the cards until it comes', async (ctx) => {

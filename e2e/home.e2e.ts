@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn } from './harness'
+import { listRowCount, readListRows } from './harness/list'
 import { findProduct, products } from '../server/fixtures/products'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 
@@ -34,13 +35,20 @@ function cardsOf(page: Page, tab: number): Locator {
   return pageOf(page, HOME).locator('.home__page').nth(tab).locator('.home-card')
 }
 
+/** A tab's list: its rows are read through it, drawn or not. */
+function listOf(page: Page, tab: number): Locator {
+  return pageOf(page, HOME).locator('.home__page').nth(tab).locator('.product-list')
+}
+
+/** How many cards a tab's list holds. */
+const cardCount = (page: Page, tab: number): Promise<number> => listRowCount(listOf(page, tab))
+
 async function idsOf(page: Page, tab: number): Promise<number[]> {
-  const ids = await cardsOf(page, tab).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-commodity-id'))))
-  return ids
+  return readListRows<number>(listOf(page, tab), "(cell) => Number(cell.querySelector('.home-card')?.getAttribute('data-commodity-id'))")
 }
 
 async function pricesOf(page: Page, tab: number): Promise<number[]> {
-  const texts = await cardsOf(page, tab).locator('.home-card__price').allTextContents()
+  const texts = await readListRows<string>(listOf(page, tab), "(cell) => cell.querySelector('.home-card__price')?.textContent ?? ''")
   return texts.map((t) => Number(t.replace(/[^\d.]/g, '')))
 }
 
@@ -59,11 +67,11 @@ describe('the Home feed', () => {
     const { page, server } = await launch({ test: ctx })
     await openHome(page, server)
     expect(listRequests(server)).toEqual([expect.objectContaining({ method: 'GET', pageNum: 1, pageSize: 20 })])
-    expect(await cardsOf(page, 0).count()).toBe(20)
+    expect(await cardCount(page, 0)).toBe(20)
     await expect.poll(() => pageOf(page, HOME).locator('.home__banner-img').count()).toBeGreaterThan(0)
 
     await pageOf(page, HOME).getByRole('tab', { name: '腕表' }).click()
-    await expect.poll(() => cardsOf(page, 1).count(), { timeout: 10000 }).toBe(20)
+    await expect.poll(() => cardCount(page, 1), { timeout: 10000 }).toBe(20)
     expect(lastRequest(server)).toEqual({ method: 'POST', pageNum: 1, pageSize: 20, body: { pageNum: 1, pageSize: 20, type: 1 } })
     for (const id of await idsOf(page, 1)) expect(findProduct(id)?.type).toBe(1)
 
@@ -71,7 +79,7 @@ describe('the Home feed', () => {
     await pageOf(page, HOME).getByRole('tab', { name: '全部' }).click()
     await settled(page)
     expect(listRequests(server)).toHaveLength(before)
-    expect(await cardsOf(page, 0).count()).toBe(20)
+    expect(await cardCount(page, 0)).toBe(20)
   })
 
   it('sorts by price up, then down, then not at all', async (ctx) => {
@@ -269,7 +277,7 @@ describe('Home without a usable answer', () => {
     const retry = pageOf(page, HOME).getByRole('button', { name: '重新加载' })
     await retry.waitFor({ timeout: 10000 })
     await retry.click()
-    await expect.poll(() => cardsOf(page, 0).count(), { timeout: 10000 }).toBe(20)
+    await expect.poll(() => cardCount(page, 0), { timeout: 10000 }).toBe(20)
   })
 
   it('waits out an expired token without a failure view and reloads once the refresh has replayed the call', async (ctx) => {
@@ -278,7 +286,7 @@ describe('Home without a usable answer', () => {
     server.control.expireAccessTokens()
     await pageOf(page, HOME).getByRole('tab', { name: '珠宝' }).click()
     await expect.poll(() => server.requests.some((r) => r.path === '/user/login/refresh'), { timeout: 10000 }).toBe(true)
-    await expect.poll(() => cardsOf(page, 2).count(), { timeout: 15000 }).toBe(20)
+    await expect.poll(() => cardCount(page, 2), { timeout: 15000 }).toBe(20)
     expect(await pageOf(page, HOME).getByRole('button', { name: '重新加载' }).count()).toBe(0)
     for (const id of await idsOf(page, 2)) expect(findProduct(id)?.type).toBe(2)
   })

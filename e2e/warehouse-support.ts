@@ -5,6 +5,7 @@
 import { expect, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn as seedSession, type DemoUser, type StandIn } from './harness'
+import { listRowCount } from './harness/list'
 import type { QueryValue } from '../src/shell/query'
 import { userRole } from '../server/db'
 import { STORAGE_PREFIX } from '../src/shell/storage'
@@ -108,10 +109,10 @@ export const detailsOption = (option: object): string => Buffer.from(JSON.string
 export const bodiesAt = (server: StandIn, path: string): Array<Record<string, unknown>> =>
   server.requests.filter((r) => r.path === path).map((r) => (r.body ?? {}) as Record<string, unknown>)
 
-/** Scrolls to a list's last card until it holds more than `count` cards (the next page has come). */
+/** Scrolls to a list's last card until it holds more than `count` rows (the next page has come), drawn or not. */
 export async function loadBeyond(cards: Locator, count: number): Promise<void> {
   await cards.last().scrollIntoViewIfNeeded()
-  await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThan(count)
+  await expect.poll(() => listRowCount(cards), { timeout: 10000 }).toBeGreaterThan(count)
 }
 
 /** A horizontal finger swipe by `dx` across `target`, through the browser's touch input. */

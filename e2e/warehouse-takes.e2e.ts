@@ -9,6 +9,7 @@ import { gotoRoute, launch, pageOf, signIn as seedSession, waitForPage } from '.
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { BIG_TAKE_ID, EMPTY_TAKE_ID, FULL_TAKE_ID } from '../server/fixtures/warehouse'
 import { ROUTE, bodiesAt, confirmDialog, loadBeyond, openAs, toast } from './warehouse-support'
+import { listRowCount } from './harness/list'
 import { loseConnection } from './lost-connection'
 import { warehouseStateOf } from '../server/routes/warehouse/shared'
 
@@ -114,11 +115,12 @@ describe('stock-takings', () => {
     await cards.first().waitFor()
     await loadBeyond(cards, 10)
     await loadBeyond(cards, 20)
-    const loaded = await cards.count()
+    const loaded = await listRowCount(cards)
     const pages = Math.ceil(loaded / 10)
     await view.locator('[data-test="take-all"]').click()
     await expect.poll(() => bodiesAt(server, `${API}queryProductInventory`).some((b) => b.pageNo === 1 && b.pageSize === pages * 10)).toBe(true)
-    await expect.poll(() => pane(view, 0).locator('[data-test="take-tick"] .van-checkbox__icon--checked').count()).toBe(loaded)
+    // every card drawn shows its tick; the ids sent below cover the rows not drawn too
+    await expect.poll(async () => await pane(view, 0).locator('[data-test="take-tick"] .van-checkbox__icon--checked').count() === await cards.count()).toBe(true)
     await view.locator('[data-test="take-batch-complete"]').click()
     await confirmDialog(page)
     await toast(page, '操作成功').waitFor()

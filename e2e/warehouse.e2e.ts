@@ -9,6 +9,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Request } from 'playwright-core'
 import { pageOf, waitForPage } from './harness'
+import { listRowCount } from './harness/list'
 import { ROUTE, bodiesAt, detailsOption as p, openAs, swipeAcross } from './warehouse-support'
 import { shopProductsOf } from '../server/fixtures/shop-products'
 import { FULL_TAKE_ID } from '../server/fixtures/warehouse'
@@ -61,11 +62,11 @@ describe('warehouse stock list', () => {
     // scrolled page by page to the end of the warehouse, so the locked product is among the rows
     const end = pane.locator('.product-list__footer', { hasText: '没有更多了' })
     while (!await end.isVisible()) {
-      const n = await cards.count()
+      const n = await listRowCount(cards)
       await cards.last().scrollIntoViewIfNeeded()
-      await expect.poll(async () => await cards.count() > n || await end.isVisible(), { timeout: 10000 }).toBe(true)
+      await expect.poll(async () => await listRowCount(cards) > n || await end.isVisible(), { timeout: 10000 }).toBe(true)
     }
-    const loaded = await cards.count()
+    const loaded = await listRowCount(cards)
     const asked: string[] = []
     page.on('request', (r) => { if (r.url().includes('/vlm/shop/warehouse/list/') && r.url().includes('pageNum=1&')) asked.push(r.url()) })
     await view.locator('[data-test="warehouse-all"]').click()

@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core'
 
 export interface ScrollReading {
   rows: number
+  /** the cells the list has in the page at the end */
+  drawnCells: number
   pagesAsked: number
   elapsedMs: number
   frames: number
@@ -70,7 +72,8 @@ export async function scrollThroughList(page: Page, plan: ScrollPlan): Promise<S
           const r = footer.getBoundingClientRect()
           if (r.top < view.bottom && r.bottom > view.top) footerFrames++
         }
-        const rows = scroller.querySelectorAll('.product-list__cell').length
+        // the rows the list holds, drawn or not (a windowed list draws a few dozen)
+        const rows = Number(scroller.closest('.product-list')?.getAttribute('data-rows') ?? 0)
         const atEnd = upwards
           ? scroller.scrollTop <= 0
           : scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
@@ -85,7 +88,8 @@ export async function scrollThroughList(page: Page, plan: ScrollPlan): Promise<S
     const pick = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0
     const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory
     return {
-      rows: scroller.querySelectorAll('.product-list__cell').length,
+      rows: Number(scroller.closest('.product-list')?.getAttribute('data-rows') ?? 0),
+      drawnCells: scroller.querySelectorAll('.product-list__cell').length,
       pagesAsked: fx.queries.length - pagesBefore,
       elapsedMs: Math.round(elapsedMs),
       frames: frames.length,
@@ -103,7 +107,7 @@ export async function scrollThroughList(page: Page, plan: ScrollPlan): Promise<S
 }
 
 export function describeReading(label: string, r: ScrollReading): string {
-  return `${label}: ${r.rows} cards in ${r.elapsedMs} ms over ${r.pagesAsked} page requests; ` +
+  return `${label}: ${r.rows} cards (${r.drawnCells} drawn) in ${r.elapsedMs} ms over ${r.pagesAsked} page requests; ` +
     `frames ${r.frames} (p50 ${r.frameP50} ms, p95 ${r.frameP95} ms, max ${r.frameMax} ms, >50 ms: ${r.slowFrames}); ` +
     `long tasks ${r.longTasks} (max ${r.longTaskMaxMs} ms); footer seen in ${r.footerFrames} frames; ` +
     `${r.domNodes} DOM nodes${r.heapMB === null ? '' : `, JS heap ${r.heapMB} MB`}`

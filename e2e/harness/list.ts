@@ -62,3 +62,82 @@ export async function listAtRest(page: Page): Promise<void> {
   await settled(page)
   await settled(page)
 }
+
+const IS_LIST = 'contains(concat(" ", normalize-space(@class), " "), " product-list ")'
+
+/** The list (`.product-list`) that `at` is, sits in, or holds (the first one). */
+function listRoot(at: Locator): Locator {
+  return at.locator(`xpath=(ancestor-or-self::*[${IS_LIST}] | descendant::*[${IS_LIST}])`).first()
+}
+
+/**
+ * How many rows `list` holds, drawn or not: a windowed list draws only the
+ * rows near the screen, so its cells in the page are no count of its rows.
+ */
+export async function listRowCount(list: Locator): Promise<number> {
+  return Number(await listRoot(list).getAttribute('data-rows'))
+}
+
+/**
+ * Reads every row of `list`, drawn or not, through the list itself: its box
+ * is scrolled from the top to the end, a screen at a time, and each row is
+ * read once as it is drawn (by its place in the feed); then the list goes back
+ * to where it was. Only the rows held when the reading starts are answered
+ * (reaching the end may bring a further page). `read` runs in the page on a
+ * row's cell.
+ */
+export async function readListRows<T>(list: Locator, read: string): Promise<T[]> {
+  return listRoot(list).evaluate(async (root, readSource) => {
+    const readRow = new Function('cell', `return (${readSource})(cell)`) as (cell: Element) => T
+    const scroller = root.querySelector<HTMLElement>('.product-list__scroller')
+    if (!scroller) return []
+    const frame = (): Promise<void> => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+    const held = Number(root.getAttribute('data-rows'))
+    const seen = new Map<number, T>()
+    const take = (): void => {
+      for (const cell of root.querySelectorAll('.product-list__cell[aria-posinset]')) {
+        const at = Number(cell.getAttribute('aria-posinset'))
+        if (!seen.has(at)) seen.set(at, readRow(cell))
+      }
+    }
+    const back = scroller.scrollTop
+    scroller.scrollTop = 0
+    await frame()
+    for (let step = 0; step < 10_000; step++) {
+      take()
+      const before = scroller.scrollTop
+      scroller.scrollTop = before + Math.max(100, scroller.clientHeight * 0.8)
+      await frame()
+      await frame()
+      if (scroller.scrollTop === before || seen.size >= held) break
+    }
+    take()
+    scroller.scrollTop = back
+    await frame()
+    return [...seen.entries()].filter(([at]) => at <= held).sort((a, b) => a[0] - b[0]).map(([, value]) => value)
+  }, read)
+}
+
+/**
+ * Brings a row of `list` to the screen, as a person scrolling to it would:
+ * from the list's top, a screen at a time, until `row` (a locator inside the
+ * list) is drawn; answers it then, scrolled into view.
+ */
+export async function findListRow(list: Locator, row: Locator): Promise<Locator> {
+  const scroller = listRoot(list).locator('.product-list__scroller').first()
+  await scroller.evaluate((el) => { el.scrollTop = 0 })
+  for (let step = 0; step < 500; step++) {
+    await frames(list.page(), 3)
+    if (await row.count() > 0) {
+      await row.first().scrollIntoViewIfNeeded()
+      return row.first()
+    }
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop
+      el.scrollTop = before + Math.max(100, el.clientHeight * 0.8)
+      return el.scrollTop !== before
+    })
+    if (!moved) break
+  }
+  throw new Error('no such row in the list')
+}

@@ -22,8 +22,8 @@ export default defineComponent({
     cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: undefined },
     isTicked: { type: Function as PropType<(item: never) => boolean>, default: undefined },
     toggle: { type: Function as PropType<(item: never, on?: boolean) => void>, default: undefined },
-    /** hears the run's drawn height */
-    measure: { type: Function as PropType<(height: number) => void>, default: undefined },
+    /** hears the run's drawn height, with the index of its first row */
+    measure: { type: Function as PropType<(height: number, start: number) => void>, default: undefined },
   },
   setup(props) {
     const el = ref<HTMLElement | null>(null)
@@ -31,10 +31,10 @@ export default defineComponent({
     onMounted(() => {
       const box = el.value
       if (!box || !props.measure) return
-      props.measure(box.offsetHeight)
+      props.measure(box.offsetHeight, props.start)
       if (typeof ResizeObserver !== 'function') return
       observer = new ResizeObserver(() => {
-        if (el.value) props.measure?.(el.value.offsetHeight)
+        if (el.value) props.measure?.(el.value.offsetHeight, props.start)
       })
       observer.observe(box)
     })

@@ -55,6 +55,21 @@ const reachEnd = async (wrapper: VueWrapper): Promise<void> => {
   await scrollTo(wrapper, 'end', false)
 }
 
+// The browser's layout, played by the tests: the scrolling box is a window
+// tall at the top of the screen, the rows' box starts `contentTop` px from it
+// (minus what has been scrolled), and every run of ten rows is `runHeight` tall.
+const layout = { contentTop: 0, runHeight: 10 }
+const box = (top: number, height: number): DOMRect => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function rect(this: HTMLElement) {
+  if (this.classList.contains('product-list__scroller')) return box(0, window.innerHeight)
+  if (this.classList.contains('product-list__content')) return box(layout.contentTop, 1_000_000)
+  return box(0, 0)
+})
+Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+  configurable: true,
+  get(this: HTMLElement) { return this.classList.contains('product-list__chunk') ? layout.runHeight : 0 },
+})
+
 const page = (from: number, n = 10): ListRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `p${from + i}` }))
 
 interface Mounted {
@@ -94,6 +109,8 @@ function mountList(props: Record<string, unknown> = {}, tabIndex = 0): Mounted {
 const drawn: string[] = []
 let mounted: Mounted | null = null
 beforeEach(() => {
+  layout.contentTop = 0
+  layout.runHeight = 10
   drawn.length = 0
   inView.clear()
   FakeObserver.all = []
@@ -195,12 +212,12 @@ describe('answers', () => {
     await nextTick()
     await more()
     drawn.length = 0
-    m.answer(page(21, 5), m.queries.at(-1)!.ticket)
+    m.answer(page(21, 10), m.queries.at(-1)!.ticket)
     await nextTick()
     const titles = (n: number, from = 1): string[] => Array.from({ length: n }, (_, i) => `p${from + i}`)
-    expect(m.wrapper.findAll('.row').map((r) => r.text())).toEqual(titles(25))
-    expect(m.wrapper.findAll('.product-list__chunk').map((c) => c.findAll('.product-list__cell').length)).toEqual([10, 10, 5])
-    expect(drawn).toEqual(titles(5, 21))
+    expect(m.wrapper.findAll('.row').map((r) => r.text())).toEqual(titles(30))
+    expect(m.wrapper.findAll('.product-list__chunk').map((c) => c.findAll('.product-list__cell').length)).toEqual([10, 10, 10])
+    expect(drawn).toEqual(titles(10, 21))
     // a new page 1 replaces every run
     m.list().reload()
     await nextTick()
@@ -266,6 +283,37 @@ describe('answers', () => {
     await nextTick()
     await reachEnd(m.wrapper)
     expect(m.queries.at(-1)).toMatchObject({ pageNum: 4, pageSize: 10 })
+  })
+
+  it('draws only the runs near the screen, stands in for the rest with their height, and numbers every row in the feed', async () => {
+    layout.runHeight = 1000
+    const m = await loaded()
+    for (let n = 2; n <= 10; n++) {
+      await reachEnd(m.wrapper)
+      m.answer(page(1 + (n - 1) * 10), m.queries.at(-1)!.ticket)
+      await vi.advanceTimersByTimeAsync(20)
+    }
+    await reachEnd(m.wrapper)
+    m.answer([], m.queries.at(-1)!.ticket)
+    await vi.advanceTimersByTimeAsync(20)
+    const cells = () => m.wrapper.findAll('.product-list__cell')
+    const spaces = () => m.wrapper.findAll('.product-list__space').map((s) => s.attributes('style'))
+    // at the top: the runs within a window of the screen, the rest one space below
+    expect(cells().map((c) => c.attributes('aria-posinset'))).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
+    expect(spaces()).toEqual(['height: 8000px;'])
+    expect(new Set(cells().map((c) => c.attributes('aria-setsize')))).toEqual(new Set(['100']))
+    // scrolled down to row 50: the runs around it, space above and below
+    layout.contentTop = -5000
+    m.wrapper.find('.product-list__scroller').element.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(20)
+    const shown = cells().map((c) => Number(c.attributes('aria-posinset')))
+    expect(shown[0]).toBeGreaterThan(30)
+    expect(shown.at(-1)).toBeLessThan(80)
+    expect(shown).toContain(51)
+    const [above, below] = spaces().map((s) => Number(/height: (\d+)px/.exec(s ?? '')?.[1]))
+    expect(above + below + (shown.length / 10) * 1000).toBe(10_000)
+    // ticks and select-all still hold every loaded row, drawn or not
+    expect(m.wrapper.findAll('.row')).toHaveLength(shown.length)
   })
 
   it('a reload through a list that has gone sends nothing', async () => {
