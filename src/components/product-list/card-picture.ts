@@ -18,10 +18,11 @@ export function useCardPicture(row: () => { imgPath?: unknown }): { imgPath: Com
 /**
  * How a card's picture loads, as the list around it says: at once for the
  * rows on the first screen (one of them is what the page draws largest
- * first), when it nears the screen for the rest. A card outside a list loads lazily.
+ * first), when it nears the screen for the rest. A card outside a list (the
+ * product on an order form) is part of its page's first screen: at once.
  */
 export const PICTURE_LOADING_KEY: InjectionKey<Readonly<Ref<'eager' | 'lazy'>>> = Symbol('picture-loading')
 
 export function usePictureLoading(): Readonly<Ref<'eager' | 'lazy'>> {
-  return inject(PICTURE_LOADING_KEY, ref('lazy'))
+  return inject(PICTURE_LOADING_KEY, ref('eager'))
 }

@@ -484,6 +484,26 @@ describe('rows and cards', () => {
     expect(wrapper.find('.general-item').classes()).toContain('is-list')
   })
 
+  it('loads the pictures of the first screen\'s cards at once and the rest lazily; a card outside a list at once', async () => {
+    const feed = createListFeed<ListRow>({ onQuery: () => undefined })
+    const Page = defineComponent({
+      setup: () => () => h('div', [
+        h(ProductList<ListRow>, { feed }, { cell: ({ item }: { item: ListRow }) => h(GeneralItem, { productData: item }) }),
+        h(GeneralItem, { class: 'alone', productData: { id: 'x', imgPath: '/x.png' } }),
+      ]),
+    })
+    const wrapper = mount(Page)
+    mounted = { wrapper, list: () => ({}) as ProductListExpose, answer: feed.answer, queries: [], current: ref(0) }
+    await vi.advanceTimersByTimeAsync(100)
+    feed.answer(Array.from({ length: 20 }, (_, i) => ({ id: i, imgPath: `/p${i}.png` })))
+    await nextTick()
+    const loading = wrapper.findAll('.product-list .general-item__img').map((img) => img.attributes('loading'))
+    expect(loading[0]).toBe('eager')
+    expect(loading.at(-1)).toBe('lazy')
+    expect(loading.indexOf('lazy')).toBeGreaterThan(0)
+    expect(wrapper.find('.alone .general-item__img').attributes('loading')).toBe('eager')
+  })
+
   it('the condition store switches either way and starts in grid mode', () => {
     const store = useConditionStore()
     expect(store.toggleState).toBe(true)
