@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn } from './harness'
+import { listRowCount, readListRows } from './harness/list'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { brandsFor, referenceModels } from '../server/fixtures/brands'
 
@@ -105,7 +106,7 @@ describe('a brand\'s models and a model\'s details', () => {
     const list = pageOf(page, MODELS)
     await expect.poll(() => text(list.locator('.shell-titlebar-title')), T).toBe('劳力士报价')
     await expect.poll(() => text(list.locator('.brand-models__count').first()), { timeout: 10000 }).toMatch(/共\s30\s商品/)
-    await expect.poll(() => count(list.locator('.brand-models__card')), T).toBe(20)
+    await expect.poll(() => listRowCount(list.locator('.product-list')), T).toBe(20)
 
     server.clearRequests()
     await list.locator('.drop-filter-bar__entry[data-key="price"]').click()
@@ -197,17 +198,17 @@ describe('catalogue search', () => {
     expect(upload?.headers.accesstoken).toBe(await stored(page, 'accessToken'))
     expect(upload?.body).toMatchObject({ modelName: 'aiSearch', type: 'false' })
     await expect.poll(() => count(results.locator('.brand-search-list__row')), { timeout: 10000 }).toBe(10)
-    const rows = results.locator('.brand-search-list__row')
     const finished = results.getByText('没有更多了')
     // Each scroll to the end asks for the next page; the next scroll waits for its rows.
-    for (let shown = await rows.count(); !await finished.isVisible();) {
+    const held = (): Promise<number> => listRowCount(results.locator('.product-list'))
+    for (let shown = await held(); !await finished.isVisible();) {
       await results.locator('.product-list__scroller').evaluate((el) => { el.scrollTop = el.scrollHeight })
-      await expect.poll(async () => await finished.isVisible() || await rows.count() > shown, T).toBe(true)
-      shown = await rows.count()
+      await expect.poll(async () => await finished.isVisible() || await held() > shown, T).toBe(true)
+      shown = await held()
     }
-    // text content: rows scrolled out of view are not laid out and have no inner text
-    const numbers = await results.locator('.brand-search-list__line:nth-of-type(1)').allTextContents()
-    expect(await rows.count()).toBe(24)
+    // every row, drawn or not, read through the list
+    const numbers = await readListRows<string>(results.locator('.product-list'), "(cell) => cell.querySelector('.brand-search-list__line')?.textContent ?? ''")
+    expect(numbers).toHaveLength(24)
     expect(new Set(numbers).size).toBe(numbers.length)
     expect(server.requests.filter((r) => r.path === '/varidProducts/picQueryAIVaridProducts')).toHaveLength(1)
   })
