@@ -21,8 +21,8 @@ export function useCardPicture(row: () => { imgPath?: unknown }): { imgPath: Com
  * first), when it nears the screen for the rest. A card outside a list (the
  * product on an order form) is part of its page's first screen: at once.
  */
-export const PICTURE_LOADING_KEY: InjectionKey<Readonly<Ref<'eager' | 'lazy'>>> = Symbol('picture-loading')
+export const PICTURE_LOADING_KEY: InjectionKey<'eager' | 'lazy'> = Symbol('picture-loading')
 
-export function usePictureLoading(): Readonly<Ref<'eager' | 'lazy'>> {
-  return inject(PICTURE_LOADING_KEY, ref('eager'))
+export function usePictureLoading(): 'eager' | 'lazy' {
+  return inject(PICTURE_LOADING_KEY, 'eager')
 }

@@ -1,4 +1,4 @@
-import { computed, defineComponent, h, provide, type PropType, type StyleValue } from 'vue'
+import { defineComponent, h, provide, type PropType, type StyleValue } from 'vue'
 import { PICTURE_LOADING_KEY } from './card-picture'
 
 export interface CellScope<Row> {
@@ -39,7 +39,7 @@ export default defineComponent({
     toggle: { type: Function as PropType<AnyTickToggle>, default: undefined },
   },
   setup(props) {
-    provide(PICTURE_LOADING_KEY, computed(() => (props.eager ? 'eager' : 'lazy')))
+    provide(PICTURE_LOADING_KEY, props.eager ? 'eager' : 'lazy')
     const toggle = (on?: boolean): void => props.toggle?.(props.item as never, on)
     return () => h(
       'div',

@@ -1,11 +1,11 @@
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type StyleValue } from 'vue'
+import { defineComponent, h, type PropType, type StyleValue } from 'vue'
 import ListCell from './list-cell'
 
 /**
- * A run of consecutive cells, the unit the windowed list draws or leaves out.
- * It reports its height whenever it changes (pictures loaded, a mode switch),
- * so the space that stands in for it once it is left out is its real one. A
- * run whose rows are unchanged is not redrawn when a page is appended.
+ * A run of consecutive cells, the unit the windowed list draws or leaves out
+ * (the list takes its height as laid out, for the space that stands in for it
+ * once it is left out). A run whose rows are unchanged is not redrawn when a
+ * page is appended.
  */
 export default defineComponent({
   name: 'ProductListChunk',
@@ -22,29 +22,11 @@ export default defineComponent({
     cellStyle: { type: [Object, String, Array] as PropType<StyleValue>, default: undefined },
     isTicked: { type: Function as PropType<(item: never) => boolean>, default: undefined },
     toggle: { type: Function as PropType<(item: never, on?: boolean) => void>, default: undefined },
-    /** hears the run's drawn height, with the index of its first row */
-    measure: { type: Function as PropType<(height: number, start: number) => void>, default: undefined },
   },
   setup(props) {
-    const el = ref<HTMLElement | null>(null)
-    let observer: ResizeObserver | null = null
-    onMounted(() => {
-      const box = el.value
-      if (!box || !props.measure) return
-      props.measure(box.offsetHeight, props.start)
-      if (typeof ResizeObserver !== 'function') return
-      observer = new ResizeObserver(() => {
-        if (el.value) props.measure?.(el.value.offsetHeight, props.start)
-      })
-      observer.observe(box)
-    })
-    onBeforeUnmount(() => {
-      observer?.disconnect()
-      observer = null
-    })
     return () => h(
       'div',
-      { ref: el, class: 'product-list__chunk' },
+      { class: 'product-list__chunk' },
       // Each cell is one article of the list's feed, numbered in the whole list.
       props.rows.map((item, i) => h(ListCell, {
         key: props.rowKey(item as never, props.start + i),

@@ -297,10 +297,14 @@ describe('answers', () => {
     m.answer([], m.queries.at(-1)!.ticket)
     await vi.advanceTimersByTimeAsync(20)
     const cells = () => m.wrapper.findAll('.product-list__cell')
-    const spaces = () => m.wrapper.findAll('.product-list__space').map((s) => s.attributes('style'))
+    // the space of the runs left out, above and below those drawn
+    const spaces = (): number[] => {
+      const style = (m.wrapper.find('.product-list__content').element as HTMLElement).style
+      return [parseFloat(style.paddingTop || '0'), parseFloat(style.paddingBottom || '0')]
+    }
     // at the top: the runs within a window of the screen, the rest one space below
     expect(cells().map((c) => c.attributes('aria-posinset'))).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
-    expect(spaces()).toEqual(['height: 8000px;'])
+    expect(spaces()).toEqual([0, 8000])
     expect(new Set(cells().map((c) => c.attributes('aria-setsize')))).toEqual(new Set(['100']))
     // scrolled down to row 50: the runs around it, space above and below
     layout.contentTop = -5000
@@ -310,7 +314,7 @@ describe('answers', () => {
     expect(shown[0]).toBeGreaterThan(30)
     expect(shown.at(-1)).toBeLessThan(80)
     expect(shown).toContain(51)
-    const [above, below] = spaces().map((s) => Number(/height: (\d+)px/.exec(s ?? '')?.[1]))
+    const [above, below] = spaces()
     expect(above + below + (shown.length / 10) * 1000).toBe(10_000)
     // ticks and select-all still hold every loaded row, drawn or not
     expect(m.wrapper.findAll('.row')).toHaveLength(shown.length)
