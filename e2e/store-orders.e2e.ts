@@ -5,7 +5,7 @@
 // products on sale and the order types.
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { atRest, gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
 import { pullDown } from './harness/touch'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { ordersOf } from '../server/fixtures/orders'
@@ -34,8 +34,11 @@ async function open(test: TestContext, route: string, query?: Record<string, str
 const pane = (page: Page, route = LIST): Locator => pageOf(page, route).locator('.van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive):not([aria-hidden="true"])')
 const cards = (page: Page): Locator => pane(page).locator('[data-test="order-card"]')
 
+/** Shows a tab and waits for its pane to slide into place: a tap during the slide lands off the pane. */
 async function tab(page: Page, title: string): Promise<void> {
   await pageOf(page, LIST).locator('.van-tab', { hasText: title }).click()
+  await expect.poll(() => pageOf(page, LIST).locator('.van-tab--active').textContent()).toContain(title)
+  await atRest(pane(page))
 }
 
 describe('store order list', () => {
