@@ -143,6 +143,8 @@ describe('by keyboard alone, each area', () => {
     await page.keyboard.type('请用礼盒包装')
     await tabAndPress(page, remark.getByRole('button', { name: '确定' }))
     await expect.poll(() => form.locator('[data-test="filling-remark"]').innerText()).toContain('请用礼盒包装')
+    // the focus is back on the form once the remark's popup has gone
+    await expect.poll(() => remark.count()).toBe(0)
     await tabAndPress(page, form.locator('[data-test="filling-submit"]'))
     // the answer's dialog takes the focus, and Enter closes it
     const dialog = page.locator('.van-dialog').filter({ visible: true })

@@ -37,14 +37,6 @@ describe('the way out of an overlay', () => {
 })
 
 describe('the overlays on screen', () => {
-  it('leave out a popup on its way out, which is still drawn while its leave transition runs', () => {
-    document.body.innerHTML = [
-      '<div id="a" class="van-popup"></div>',
-      '<div id="b" class="van-popup van-popup--center van-fade-leave-active van-fade-leave-to" style="z-index: 3000"></div>',
-    ].join('')
-    expect(openOverlays(document).map((el) => el.id)).toEqual(['a'])
-  })
-
   it('come topmost last, by stacking order and then document order, without toasts and closed ones', () => {
     document.body.innerHTML = [
       '<div id="a" class="van-popup" style="z-index: 2002"></div>',

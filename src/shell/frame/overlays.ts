@@ -36,20 +36,9 @@ function isDrawn(el: HTMLElement): boolean {
   return el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
 }
 
-/** On its way out: still drawn during its leave transition, but closed already. */
-function isLeaving(el: HTMLElement): boolean {
-  for (const name of el.classList) if (name.endsWith('-leave-active')) return true
-  return false
-}
-
 /** On screen and not hidden from screen readers, as an open overlay and its controls are. */
 function isShown(el: HTMLElement): boolean {
   return el.getAttribute('aria-hidden') !== 'true' && isDrawn(el)
-}
-
-/** Open: shown, and not leaving, so a closing popup keeps neither the focus nor Tab. */
-function isOpen(el: HTMLElement): boolean {
-  return isShown(el) && !isLeaving(el)
 }
 
 function zOf(el: HTMLElement): number {
@@ -62,7 +51,7 @@ function zOf(el: HTMLElement): number {
 
 /** The overlays on screen, the topmost last. */
 export function openOverlays(doc: Document): HTMLElement[] {
-  const shown = [...doc.querySelectorAll<HTMLElement>(OVERLAY)].filter(isOpen)
+  const shown = [...doc.querySelectorAll<HTMLElement>(OVERLAY)].filter(isShown)
   // Later in the document wins a tie, as it is drawn over the earlier.
   return shown.map((el, order) => ({ el, z: zOf(el), order }))
     .sort((a, b) => a.z - b.z || a.order - b.order)
