@@ -81,11 +81,16 @@ describe('rights-bound actions', () => {
 
   it.each(RIGHTS_BOUND)('%s: refused to a member without the right, done for one who holds it', async (_name, right, make) => {
     const call = typeof make === 'function' ? await make(server) : make
+    const state = () => JSON.stringify([shopProductsOf(server.db), lockStateOf(server.db), warehouseStateOf(server.db), adminStateOf(server.db), server.db.permissions])
+    // a right refused, and one the member's table does not list at all
     server.db.permissions[EMPLOYEE][right] = false
-    const before = JSON.stringify([shopProductsOf(server.db), lockStateOf(server.db), warehouseStateOf(server.db), adminStateOf(server.db), server.db.permissions])
-    const refused = await send(server, EMPLOYEE, call)
-    expect(refused).toMatchObject({ code: 0, successful: false, msg: rightRefusal(right) })
-    expect(JSON.stringify([shopProductsOf(server.db), lockStateOf(server.db), warehouseStateOf(server.db), adminStateOf(server.db), server.db.permissions])).toBe(before)
+    let before = state()
+    expect(await send(server, EMPLOYEE, call)).toMatchObject({ code: 0, successful: false, msg: rightRefusal(right) })
+    expect(state()).toBe(before)
+    delete server.db.permissions[EMPLOYEE][right]
+    before = state()
+    expect(await send(server, EMPLOYEE, call)).toMatchObject({ code: 0, successful: false, msg: rightRefusal(right) })
+    expect(state()).toBe(before)
 
     server.db.permissions[EMPLOYEE][right] = true
     expect(await send(server, EMPLOYEE, call)).toMatchObject({ code: 1 })
@@ -294,7 +299,9 @@ describe('the page a list asks for', () => {
     ['digits', '3', '5', { page: 3, size: 5 }, { page: 3, size: 5 }],
     ['nothing', undefined, undefined, { page: 1, size: 10 }, null],
     ['zero and fractions', 0, 2.5, { page: 1, size: 10 }, null],
+    ['the largest size', 4, 100, { page: 4, size: 100 }, { page: 4, size: 100 }],
     ['a size above the limit', 1, 500, { page: 1, size: 100 }, null],
+    ['one above the limit', 1, 101, { page: 1, size: 100 }, null],
     ['negative text', '-1', 'x', { page: 1, size: 10 }, null],
   ])('reads %s', (_name, num, size, lenient, exact) => {
     expect(pageAsked(num, size)).toEqual(lenient)

@@ -94,6 +94,21 @@ describe('submit', () => {
 })
 
 describe('submit held until the page shows the answer', () => {
+  it('stays busy while its success step runs, and ignores taps until it has finished', async () => {
+    const step = deferred<void>()
+    const send = vi.fn(() => Promise.resolve(ok))
+    const onSuccess = vi.fn(() => step.promise)
+    const submit = useSubmit({ send, onSuccess })
+    const first = submit.run()
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled())
+    expect(submit.busy.value).toBe(true)
+    expect(await submit.run()).toEqual({ ok: false, ignored: true })
+    step.resolve()
+    expect((await first).ok).toBe(true)
+    expect(submit.busy.value).toBe(false)
+    expect(send).toHaveBeenCalledTimes(1)
+  })
+
   it('ignores a tap after the answer until the follow-up settles, then sends again', async () => {
     const shown = deferred<void>()
     const send = vi.fn(() => Promise.resolve(ok))

@@ -17,7 +17,13 @@ describe('money', () => {
   })
 
   it.each([
-    ['12000.50', '12000.50'], [12000, '12000'], [99.9, '99.90'], ['面议', '面议'], [null, ''], [{ price: 1 }, ''], [true, ''],
+    [105n, 2, '1.05'], [5n, 2, '0.05'], [-105n, 2, '-1.05'], [120000n, 0, '1200'], [120005n, 0, '1200.05'],
+  ] as const)('formatCents(%s, %i) writes %s', (cents, decimals, text) => {
+    expect(formatCents(cents, decimals)).toBe(text)
+  })
+
+  it.each([
+    ['12000.50', '12000.50'], [1.05, '1.05'], [12000, '12000'], [99.9, '99.90'], ['面议', '面议'], [null, ''], [{ price: 1 }, ''], [true, ''],
   ])('priceText(%j) shows %s', (value, text) => {
     expect(priceText(value)).toBe(text)
   })

@@ -5,10 +5,18 @@ import { type AdditionCostItem, costTotals } from './extra-costs'
 describe('extra costs', () => {
   const item = (amount: number): AdditionCostItem => ({ additionCostTypeId: amount, amount, imgPath: '', categorylabel: '' })
 
-  it('adds exactly', () => {
-    expect(addDecimals(['0.1', '0.2'])).toBe('0.3')
-    expect(addDecimals(['12.345', '0.1'])).toBe('12.445')
-    expect(addDecimals([])).toBe('0')
+  it.each([
+    [['0.1', '0.2'], '0.3'],
+    [['12.345', '0.1'], '12.445'],
+    [[], '0'],
+    // a sum is written without trailing zeros, as the amounts typed are
+    [['1.25', '1.25'], '2.5'],
+    [['0.5', 0.5], '1'],
+    [['2.50', '0'], '2.5'],
+    [['0.02', '0.03'], '0.05'],
+    [['1.05', 'x'], '1.05'],
+  ])('adds %j exactly: %s', (values, sum) => {
+    expect(addDecimals(values)).toBe(sum)
   })
 
   it('takes the base cost only while the extra costs are above 0', () => {

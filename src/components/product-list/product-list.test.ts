@@ -295,13 +295,13 @@ describe('answers', () => {
     }
     await reachEnd(m.wrapper)
     m.answer([], m.queries.at(-1)!.ticket)
-    await vi.advanceTimersByTimeAsync(20)
     const cells = () => m.wrapper.findAll('.product-list__cell')
+    const content = () => (m.wrapper.find('.product-list__content').element as HTMLElement).style
     // the space of the runs left out, above and below those drawn
-    const spaces = (): number[] => {
-      const style = (m.wrapper.find('.product-list__content').element as HTMLElement).style
-      return [parseFloat(style.paddingTop || '0'), parseFloat(style.paddingBottom || '0')]
-    }
+    const spaces = (): number[] => [parseFloat(content().paddingTop || '0'), parseFloat(content().paddingBottom || '0')]
+    // the window's code is a module of its own, loaded for real once the list grew long
+    await vi.waitFor(() => expect(content().paddingBottom).not.toBe(''))
+    await vi.advanceTimersByTimeAsync(20)
     // at the top: the runs within a window of the screen, the rest one space below
     expect(cells().map((c) => c.attributes('aria-posinset'))).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
     expect(spaces()).toEqual([0, 8000])

@@ -110,37 +110,31 @@ describe('paging rules', () => {
     expect(paging.rows.value).toEqual([])
   })
 
-  it('goes on right after the rows served when the page size changes on the way (Home: 20 a page, then 10)', () => {
-    let size = 20
+  // Home asks 20 rows a page, then 10: the list goes on right after the rows
+  // served, at the new size where they end on a page of it, else at the
+  // largest size that does, without repeating or skipping a row.
+  it.each([
+    ['three pages of 20, then 10 a page', [20, 20, 20], 10, [7, 10], [8, 10]],
+    ['two pages of 10, then 20 a page', [10, 10], 20, [2, 20], [3, 20]],
+    ['three pages of 10, then 20 a page', [10, 10, 10], 20, [3, 15], [4, 15]],
+  ] as const)('%s', (_label, sizes, newSize, next, after) => {
+    let size: number = sizes[0]
     const queries: FeedAsk[] = []
     const paging = createPaging<{ id: number }>({ pageSize: () => size, onQuery: (q) => queries.push(q) })
-    paging.reload()
-    paging.answer(page(1, 20))
+    let served = 0
+    for (const [i, n] of sizes.entries()) {
+      size = n
+      if (i === 0) paging.reload()
+      else paging.more()
+      paging.answer(page(served + 1, n))
+      served += n
+    }
+    size = newSize
     paging.more()
-    paging.answer(page(21, 20))
+    expect(queries.at(-1)).toMatchObject({ pageNum: next[0], pageSize: next[1] })
+    paging.answer(page(served + 1, next[1]))
     paging.more()
-    paging.answer(page(41, 20))
-    size = 10
-    paging.more()
-    expect(queries.map((q) => [q.pageNum, q.pageSize])).toEqual([[1, 20], [2, 20], [3, 20], [7, 10]])
-  })
-
-  it('takes a new page size on the way where the pages shown end on a page of it, without repeating a row', () => {
-    let size = 20
-    const queries: FeedAsk[] = []
-    const paging = createPaging<{ id: number }>({ pageSize: () => size, onQuery: (q) => queries.push(q) })
-    paging.reload()
-    paging.answer(page(1, 20))
-    paging.more()
-    paging.answer(page(21, 20))
-    paging.more()
-    paging.answer(page(41, 20))
-    size = 10
-    paging.more()
-    expect(queries.at(-1)).toMatchObject({ pageNum: 7, pageSize: 10 })
-    paging.answer(page(61, 10))
-    paging.more()
-    expect(queries.at(-1)).toMatchObject({ pageNum: 8, pageSize: 10 })
+    expect(queries.at(-1)).toMatchObject({ pageNum: after[0], pageSize: after[1] })
   })
 
   // The next page is always the following one at the list's own size; a page
@@ -172,17 +166,6 @@ describe('paging rules', () => {
     paging.reload()
     paging.answer(page(1, 9), undefined, undefined, 10)
     expect(paging.state.value).toBe('idle')
-    paging.more()
-    expect(queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
-  })
-
-  it('after a row is taken out or put in, the next page is still the next one at the list\'s size', () => {
-    const { paging, queries } = setup()
-    paging.reload()
-    paging.answer(page(1))
-    paging.remove((row) => row.id === 3)
-    paging.upsert({ id: 99 }, (row) => row.id === 99)
-    paging.upsert({ id: 98 }, (row) => row.id === 98)
     paging.more()
     expect(queries.at(-1)).toMatchObject({ pageNum: 2, pageSize: 10 })
   })

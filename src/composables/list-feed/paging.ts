@@ -66,7 +66,8 @@ export function createPaging<Row>(options: PagingOptions) {
   let nextTicket = 1
   /**
    * How many rows the server's pages have brought since page 1: the place the
-   * next page starts, whatever rows were put in or taken out here since.
+   * next page starts, which is not always the rows shown (a page's reader may
+   * drop rows it cannot show).
    */
   let served = 0
 
@@ -162,22 +163,7 @@ export function createPaging<Row>(options: PagingOptions) {
     return 'rows'
   }
 
-  /** Puts one row at the top or replaces the row `same` finds, without asking the server. */
-  function upsert(row: Row, same: (a: Row) => boolean, at: 'start' | 'end' = 'start'): void {
-    const index = rows.value.findIndex(same)
-    if (index >= 0) rows.value.splice(index, 1, row)
-    else if (at === 'start') rows.value.unshift(row)
-    else rows.value.push(row)
-    if (state.value === 'empty') state.value = 'done'
-  }
-
-  /** Takes rows out without asking the server (a deleted record). */
-  function remove(drop: (row: Row) => boolean): void {
-    rows.value = rows.value.filter((row) => !drop(row))
-    if (rows.value.length === 0 && (state.value === 'done' || state.value === 'idle')) state.value = 'empty'
-  }
-
-  return { rows, state, pending, started, failed, total, reload, refreshTo, more, retry, answer, upsert, remove }
+  return { rows, state, pending, started, failed, total, reload, refreshTo, more, retry, answer }
 }
 
 export type Paging<Row> = ReturnType<typeof createPaging<Row>>

@@ -113,8 +113,6 @@ export function createListFeed<Row>(options: ListFeedOptions<Row>, effects?: Pag
     more: paging.more,
     retry: paging.retry,
     answer: take,
-    upsert: paging.upsert,
-    remove: paging.remove,
     selection,
   }
 }
