@@ -320,6 +320,27 @@ describe('answers', () => {
     expect(m.wrapper.findAll('.row')).toHaveLength(shown.length)
   })
 
+  it('draws a list of sixty rows whole without the window\'s code, and windows it once it grows past', async () => {
+    layout.runHeight = 1000
+    const m = await loaded()
+    const content = () => (m.wrapper.find('.product-list__content').element as HTMLElement).style
+    for (let n = 2; n <= 6; n++) {
+      await reachEnd(m.wrapper)
+      m.answer(page(1 + (n - 1) * 10), m.queries.at(-1)!.ticket)
+      await vi.advanceTimersByTimeAsync(20)
+    }
+    // the module is in the test's hands too: had the list asked for it, it would have come by now
+    await import('./window')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(m.wrapper.findAll('.product-list__cell')).toHaveLength(60)
+    expect(content().paddingBottom).toBe('')
+    await reachEnd(m.wrapper)
+    m.answer(page(61, 1), m.queries.at(-1)!.ticket)
+    await vi.waitFor(() => expect(content().paddingBottom).not.toBe(''))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(m.wrapper.findAll('.product-list__cell').length).toBeLessThan(61)
+  })
+
   it('a reload through a list that has gone sends nothing', async () => {
     const fetch = vi.fn(() => Promise.resolve({ code: 1, successful: true, msg: '', result: { items: page(1) } }))
     const listRef = ref<ProductListExpose | null>(null)
