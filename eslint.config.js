@@ -3,7 +3,7 @@ import pluginVue from 'eslint-plugin-vue'
 import walls from './scripts/import-walls.js'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'coverage/**', 'e2e/artifacts/**', 'src/static/**/*.js'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'coverage/**', 'e2e/artifacts/**', '.tmp/**', 'src/static/**/*.js'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
