@@ -11,7 +11,9 @@ import { sameId } from '../src/api/models/common'
 // the products on sale, sales orders, pre-orders and the buyer's orders all
 // read and change these same records.
 
-export { addShopProduct, findShopProduct, shopProductsOf, stampNow, type ShopCommodity } from './fixtures/shop-products'
+export {
+  addShopProduct, catalogueFacts, changedAt, createdAt, findShopProduct, shopProductsOf, stampNow, type ShopCommodity,
+} from './fixtures/shop-products'
 
 export interface LockState {
   locks: LockRecord[]

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type StandIn } from '../app'
 import { findProduct, products } from '../fixtures/products'
+import { findShopProduct } from '../shop-stock'
 import { SHOP_WITHOUT_PRODUCTS } from '../fixtures/shops-catalogue'
 import type { CatalogueCard, CataloguePage, HomeFeed } from '../../src/api/models/catalogue'
 import type { WireId } from '../../src/api/models/common'
@@ -69,12 +70,15 @@ describe('the Home feed', () => {
     const rows = answer.result.items
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) {
-      expect(findProduct(row.commodityId)?.type).toBe(3)
+      expect(findShopProduct(server.db, row.commodityId)?.type).toBe(3)
       expect(row.fineness).toBe('全新')
     }
     const prices = rows.map((r) => Number(r.salePrice))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
-    const english = await call<Items>('POST', '/vlm/user/commodityHome/list/query', { pageNum: 1, pageSize: 5, fineness: 'Second-hand' })
+    const english = await call<Items>('POST', '/vlm/user/commodityHome/list/query', { pageNum: 1, pageSize: 100, fineness: 'Second-hand' })
+    const chinese = await call<Items>('POST', '/vlm/user/commodityHome/list/query', { pageNum: 1, pageSize: 100, fineness: '二手' })
+    expect(english.result.items.length).toBeGreaterThan(0)
+    expect(english.result.items.map((r) => r.commodityId)).toEqual(chinese.result.items.map((r) => r.commodityId))
     expect(english.result.items.every((r) => r.fineness === '二手')).toBe(true)
     const today = await call<Items>('POST', '/vlm/user/commodityHome/list/query', { pageNum: 1, pageSize: 100, timeFilter: 'thisDay' })
     const month = await call<Items>('POST', '/vlm/user/commodityHome/list/query', { pageNum: 1, pageSize: 100, timeFilter: 'thisMonth' })
@@ -123,6 +127,7 @@ describe('a shop page', () => {
   it('lists the shop products with its name, and the shop record is found afterwards', async () => {
     const answer = await call<{ storeName: string; pageResult: Items }>('GET', '/vlm/shop/commodityShop/list/104?pageNum=1&pageSize=10')
     expect(answer.result.storeName).toBe('臻品珠宝 · 深圳')
+    expect(answer.result.pageResult.items.length).toBe(10)
     expect(answer.result.pageResult.items.every((c) => c.storeId === 104 && typeof c.salesPrice === 'string')).toBe(true)
     const record = await call<Array<{ id: number }>>('GET', '/vlm/shop/store/queryStoreById/104')
     expect(record.result[0].id).toBe(104)
@@ -133,7 +138,7 @@ describe('a shop page', () => {
   it('filters within the shop', async () => {
     const answer = await call<Items>('POST', '/vlm/shop/commodityShop/list/query', { pageNum: 1, pageSize: 100, storeId: '101', type: 1 })
     expect(answer.result.items.length).toBeGreaterThan(0)
-    expect(answer.result.items.every((c) => c.storeId === 101)).toBe(true)
+    expect(answer.result.items.every((c) => c.storeId === 101 && findShopProduct(server.db, c.commodityId)?.type === 1)).toBe(true)
   })
 
   it('serves the demo video without a token', async () => {
@@ -142,5 +147,42 @@ describe('a shop page', () => {
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('video/webm')
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(10000)
+  })
+})
+
+describe('one product store', () => {
+  // every shop page's first products, each read back as the shop's own record
+  it.each([101, 102, 103, 104, 105, 106, 107])('shop %i: every product its page lists reads by queryCommodityById', async (storeId) => {
+    const listed = await call<{ pageResult: Items }>('GET', `/vlm/shop/commodityShop/list/${storeId}?pageNum=1&pageSize=20`)
+    const cards = listed.result.pageResult.items
+    expect(cards.length).toBeGreaterThan(0)
+    for (const card of cards) {
+      const read = await call<{ id: WireId; storeId: WireId; title: string; imgs: string[] }>('GET', `/user/commodity/queryCommodityById/${card.commodityId}`)
+      expect(read.code, `${card.commodityId}`).toBe(1)
+      expect(read.result).toMatchObject({ id: card.commodityId, storeId, title: card.title })
+      expect(read.result.imgs[0]).toBe(card.imgPath)
+    }
+  })
+
+  it('shows a product taken in and shelved first in the feed, in search and on its shop page; off the shelf or deleted, it leaves them', async () => {
+    const form = await call<Record<string, unknown>>('GET', '/vlm/shop/commodityOwn/getById/2004', undefined, operatorToken)
+    const title = '帝舵 碧湾 58 午夜蓝 一店一货'
+    const taken = await call<number>('POST', '/vlm/shop/commodityOwn/storage', { ...form.result, id: undefined, storeId: 101, shelvesFlag: 2, title, language: 'zh' }, operatorToken)
+    expect(taken.code).toBe(1)
+    const where = async (): Promise<boolean[]> => {
+      const feed = await call<HomeFeed>('GET', '/vlm/user/commodityHome/list/?pageNum=1&pageSize=20')
+      const found = await call<Items>('POST', '/vlm/user/commodityHome/searchCom', { classify: 'PROD', keyword: '一店一货', pageNum: 1, pageSize: 10 })
+      const shop = await call<{ pageResult: Items }>('GET', '/vlm/shop/commodityShop/list/101?pageNum=1&pageSize=20')
+      return [feed.result.commodityHomeVO.items[0]?.commodityId === taken.result, found.result.items.some((c) => c.commodityId === taken.result),
+        shop.result.pageResult.items.some((c) => c.commodityId === taken.result)]
+    }
+    expect(await where()).toEqual([true, true, true])
+    expect((await call('GET', `/user/storeCommodity/racking/${taken.result}?shelvesStatus=1`, undefined, operatorToken)).code).toBe(1)
+    expect(await where()).toEqual([false, false, false])
+    expect((await call('GET', `/vlm/user/commodityHome/detail/${taken.result}`)).msg).toBe('该商品已下架，不允许访问')
+    expect((await call('GET', `/user/storeCommodity/racking/${taken.result}?shelvesStatus=2`, undefined, operatorToken)).code).toBe(1)
+    expect(await where()).toEqual([true, true, true])
+    expect((await call('DELETE', `/user/storeCommodity/remove/${taken.result}`, undefined, operatorToken)).code).toBe(1)
+    expect(await where()).toEqual([false, false, false])
   })
 })

@@ -4,9 +4,8 @@ import { caller, isCaller, sameId } from '../scope'
 import { fail, ok, raw } from '../envelope'
 import { DEMO_VIDEO_WEBM_BASE64 } from '../fixtures/demo-video'
 import { demoPic } from '../fixtures/pictures'
-import {
-  DEMO_VIDEO_PATH, FINENESS, absolute, priceText, products, timeText, type DemoProduct,
-} from '../fixtures/products'
+import { DEMO_VIDEO_PATH, FINENESS, priceText, timeText } from '../fixtures/products'
+import { catalogueFacts, changedAt, createdAt, shopProductsOf, type ShopCommodity } from '../shop-stock'
 import { catalogueShops } from '../fixtures/shops-catalogue'
 import type { HandlerContext, Router } from '../router'
 import type { StoreInfo } from '../types'
@@ -18,7 +17,8 @@ import type {
 
 // The buyers' side of the catalogue: the Home feed by category with its sorts
 // and conditions, product and shop search with hot searches and each user's
-// search history, and a shop's public list of products.
+// search history, and a shop's public list of products. All of them list the
+// shops' own stock (../shop-stock.ts): what a shop has on the shelf.
 
 interface HistoryEntry extends HistoryTerm {
   id: number
@@ -86,13 +86,13 @@ function page<T>(list: readonly T[], p: { pageNum: number; pageSize: number }): 
 }
 
 /** One page of product cards with the count of all of them. */
-function cardPage(db: Db, found: readonly DemoProduct[], p: { pageNum: number; pageSize: number }, price: 'salePrice' | 'salesPrice'): CataloguePage<CatalogueCard> {
+function cardPage(db: Db, found: readonly ShopCommodity[], p: { pageNum: number; pageSize: number }, price: 'salePrice' | 'salesPrice'): CataloguePage<CatalogueCard> {
   return { items: page(found, p).map((x) => productCard(db, x, price)), total: found.length, ...p }
 }
 
 // ---------- matching ----------
 
-function finenessMatches(product: DemoProduct, wanted: string): boolean {
+function finenessMatches(product: ShopCommodity, wanted: string): boolean {
   for (const condition of Object.values(FINENESS)) {
     if (wanted === condition.zh || wanted.toLowerCase() === condition.en.toLowerCase()) return product.fineness === condition.zh
   }
@@ -109,9 +109,20 @@ function startOf(unit: 'day' | 'week' | 'month', now: number): number {
 
 const TIME_FILTERS: Record<string, 'day' | 'week' | 'month'> = { thisDay: 'day', thisWeek: 'week', thisMonth: 'month' }
 
-function keywordMatches(product: DemoProduct, shopName: string, keyword: string): boolean {
-  const haystack = `${product.title} ${product.brand} ${product.series} ${product.model} ${shopName}`.toLowerCase()
-  return keyword.toLowerCase().split(/\s+/).filter(Boolean).every((word) => haystack.includes(word))
+function keywordMatches(product: ShopCommodity, shopName: string, words: readonly string[]): boolean {
+  const haystack = `${product.title} ${product.brand ?? ''} ${product.series} ${product.model} ${shopName}`.toLowerCase()
+  return words.every((word) => haystack.includes(word))
+}
+
+/** A price text as yuan; 0 for one that does not read. */
+function yuan(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** On the shelf of a shop buyers can visit. */
+function onOffer(p: ShopCommodity): boolean {
+  return p.isDelete === 0 && p.shelvesStatus === 2
 }
 
 function timeOf(value: unknown): number | null {
@@ -128,26 +139,33 @@ interface SortFlags {
   sales?: unknown
 }
 
-function sorter(flags: SortFlags): (a: DemoProduct, b: DemoProduct) => number {
-  const by = (flag: unknown, of: (p: DemoProduct) => number) =>
-    flag === true || flag === false
-      ? (a: DemoProduct, b: DemoProduct) => (flag ? 1 : -1) * (of(a) - of(b)) || b.commodityId - a.commodityId
-      : null
-  return by(flags.price, (p) => p.salesPrice)
-    ?? by(flags.modify, (p) => p.updatedAt)
-    ?? by(flags.establish, (p) => p.createdAt)
-    ?? by(flags.sales, (p) => p.sales)
-    // newest change first; the id keeps the order stable between pages
-    ?? ((a, b) => b.updatedAt - a.updatedAt || b.commodityId - a.commodityId)
+/** The key each sort orders by, descending unless the flag asks for ascending; null for the feed's own order. */
+function sortKey(flags: SortFlags): { key: (p: ShopCommodity) => number; ascending: boolean } {
+  const by = (flag: unknown, key: (p: ShopCommodity) => number) => (flag === true || flag === false ? { key, ascending: flag } : null)
+  return by(flags.price, (p) => yuan(p.salesPrice))
+    ?? by(flags.modify, changedAt)
+    ?? by(flags.establish, createdAt)
+    ?? by(flags.sales, (p) => catalogueFacts(p).sales)
+    // newest change first
+    ?? { key: changedAt, ascending: false }
+}
+
+/** The rows in the order asked; the id, newest first, keeps the order stable between pages. */
+function sorted(rows: ShopCommodity[], flags: SortFlags): ShopCommodity[] {
+  const { key, ascending } = sortKey(flags)
+  const dir = ascending ? 1 : -1
+  const keyed = rows.map((p) => ({ p, k: key(p), id: Number(p.id) }))
+  keyed.sort((a, b) => dir * (a.k - b.k) || b.id - a.id)
+  return keyed.map((e) => e.p)
 }
 
 /** The products a list query asks for, in the order asked. */
-export function queryProducts(db: Db, body: Record<string, unknown>, now = Date.now()): DemoProduct[] {
+export function queryProducts(db: Db, body: Record<string, unknown>, now = Date.now()): ShopCommodity[] {
   const type = int(body.type, 0)
   const fineness = text(body.fineness)
   const timeUnit = TIME_FILTERS[text(body.timeFilter)]
   const population = int(body.population, 0)
-  const keyword = text(body.keyword)
+  const words = text(body.keyword).toLowerCase().split(/\s+/).filter(Boolean)
   const brands = Array.isArray(body.brand) ? body.brand.map(text).filter(Boolean) : []
   const minCost = Number(body.minCost) || 0
   const maxCost = Number(body.maxCost) || 0
@@ -158,22 +176,27 @@ export function queryProducts(db: Db, body: Record<string, unknown>, now = Date.
   const storeId = text(body.storeId)
   const shopNames = new Map(db.stores.map((s) => [s.id, s.storeName]))
   const since = timeUnit ? startOf(timeUnit, now) : null
-  const found = products.filter((p) =>
-    (!storeId || sameId(p.storeId, storeId)) &&
-    shopNames.has(p.storeId) &&
-    (type < 1 || type > 4 || p.type === type) &&
-    (!fineness || finenessMatches(p, fineness)) &&
-    (since === null || p.updatedAt >= since) &&
-    (population < 1 || p.population === population) &&
-    (!keyword || keywordMatches(p, shopNames.get(p.storeId) ?? '', keyword)) &&
-    (brands.length === 0 || brands.some((b) => p.brand.toLowerCase().includes(b.toLowerCase()))) &&
-    (minCost <= 0 || p.salesPrice >= minCost) &&
-    (maxCost <= 0 || p.salesPrice <= maxCost) &&
-    (minSales <= 0 || p.sales >= minSales) &&
-    (maxSales <= 0 || p.sales <= maxSales) &&
-    (from === null || p.updatedAt >= from) &&
-    (to === null || p.updatedAt <= to))
-  return found.sort(sorter(bodyRecord(body.filedMap)))
+  const wantedBrands = brands.map((b) => b.toLowerCase())
+  const found = shopProductsOf(db).filter((p) => {
+    if (!onOffer(p) || (storeId && !sameId(p.storeId, storeId))) return false
+    const shopName = shopNames.get(Number(p.storeId))
+    if (shopName === undefined) return false
+    const price = yuan(p.salesPrice)
+    const sales = catalogueFacts(p).sales
+    return (type < 1 || type > 4 || Number(p.type) === type) &&
+      (!fineness || finenessMatches(p, fineness)) &&
+      (since === null || changedAt(p) >= since) &&
+      (population < 1 || Number(p.population) === population) &&
+      (words.length === 0 || keywordMatches(p, shopName, words)) &&
+      (wantedBrands.length === 0 || wantedBrands.some((b) => (p.brand ?? '').toLowerCase().includes(b))) &&
+      (minCost <= 0 || price >= minCost) &&
+      (maxCost <= 0 || price <= maxCost) &&
+      (minSales <= 0 || sales >= minSales) &&
+      (maxSales <= 0 || sales <= maxSales) &&
+      (from === null || changedAt(p) >= from) &&
+      (to === null || changedAt(p) <= to)
+  })
+  return sorted(found, bodyRecord(body.filedMap))
 }
 
 // ---------- answers ----------
@@ -183,20 +206,20 @@ function shopOf(db: Db, storeId: number): StoreInfo | undefined {
 }
 
 /** A product as list cards show it; `price` names the member the list reads. */
-export function productCard(db: Db, p: DemoProduct, price: 'salePrice' | 'salesPrice', now = Date.now()): CatalogueCard {
-  const shop = shopOf(db, p.storeId)
+export function productCard(db: Db, p: ShopCommodity, price: 'salePrice' | 'salesPrice', now = Date.now()): CatalogueCard {
+  const shop = shopOf(db, Number(p.storeId))
   return {
-    id: p.commodityId,
-    commodityId: p.commodityId,
+    id: p.id,
+    commodityId: p.id,
     storeId: p.storeId,
     title: p.title,
-    fineness: p.fineness,
-    [price]: priceText(p.salesPrice),
-    imgPath: absolute(db.origin, p.images[0] ?? ''),
+    fineness: p.fineness ?? '',
+    [price]: priceText(yuan(p.salesPrice)),
+    imgPath: p.imgPath?.[0] ?? '',
     storeName: shop?.storeName ?? '',
     storeLogo: shop?.logo ?? '',
     storeAddress: (shop?.storeArea ?? []).join(' '),
-    time: timeText(p.updatedAt, now),
+    time: timeText(changedAt(p), now),
   }
 }
 
@@ -290,7 +313,7 @@ export default function register(r: Router): void {
     const found = queryProducts(ctx.db, { storeId: shop.id })
     const pageResult = cardPage(ctx.db, found, p, 'salesPrice')
     // the chat's consult drawer sends a row as a product card, which names the brand
-    const items = pageResult.items.map((card) => ({ ...card, brand: found.find((x) => x.commodityId === card.commodityId)?.brand ?? '' }))
+    const items = pageResult.items.map((card) => ({ ...card, brand: found.find((x) => x.id === card.commodityId)?.brand ?? '' }))
     return ok({ storeId: shop.id, storeName: shop.storeName, pageResult: { ...pageResult, items } })
   })
 

@@ -31,6 +31,7 @@ describe('product details', () => {
     const answer = await get<Detail>(`${path}${product.commodityId}`)
     expect(answer.code).toBe(1)
     expect(answer.result).toMatchObject({ commodityId: product.commodityId, storeId: product.storeId, type: '腕表', salesPrice: product.salesPrice.toFixed(2) })
+    expect(answer.result.images).toHaveLength(product.images.length)
     expect(answer.result.images.every((u) => u.startsWith(`${server.url}/demo/`))).toBe(true)
     expect(answer.result.videoPath).toBe(`${server.url}${product.videoPath}`)
   })

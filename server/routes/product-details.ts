@@ -1,7 +1,7 @@
 import { findStore, type Db } from '../db'
 import { fail, ok } from '../envelope'
-import { CATEGORY_NAMES, FINENESS, absolute, findProduct, priceText, type Category, type DemoProduct } from '../fixtures/products'
-import { findShopProduct, type ShopCommodity } from '../shop-stock'
+import { CATEGORY_NAMES, FINENESS, priceText, type Category } from '../fixtures/products'
+import { catalogueFacts, findShopProduct, type ShopCommodity } from '../shop-stock'
 import { WITHDRAWN_PRODUCTS } from '../fixtures/shop-contacts'
 import type { HandlerContext, Router } from '../router'
 import { ensureCatalogueShops } from './catalogue'
@@ -23,35 +23,8 @@ function finenessText(fineness: string, english: boolean): string {
   return known ? known.en : fineness
 }
 
-/** The detail record the product pages read. */
-export function commodityDetail(db: Db, p: DemoProduct, english: boolean): CommodityDetail {
-  const shop = db.stores.find((s) => s.id === p.storeId)
-  return {
-    commodityId: p.commodityId,
-    storeId: p.storeId,
-    storeName: shop?.storeName ?? '',
-    title: p.title,
-    salesPrice: priceText(p.salesPrice),
-    description: p.description,
-    images: p.images.map((path) => absolute(db.origin, path)),
-    videoCover: absolute(db.origin, p.videoCover),
-    videoPath: absolute(db.origin, p.videoPath),
-    type: english ? CATEGORY_NAMES[p.type].en : CATEGORY_NAMES[p.type].zh,
-    brand: p.brand,
-    series: p.series,
-    model: p.model,
-    diameter: p.diameter,
-    texture: p.texture,
-    caliber: p.caliber,
-    function: p.function,
-    population: p.population,
-    fineness: finenessText(p.fineness, english),
-    officialPrice: String(p.officialPrice),
-  }
-}
-
-/** A product of a shop's own store as the buyer's pages read it; the store keeps no public price. */
-function shopProductDetail(db: Db, p: ShopCommodity, english: boolean): CommodityDetail {
+/** A product of a shop's stock as the buyer's detail pages read it. */
+export function commodityDetail(db: Db, p: ShopCommodity, english: boolean): CommodityDetail {
   const category = CATEGORY_NAMES[p.type as Category] ?? CATEGORY_NAMES[4]
   const price = Number(p.salesPrice)
   return {
@@ -60,7 +33,7 @@ function shopProductDetail(db: Db, p: ShopCommodity, english: boolean): Commodit
     images: [...(p.imgPath ?? [])], videoCover: p.videoCover ?? '', videoPath: p.videoPath ?? '',
     type: english ? category.en : category.zh, brand: p.brand ?? '', series: p.series, model: p.model, diameter: p.diameter,
     texture: p.texture, caliber: p.caliber, function: p.function, population: p.population,
-    fineness: finenessText(p.fineness ?? '', english), officialPrice: '',
+    fineness: finenessText(p.fineness ?? '', english), officialPrice: catalogueFacts(p).officialPrice,
   }
 }
 
@@ -70,11 +43,9 @@ function detail(ctx: HandlerContext) {
   ensureCatalogueShops(ctx.db)
   const id = Number(ctx.params.commodityId)
   if (Object.hasOwn(WITHDRAWN_PRODUCTS, id)) return fail(WITHDRAWN)
-  const product = findProduct(ctx.params.commodityId)
-  if (product) return ok(commodityDetail(ctx.db, product, inEnglish(ctx)))
-  // a product a shop took in itself: shown while it is on the shelf
-  const own = findShopProduct(ctx.db, ctx.params.commodityId)
-  if (own && own.isDelete === 0) return own.shelvesStatus === 2 ? ok(shopProductDetail(ctx.db, own, inEnglish(ctx))) : fail(WITHDRAWN)
+  // a shop's product is shown while it is on the shelf
+  const product = findShopProduct(ctx.db, ctx.params.commodityId)
+  if (product && product.isDelete === 0) return product.shelvesStatus === 2 ? ok(commodityDetail(ctx.db, product, inEnglish(ctx))) : fail(WITHDRAWN)
   // The backend answers an unknown product with success and no record.
   return ok(null, '商品不存在')
 }
