@@ -31,9 +31,13 @@ async function open(test: TestContext, who: DemoUser, route: string, query?: Rec
 /** The products the shop's on-sale list holds, asked as the signed-in member. */
 async function onSaleIds(server: StandIn, page: Page): Promise<number[]> {
   const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '""') as string, `${STORAGE_PREFIX}accessToken`)
-  const res = await fetch(`${server.url}/vlm/shop/commodityOwn/list/101?pageNum=1&pageSize=100`, { headers: { accessToken: token } })
-  const answer = await res.json() as { result: { pageResult: { items: Array<{ commodityId: number }> } } }
-  return answer.result.pageResult.items.map((row) => Number(row.commodityId))
+  const ids: number[] = []
+  for (let pageNum = 1; ; pageNum++) {
+    const res = await fetch(`${server.url}/vlm/shop/commodityOwn/list/101?pageNum=${pageNum}&pageSize=100`, { headers: { accessToken: token } })
+    const answer = await res.json() as { result: { pageResult: { items: Array<{ commodityId: number }> } } }
+    ids.push(...answer.result.pageResult.items.map((row) => Number(row.commodityId)))
+    if (answer.result.pageResult.items.length < 100) return ids
+  }
 }
 
 const cards = (page: Page) => pageOf(page, LIST).locator('.lock-card').filter({ visible: true })

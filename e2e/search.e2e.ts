@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, pushRoute, settled, signIn, waitForPage, type StandIn } from './harness'
 import { expectReadable } from './harness/readable'
-import { findProduct } from '../server/fixtures/products'
+import { findShopProduct } from '../server/shop-stock'
 
 const HOME = 'pages/home/home'
 const SEARCH = 'pages/home-search/home-search'
@@ -58,7 +58,8 @@ describe('the search entry', () => {
     expect(bodiesOf(server, '/vlm/user/commodityHome/searchCom')[0])
       .toEqual({ classify: 'PROD', keyword: '鹦鹉螺', pageNum: 1, pageSize: 10 })
     const ids = await results.locator('.home-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-commodity-id')))
-    for (const id of ids) expect(findProduct(id)?.series).toBe('鹦鹉螺')
+    expect(ids.length).toBeGreaterThan(0)
+    for (const id of ids) expect(findShopProduct(server.db, id)?.series).toBe('鹦鹉螺')
     for (const name of await results.locator('.home-card[data-store-id="101"] .home-card__shop').allTextContents()) {
       expect(name).toBe('--- 名表行 · 上海')
     }

@@ -59,7 +59,8 @@ const RIGHTS_BOUND: Array<[string, Right, Call | ((server: StandIn) => Call) | (
     const form = await send(server, OPERATOR, get('/vlm/shop/commodityOwn/getById/2004'))
     return post('/vlm/shop/commodityOwn/modify', { ...(form.result as object), title: 'Tudor Black Bay 58', language: 'zh' })
   }],
-  ['deleting from the sale details', RIGHTS.deleteProduct, del('/vlm/shop/commodityOwn/remove/2112')],
+  ['deleting from the sale details', RIGHTS.deleteProduct, del('/vlm/shop/commodityOwn/remove/2138')],
+  ['purging from the recycle bin', RIGHTS.deleteStock, post('/user/recycleBin/deleteRecycleBinCommodity', { storeId: 101, commodityIds: [2092] })],
   ['shelving from the sale details', RIGHTS.shelveProduct, post('/vlm/shop/commodityOwn/shelves/2140', {})],
   ['shelving from the store product details', RIGHTS.shelveProduct, get('/user/storeCommodity/racking/2010?shelvesStatus=2')],
   ['changing an employee\'s rights', RIGHTS.saveStaffRights, post('/vlm/user/permission/change', { userId: 1004, permissionFlags: { 101: true }, statusFlag: true })],

@@ -2,7 +2,7 @@ import type { Db } from './db'
 import { perServer } from './db'
 import { demoLocks, type LockRecord } from './fixtures/components'
 import { salesDemoLocks } from './fixtures/sales'
-import type { ShopCommodity } from './fixtures/shop-products'
+import { findShopProduct, type ShopCommodity } from './fixtures/shop-products'
 import { sameId } from '../src/api/models/common'
 
 // The shops' stock: one product store for every shop (./fixtures/shop-products.ts)
@@ -44,6 +44,11 @@ export function stockInHand(db: Db, p: ShopCommodity): number {
   return Math.max(0, unitsInStock(p) - lockedUnits(db, p.id))
 }
 
+/** The stock every page shows of a product: the units no lock holds, as text. */
+export function stockText(db: Db, p: ShopCommodity): string {
+  return String(stockInHand(db, p))
+}
+
 /** Whether the product is locked: marked so, or held by a lock. */
 export function isLocked(db: Db, p: ShopCommodity): boolean {
   return p.lockedStatus !== 1 || lockStateOf(db).locks.some((l) => sameId(l.commodityId, p.id))
@@ -52,4 +57,29 @@ export function isLocked(db: Db, p: ShopCommodity): boolean {
 /** Takes units out of stock, as a sale does. */
 export function takeFromStock(p: ShopCommodity, units: number): void {
   p.stockNumber = String(Math.max(0, unitsInStock(p) - units))
+}
+
+/** Puts units back into stock, as a cancelled order or an agreed refund does. */
+export function returnToStock(p: ShopCommodity, units: number): void {
+  p.stockNumber = String(unitsInStock(p) + Math.max(0, Math.trunc(units)))
+}
+
+/** The lines of an order as the stock sees them, and whether their units came back already. */
+export interface UnitsHeld {
+  lines: ReadonlyArray<{ commodityId: unknown; commodityNumber: number }>
+  stockReturned?: unknown
+}
+
+/**
+ * Gives the units of an order that will not be sold back to their products,
+ * once per order: a unit a sale keeps stays sold. A product purged from the
+ * recycle bin has nowhere to take them.
+ */
+export function returnOrderUnits(db: Db, order: UnitsHeld): void {
+  if (order.stockReturned === true) return
+  order.stockReturned = true
+  for (const line of order.lines) {
+    const p = findShopProduct(db, line.commodityId)
+    if (p) returnToStock(p, line.commodityNumber)
+  }
 }

@@ -12,7 +12,7 @@ import { settingsStateOf } from './settings'
 import { big, withBigNumbers } from './sales'
 import { findStore, perServer } from '../db'
 import { caller, exactPage, pageOf, sameId } from '../scope'
-import { findShopProduct, stampNow, stockInHand, takeFromStock } from '../shop-stock'
+import { findShopProduct, returnOrderUnits, stampNow, stockInHand, takeFromStock } from '../shop-stock'
 import { WAREHOUSE_REFUSALS } from '../fixtures/warehouse'
 import { PRE_ORDER_NO_PREFIX, type ComputedPrice } from '../../src/api/models/buyer-orders'
 import type { PreOrderRequest } from '../../src/api/models/warehouse'
@@ -337,6 +337,7 @@ export default function register(r: Router): void {
     if (!o) return fail(NO.unknownOrder)
     if (o.status !== 0) return fail(NO.state)
     Object.assign(o, { status: 5, orderStatus: 'CANCELED' })
+    returnOrderUnits(ctx.db, o)
     return ok(null)
   })
 

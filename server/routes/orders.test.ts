@@ -124,6 +124,8 @@ describe('one order', () => {
     expect((await call('/vlm/shop/order/refund/agree', { orderId: String(agreed.id) }, { form: true })).msg).toBe(NO.noRejection)
     const refund = await call<Row>(`/vlm/shop/order/apply/refund/${String(agreed.id)}`)
     expect(refund.result).toMatchObject({ refundFlag: false, orderNo: agreed.orderNo })
+    // no longer waiting to be shipped: its named state moves with its numbers
+    expect((await call<Row>(`/vlm/shop/order/info?orderId=${String(agreed.id)}`)).result).toMatchObject({ status: 4, afterSaleStatus: 5, orderStatus: 'COMPLETED' })
   })
 
   it('answers after-sales cases done and under way, and refuses an order without one', async () => {

@@ -6,7 +6,7 @@ import { bodyRecord, formatDateTime } from '../util'
 import { ordersOf, findOrder, type OrderRecord } from '../fixtures/orders'
 import type { StoreOrder } from '../fixtures/store-orders'
 import '../fixtures/store-orders'
-import { findShopProduct, shopProductsOf, type ShopCommodity } from '../shop-stock'
+import { findShopProduct, returnOrderUnits, shopProductsOf, type ShopCommodity } from '../shop-stock'
 import { caller, isRefusal, pageAsked, pageOf, sameId, shopOf, type ShopRefusals } from '../scope'
 import { big, typeStateOf, withBigNumbers } from './sales'
 import { payMethodText } from '../../src/api/models/orders'
@@ -278,12 +278,14 @@ export default function register(r: Router): void {
     if (order.afterSaleStatus !== 2) return fail(NO.noRejection)
     if (order.refuseConsent) return fail(order.refuseConsent)
     const now = formatDateTime(Date.now(), true)
+    // the money goes back and so do the goods, which were never sent or came back
     Object.assign(order, {
-      status: 4, afterSaleStatus: 5,
+      status: 4, afterSaleStatus: 5, orderStatus: 'COMPLETED',
       refund: order.refund ? { ...order.refund, time: order.refund.time || now } : {
         afterSaleType: 2, amount: order.actualAmount, reasonKey: '', reasonText: '', instructions: '', picture: '', time: now, done: false,
       },
     })
+    returnOrderUnits(ctx.db, order)
     return ok(null, '操作成功')
   })
 

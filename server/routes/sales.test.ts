@@ -80,6 +80,21 @@ describe('sales types and billing', () => {
     expect((await call('operator', 'POST', '/user/order/Billing', order(over))).env.msg).toBe(msg)
   })
 
+  // 2102 has no stock left; 2113's one unit is held by a lock
+  it.each([['sold', '2102'], ['locked', '2113']])('says a %s unit is not in hand when one is asked for', async (_state, commodityId) => {
+    expect((await call('operator', 'POST', '/user/order/Billing', order({ commodityId }))).env).toMatchObject({ code: 0, msg: '商品库存不足' })
+  })
+
+  it('gives each order a number of its own', async () => {
+    // 2110 has four units
+    const sold = [await call('operator', 'POST', '/user/order/Billing', order({ commodityId: '2110' })), await call('operator', 'POST', '/user/order/Billing', order({ commodityId: '2110' }))]
+    expect(sold.map((r) => r.env.code)).toEqual([1, 1])
+    const billed = ordersOf(server.db).slice(0, 2)
+    expect(billed[0].orderNo).not.toBe(billed[1].orderNo)
+    const numbers = ordersOf(server.db).map((o) => o.orderNo)
+    expect(new Set(numbers).size).toBe(numbers.length)
+  })
+
   it('bills an order at the top of the store with its request', async () => {
     expect((await call('operator', 'POST', '/user/order/Billing', order())).env.code).toBe(1)
     const top = ordersOf(server.db)[0]

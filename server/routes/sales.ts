@@ -3,7 +3,8 @@ import type { Db } from '../db'
 import { perServer } from '../db'
 import type { HandlerContext, Router } from '../router'
 import { bodyRecord, formatDateTime } from '../util'
-import { findShopProduct, lockStateOf, stockInHand, takeFromStock, type ShopCommodity } from '../shop-stock'
+import { findShopProduct, isLocked, lockStateOf, stockInHand, takeFromStock, type ShopCommodity } from '../shop-stock'
+import { WAREHOUSE_REFUSALS } from '../fixtures/warehouse'
 import { caller, holds, isRefusal, pageAsked, pageOf, sameId, shopOf, shopWithRight, type ShopRefusals } from '../scope'
 import { RIGHTS, type Right } from '../fixtures/permissions'
 import {
@@ -252,7 +253,10 @@ export function checkBilling(ctx: HandlerContext, shop: number, body: Record<str
   if (!product) return NO.unknownProduct
   const quantityText = typeof body.quantity === 'string' ? body.quantity.trim() : typeof body.quantity === 'number' ? String(body.quantity) : ''
   const quantity = /^\d{1,6}$/.test(quantityText) ? Number(quantityText) : 0
-  if (quantity < 1 || quantity > stockInHand(ctx.db, product)) return NO.quantity
+  const inHand = stockInHand(ctx.db, product)
+  // no unit in hand (sold, or held by a lock): say so, whatever was typed
+  if (inHand < 1) return WAREHOUSE_REFUSALS.noStock
+  if (quantity < 1 || quantity > inHand) return NO.quantity
   if (typeof body.transactionPrice !== 'string' || !PLAIN_DECIMAL.test(body.transactionPrice.trim())) return NO.price
   const types = typeStateOf(ctx.db)
   const costs = Array.isArray(body.additionCost) ? body.additionCost : null
@@ -340,7 +344,9 @@ export default function register(r: Router): void {
   r.delete('/vlm/shop/commodityOwn/remove/:id', (ctx) => {
     const product = productToChange(ctx, RIGHTS.deleteProduct, REFUSED_DELETE)
     if (isRefusal(product)) return product
+    if (isLocked(ctx.db, product)) return fail(WAREHOUSE_REFUSALS.locked)
     product.isDelete = 1
+    product.shelvesStatus = 1
     product.updateTime = formatDateTime(Date.now(), true)
     return ok(null, '删除成功')
   })

@@ -128,4 +128,30 @@ describe('stock-takings', () => {
     expect((await call('/vlm/shop/productInventory/addProductInventory', draft)).msg).toBe(NO.duplicateInventory)
     expect((await call('/vlm/shop/productInventory/addProductInventory', { ...draft, inventoryName: 'x', endTime: '明天' })).msg).toBe(NO.endTime)
   })
+
+  describe('a finished one', () => {
+    const TAKE = 6100
+    const changes: Array<[string, string, Record<string, unknown>]> = [
+      ['counting an item', '/vlm/shop/productInventory/updateProductInventoryDetailState', { id: TAKE, idList: [71000], inventoryType: 1, isAll: false }],
+      ['counting all items of a state', '/vlm/shop/productInventory/updateProductInventoryDetailState', { id: TAKE, inventoryType: 2, isAll: true, originalInventoryType: 0 }],
+      ['deleting an item', '/vlm/shop/productInventory/deleteProductInventory', { productInventoryId: TAKE, commodityIdList: [71001] }],
+      ['adding a product', '/vlm/shop/productInventory/inProductInventoryAddCommodity', { productInventory: TAKE, commodityId: [2040] }],
+      ['opening it again', '/vlm/shop/productInventory/updateProductInventoryState', { idList: [TAKE], inventoryState: 0 }],
+    ]
+
+    it.each(changes)('refuses %s and stays as it was', async (_name, path, body) => {
+      if ((await call('/vlm/shop/productInventory/updateProductInventoryState', { idList: [TAKE], inventoryState: 1 })).code !== 1) throw new Error('not finished')
+      const items = async () => (await call<{ object: { list: Row[] } }>('/vlm/shop/productInventory/queryProductInventoryDetail', { pageNum: 1, pageSize: 50, id: TAKE, inventoryType: 0, searchStr: null })).result.object.list
+      const before = await items()
+      expect(before.length).toBe(2)
+      expect(await call(path, body)).toMatchObject({ code: 0, msg: NO.finished })
+      expect(await items()).toEqual(before)
+      const finished = await call<{ list: Row[] }>('/vlm/shop/productInventory/queryProductInventory', { pageNo: 1, pageSize: 30, inventoryState: 1 })
+      expect(finished.result.list.map((t) => t.id)).toContain(TAKE)
+    })
+
+    it('may still be deleted', async () => {
+      expect((await call('/vlm/shop/productInventory/deleteProductInventoryRecord', { productInventoryIdList: [6200] })).code).toBe(1)
+    })
+  })
 })

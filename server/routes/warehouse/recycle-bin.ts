@@ -1,7 +1,8 @@
 import { fail, ok, type Envelope } from '../../envelope'
 import type { HandlerContext, Router } from '../../router'
-import { isRefusal, sameId, shopOf } from '../../scope'
-import { shopProductsOf, stampNow, type ShopCommodity } from '../../shop-stock'
+import { isRefusal, sameId, shopOf, shopWithRight } from '../../scope'
+import { isLocked, shopProductsOf, stampNow, type ShopCommodity } from '../../shop-stock'
+import { RIGHTS, type Right } from '../../fixtures/permissions'
 import { bodyRecord } from '../../util'
 import { WAREHOUSE_REFUSALS as NO } from '../../fixtures/warehouse'
 import { idList, ownProduct, ownProducts, storeRecord, warehouseStateOf } from './shared'
@@ -9,10 +10,13 @@ import { idList, ownProduct, ownProducts, storeRecord, warehouseStateOf } from '
 // The shop's recycle bin: a deleted product's details, its restoring into the
 // warehouse and its deletion for ever.
 
-/** The recycled products of the caller's shop that the body names. */
-function recycled(ctx: HandlerContext): ShopCommodity[] | Envelope<null> {
+/**
+ * The recycled products of the caller's shop that the body names; with
+ * `right`, only for a member who holds it.
+ */
+function recycled(ctx: HandlerContext, right?: Right): ShopCommodity[] | Envelope<null> {
   const body = bodyRecord(ctx.body)
-  const shop = shopOf(ctx, body.storeId ?? '')
+  const shop = right ? shopWithRight(ctx, right, body.storeId ?? '') : shopOf(ctx, body.storeId ?? '')
   if (isRefusal(shop)) return shop
   const ids = idList(body.commodityIds)
   if (!ids) return fail(NO.noIds)
@@ -34,9 +38,11 @@ export default function register(r: Router): void {
     return ok(null, '恢复成功')
   })
 
+  // Gone for ever: the right that deletes from the warehouse, and never a product a lock holds.
   r.post('/user/recycleBin/deleteRecycleBinCommodity', (ctx) => {
-    const products = recycled(ctx)
+    const products = recycled(ctx, RIGHTS.deleteStock)
     if (isRefusal(products)) return products
+    if (products.some((p) => isLocked(ctx.db, p))) return fail(NO.locked)
     const all = shopProductsOf(ctx.db)
     const state = warehouseStateOf(ctx.db)
     for (const p of products) {

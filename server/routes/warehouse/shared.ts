@@ -1,7 +1,7 @@
 import type { Db } from '../../db'
 import { perServer } from '../../db'
 import { sameId } from '../../scope'
-import { findShopProduct, isLocked, shopProductsOf, type ShopCommodity } from '../../shop-stock'
+import { findShopProduct, isLocked, shopProductsOf, stockText, type ShopCommodity } from '../../shop-stock'
 import {
   demoLocationEntries, demoLocations, demoStockTakes,
   type LocationEntry, type LocationRecord, type StockItemRecord, type StockTakeRecord,
@@ -81,7 +81,7 @@ export function storeRecord(db: Db, p: ShopCommodity): StoreCommodity & { isDele
     salesPrice: p.salesPrice ?? '', peerPrice: share(p.salesPrice, 95n), agentPrice: share(p.salesPrice, 90n),
     costPrice: p.totalCostPrice ?? 0, location: locationNameOf(warehouseStateOf(db), p), commodityRemark: p.remark,
     basicParameterJson: JSON.stringify(JSON.stringify(parameters)), shelvesStatus: p.shelvesStatus,
-    lockedStatus: isLocked(db, p) ? 2 : 1, isDelete: p.isDelete, stockNumber: p.stockNumber, videoPath: p.videoPath,
+    lockedStatus: isLocked(db, p) ? 2 : 1, isDelete: p.isDelete, stockNumber: stockText(db, p), videoPath: p.videoPath,
     videoCover: p.videoCover,
   }
 }

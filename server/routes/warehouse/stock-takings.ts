@@ -2,7 +2,7 @@ import { fail, ok, type Envelope } from '../../envelope'
 import type { Db } from '../../db'
 import type { HandlerContext, Router } from '../../router'
 import { isRefusal, pageAsked, pageOf, sameId, shopOf, shopWithRight, withoutRight } from '../../scope'
-import { findShopProduct, stampNow } from '../../shop-stock'
+import { findShopProduct, stampNow, stockText } from '../../shop-stock'
 import { bodyRecord, formatDateTime } from '../../util'
 import { RIGHTS, type Right } from '../../fixtures/permissions'
 import { WAREHOUSE_REFUSALS as NO, type StockItemRecord, type StockTakeRecord } from '../../fixtures/warehouse'
@@ -60,22 +60,31 @@ interface AtTake {
   state: WarehouseState
 }
 
-/** One stock-taking of the caller's shop; with `right`, only for a caller who holds it. */
-function takeAt(ctx: HandlerContext, id: unknown, right?: Right): AtTake | Envelope<null> {
+/** One stock-taking of the caller's shop to read. */
+function takeAt(ctx: HandlerContext, id: unknown): AtTake | Envelope<null> {
   const shop = shopOf(ctx)
   if (isRefusal(shop)) return shop
-  const refused = right ? withoutRight(ctx, right) : null
-  if (refused) return refused
   const state = warehouseStateOf(ctx.db)
   const take = ownTake(state, shop, id)
   return take ? { shop, take, state } : fail(NO.unknownInventory)
+}
+
+/** One stock-taking of the caller's shop to change, for a caller who holds `right`; a finished one stays as it was. */
+function takeToChange(ctx: HandlerContext, id: unknown, right: Right): AtTake | Envelope<null> {
+  const shop = shopOf(ctx)
+  if (isRefusal(shop)) return shop
+  const refused = withoutRight(ctx, right)
+  if (refused) return refused
+  const at = takeAt(ctx, id)
+  if (isRefusal(at)) return at
+  return at.take.inventoryState === 1 ? fail(NO.finished) : at
 }
 
 function itemOfTake(db: Db, i: StockItemRecord): StockTakeItem {
   const p = findShopProduct(db, i.commodityId)
   return {
     id: i.id, commodityId: i.commodityId, inventoryType: i.inventoryType,
-    commodity: { id: i.commodityId, imgPath: p?.imgPath?.[0] ?? '', fineness: p?.fineness ?? '', title: p?.title ?? '', salesPrice: p?.salesPrice ?? '', stockNumber: p?.stockNumber ?? '' },
+    commodity: { id: i.commodityId, imgPath: p?.imgPath?.[0] ?? '', fineness: p?.fineness ?? '', title: p?.title ?? '', salesPrice: p?.salesPrice ?? '', stockNumber: p ? stockText(db, p) : '' },
   }
 }
 
@@ -133,8 +142,11 @@ export default function register(r: Router): void {
     const body = bodyRecord(ctx.body)
     const found = takesNamed(ctx, RIGHTS.countStockTake, body.idList)
     if (isRefusal(found)) return found
-    if (inventoryType(body.inventoryState, [0, 1]) === null) return fail(NO.inventoryState)
-    for (const t of found) t.inventoryState = Number(body.inventoryState) as 0 | 1
+    const to = inventoryType(body.inventoryState, [0, 1])
+    if (to === null) return fail(NO.inventoryState)
+    // a finished stock-taking is not opened again
+    if (to === 0 && found.some((t) => t.inventoryState === 1)) return fail(NO.finished)
+    for (const t of found) t.inventoryState = to as 0 | 1
     return ok(null)
   })
 
@@ -173,7 +185,7 @@ export default function register(r: Router): void {
 
   r.post('/vlm/shop/productInventory/updateProductInventoryDetailState', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const at = takeAt(ctx, body.id, RIGHTS.countStockTake)
+    const at = takeToChange(ctx, body.id, RIGHTS.countStockTake)
     if (isRefusal(at)) return at
     const to = inventoryType(body.inventoryType, [1, 2])
     if (to === null) return fail(NO.inventoryType)
@@ -185,7 +197,7 @@ export default function register(r: Router): void {
 
   r.post('/vlm/shop/productInventory/deleteProductInventory', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const at = takeAt(ctx, body.productInventoryId, RIGHTS.deleteStockTake)
+    const at = takeToChange(ctx, body.productInventoryId, RIGHTS.deleteStockTake)
     if (isRefusal(at)) return at
     const items = chosenItems(at, body, body.commodityIdList)
     if (isRefusal(items)) return items
@@ -209,7 +221,7 @@ export default function register(r: Router): void {
 
   r.post('/vlm/shop/productInventory/inProductInventoryAddCommodity', (ctx) => {
     const body = bodyRecord(ctx.body)
-    const at = takeAt(ctx, body.productInventory, RIGHTS.addToStockTake)
+    const at = takeToChange(ctx, body.productInventory, RIGHTS.addToStockTake)
     if (isRefusal(at)) return at
     const ids = idList(body.commodityId)
     if (!ids) return fail(NO.noIds)
