@@ -166,11 +166,13 @@ describe('sale details', () => {
     expect(await sale.locator('.sale-details__shelve').count()).toBe(1)
   })
 
-  it('opened by address with no permission tree stored, loads it and shows the shelve button and the lock\'s actions', async (test) => {
+  it('opened by address as the first page, with no permission tree stored, loads it and shows the entries, the shelve button and the lock\'s actions', async (test) => {
     const { page, server } = await launch({ test })
     await signIn(page, server, 'operator')
     await gotoRoute(page, server, SALE, { commodityId: 2118 })
-    await expect.poll(() => pageOf(page, SALE).locator('.sale-details__shelve').filter({ visible: true }).count()).toBe(1)
+    const sale = pageOf(page, SALE)
+    await expect.poll(() => sale.locator('.sale-details__shelve').filter({ visible: true }).count()).toBe(1)
+    await expect.poll(() => sale.locator('.sale-details__action-button > span:last-child').allInnerTexts()).toEqual(['编辑', '删除', '锁单', '智能价格图'])
     const DETAILS = 'pagesSalesManage/sales-order-lock-details/sales-order-lock-details'
     await gotoRoute(page, server, DETAILS, { optionData: JSON.stringify({ commodityId: 2112, id: 604, storeId: 101 }) })
     await expect.poll(() => pageOf(page, DETAILS).locator('.lock-details__bar').filter({ visible: true }).count()).toBe(1)
