@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  chooseFile, chooseImage, chooseVideo, pickedFileFor, previewImage, saveImageToAlbum, setFilePicker, setVideoProbe,
+  chooseFile, chooseImage, chooseVideo, pickedFileFor, previewImage, saveImageToAlbum, setFilePicker, setPictureProbe, setVideoProbe,
   type PickRequest,
 } from './media'
 import { silenceLogs } from './log'
@@ -23,10 +23,13 @@ function userPicks(files: File[]): void {
 beforeEach(() => {
   requests = []
   silenceLogs()
+  // happy-dom decodes no picture: every file with bytes passes for one
+  setPictureProbe(async (blob) => blob.size > 0)
 })
 afterEach(() => {
   setFilePicker(null)
   setVideoProbe(null)
+  setPictureProbe(null)
   silenceLogs(false)
   vi.unstubAllGlobals()
   showImagePreview.mockClear()
@@ -48,6 +51,20 @@ describe('chooseImage', () => {
   ])('%s rejects with errMsg', async (_name, files, errMsg) => {
     userPicks(files)
     await expect(chooseImage()).rejects.toEqual({ errMsg })
+  })
+
+  it('leaves out what does not decode as a picture, names it, and rejects when nothing is left', async () => {
+    // the decoder as a browser's: an empty file and text fail
+    setPictureProbe(async (blob) => blob.size > 0 && (await blob.text()) !== 'not a picture')
+    const refused: string[][] = []
+    userPicks([file('empty.jpg', 'image/jpeg', ''), file('a.png', 'image/png'), file('text.jpg', 'image/jpeg', 'not a picture')])
+    const picked = await chooseImage({ onRefused: (names) => refused.push(names) })
+    expect(picked.map((p) => p.name)).toEqual(['a.png'])
+    expect(refused).toEqual([['empty.jpg', 'text.jpg']])
+
+    userPicks([file('empty.jpg', 'image/jpeg', '')])
+    await expect(chooseImage({ onRefused: (names) => refused.push(names) })).rejects.toEqual({ errMsg: 'chooseImage:fail not an image' })
+    expect(refused[1]).toEqual(['empty.jpg'])
   })
 
   it('camera only asks for the camera', async () => {

@@ -124,14 +124,48 @@ async function cropImage(file: File, crop: NonNullable<ChooseImageOptions['crop'
   }
 }
 
+/** Whether a file decodes as a picture; null when the browser cannot tell. */
+export type PictureProbe = (file: Blob) => Promise<boolean | null>
+
+// An empty file, or text under a picture's name, fails to decode.
+const bitmapProbe: PictureProbe = async (file) => {
+  if (file.size === 0) return false
+  if (typeof createImageBitmap !== 'function') return null
+  try {
+    const bitmap = await createImageBitmap(file)
+    bitmap.close()
+    return true
+  } catch {
+    return false
+  }
+}
+
+let pictureProbe: PictureProbe = bitmapProbe
+
+/** Replace how a picture is checked (tests); null restores the bitmap decoder. */
+export function setPictureProbe(next: PictureProbe | null): void {
+  pictureProbe = next ?? bitmapProbe
+}
+
 /**
  * Picks up to `count` pictures. The web always hands over the originals
- * (sizeType is not applied). Cancel rejects { errMsg: 'chooseImage:fail cancel' }.
+ * (sizeType is not applied). A file that does not decode as a picture is left
+ * out and named to `onRefused`. Cancel rejects { errMsg: 'chooseImage:fail cancel' };
+ * nothing usable rejects { errMsg: 'chooseImage:fail not an image' }.
  */
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<PickedFile[]> {
   const count = Math.max(1, Math.floor(options.count ?? 9))
   const files = await pick('chooseImage', { accept: 'image/*', multiple: count > 1, capture: captureFor(options.sourceType) })
-  const images = files.filter(isImage).slice(0, count)
+  const images: File[] = []
+  const refused: string[] = []
+  for (const file of files.filter(isImage).slice(0, count)) {
+    if ((await pictureProbe(file)) === false) refused.push(file.name)
+    else images.push(file)
+  }
+  if (refused.length) {
+    logger.log('not pictures, left out', refused.length)
+    options.onRefused?.(refused)
+  }
   if (!images.length) throw { errMsg: 'chooseImage:fail not an image' } satisfies MediaFailure
   const out: PickedFile[] = []
   for (const file of images) {

@@ -218,6 +218,8 @@ export interface ChooseImageOptions {
   sourceType?: Array<'album' | 'camera'>
   /** centre-cut to these proportions; with resize also scaled to this size */
   crop?: { width: number; height: number; resize?: boolean }
+  /** told the names of the chosen files that are not pictures (left out) */
+  onRefused?: (names: string[]) => void
 }
 export interface ChooseVideoOptions {
   /** seconds; 60 unless given */

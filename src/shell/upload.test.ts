@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, setFilePicker } from './media'
+import { chooseImage, setFilePicker, setPictureProbe } from './media'
 import { uploadFile } from './upload'
 
 /** Stands in for XMLHttpRequest: records what was sent, lets the test answer. */
@@ -147,8 +147,11 @@ describe('uploadFile', () => {
 
   it('sends a picked file straight from the picker, without reading its address', async () => {
     setFilePicker(async () => [picture()])
+    // happy-dom decodes no picture
+    setPictureProbe(async () => true)
     const [picked] = await chooseImage()
     setFilePicker(null)
+    setPictureProbe(null)
     const fetchSpy = vi.fn()
     vi.stubGlobal('fetch', fetchSpy)
     uploadFile({ url: '/u', file: picked.path })

@@ -147,6 +147,20 @@ describe('picking', () => {
     expect(named(mounted, 'update:modelValue')).toHaveLength(before)
   })
 
+  it('says so when a chosen file is not a picture, and sends nothing', async () => {
+    mounted = mountGrid()
+    // the shell's picker leaves out a file that does not decode, and names it
+    picker.chooseImage = async (options = {}) => {
+      options.onRefused?.(['notes.jpg'])
+      throw { errMsg: 'chooseImage:fail not an image' }
+    }
+    await mounted.wrapper.find('.upload-grid__add').trigger('click')
+    await settle(600)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '所选文件不是图片，请重新选择' }))
+    expect(statusTexts(mounted)).toEqual([])
+    expect(uploads.transfers).toHaveLength(0)
+  })
+
   it('marks a picture above maxSize "超过大小" and never sends it', async () => {
     mounted = mountGrid({ maxSize: 100 })
     await pickFiles(mounted, [picked('big', 101)])

@@ -70,7 +70,7 @@ describe('picking', () => {
     const q = new UploadQueue({ maxSize: 1000, maxFile: 4, autoUpload: false, crop: { width: 160, height: 160, resize: true } })
     picker.next = [picked('exact', 1000), picked('big', 1001)]
     const added = await q.chooesefile()
-    expect(picker.calls[0]).toEqual({ count: 4, sizeType: ['original'], sourceType: ['album', 'camera'], crop: { width: 160, height: 160, resize: true } })
+    expect(picker.calls[0]).toEqual({ count: 4, sizeType: ['original'], sourceType: ['album', 'camera'], crop: { width: 160, height: 160, resize: true }, onRefused: expect.any(Function) })
     expect(added.map((e) => [e.name, e.statusCode, e.status, e.progress])).toEqual([
       ['exact', UploadStatus.upload, '待上传', 0],
       ['big', UploadStatus.max, '超过大小', 100],

@@ -89,6 +89,8 @@ export class UploadQueue {
   beforeChooesefile: () => Awaitable<boolean> = () => true
   chooesefileAfter: (entries: UploadFileItem[]) => Awaitable<unknown> = (entries) => entries
   chooesefileSuccess: (entries: UploadFileItem[]) => void = () => {}
+  /** chosen files that are not pictures, left out before any upload */
+  refused: (names: string[]) => void = () => {}
   beforeStart: (entry: UploadFileItem) => Awaitable<boolean> = () => true
   progress: (entry: UploadFileItem, index: number) => void = () => {}
   beforeSuccess: (entry: UploadFileItem) => Awaitable<boolean> = () => true
@@ -213,6 +215,7 @@ export class UploadQueue {
       sizeType: ['original'],
       sourceType: sourcesOf(this.config.fileType),
       crop: cropOf(this.config.crop),
+      onRefused: (names) => this.refused(names),
     })
     if (!Array.isArray(picked) || picked.length === 0) throw { errMsg: 'chooseImage:fail no file' }
     const taken = this.uidsInUse()

@@ -18,6 +18,9 @@ const ADDED: Readonly<Record<string, readonly [zh: string, en: string]>> = {
   "结束时间不能早于开始时间": ["结束时间不能早于开始时间", "The end cannot be before the start"],
   "锁单信息有误": ["锁单信息有误", "This lock cannot be opened"],
 
+  // the upload grid: a chosen file that does not decode as a picture
+  "所选文件不是图片，请重新选择": ["所选文件不是图片，请重新选择", "The chosen file is not a picture, please choose another"],
+
   // album download
   "正在下载": ["正在下载", "Downloading"],
   "正在下载{percent}%": ["正在下载{percent}%", "Downloading {percent}%"],
