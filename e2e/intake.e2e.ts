@@ -89,7 +89,7 @@ describe('product intake', () => {
     expect(sent.imgPath).toHaveLength(3)
   })
 
-  it('an empty press shows the first form\'s messages; the price field drops points and refuses a leading zero', async (test) => {
+  it('an empty press shows the first form\'s messages; the price fields keep what is typed and refuse what is no amount', async (test) => {
     const { page, server, form } = await open(test)
     await form.getByRole('button', { name: '入库并发布' }).click()
     for (const text of ['请上传商品图片', '商品标题输入不能为空', '商品描述输入不能为空']) {
@@ -100,18 +100,27 @@ describe('product intake', () => {
     expect(requestsTo(server, '/vlm/shop/commodityOwn/storage')).toHaveLength(0)
 
     const price = form.getByPlaceholder('请输入销售价格', { exact: true })
-    await price.pressSequentially('12.5')
-    await expect.poll(() => price.inputValue()).toBe('125')
-    await price.fill('')
-    await price.pressSequentially('05')
-    await expect.poll(() => price.inputValue()).toBe('0')
+    const cost = form.locator('[data-anchor="totalCostPrice"] input')
+    const refusal = (anchor: string): Locator => form.locator(`[data-anchor="${anchor}"]`).getByText('请输入正确的金额', { exact: true })
+    for (const typed of ['-1', '1e21', '0.1', '088000', '123456789012345']) {
+      await price.fill('')
+      await price.pressSequentially(typed)
+      await expect.poll(() => price.inputValue(), { message: typed }).toBe(typed)
+      await expect.poll(() => refusal('salesPrice').count(), { message: typed }).toBe(1)
+    }
+    await price.fill('76500')
+    await expect.poll(() => refusal('salesPrice').count()).toBe(0)
+    await cost.fill('-1')
+    await expect.poll(() => refusal('totalCostPrice').count()).toBe(1)
 
     await form.getByPlaceholder('例劳力士宇雷计型迪通拿m126505-000340毫米自动机械').fill('劳力士 日志型')
     await form.getByPlaceholder(/^例如/).fill('全新')
     await addPictures(page, form, 1)
     await expect.poll(() => uploaded(form), { timeout: 15000 }).toBe(1)
+    await price.fill('0')
     await form.getByRole('button', { name: '入库并发布' }).click()
     await expect.poll(() => visibleText(form, '请输入销售价格。注意：销售价格需大于0').count()).toBe(1)
+    expect(await refusal('totalCostPrice').count()).toBe(1)
     expect(await visibleText(form, '请选择品牌').count()).toBe(1)
     // the view scrolls to the first failing field of the second form
     await expect.poll(async () => {
@@ -168,6 +177,22 @@ describe('product intake', () => {
     await expect.poll(() => form.locator('[data-anchor="totalCostPrice"]').getByText(/货币: \S+/).filter({ visible: true }).count()).toBe(1)
   })
 
+  it('refuses an empty file and text named as a picture before uploading, with a message', async (test) => {
+    const { page, server, form } = await open(test)
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: '添加图片' }).first().click()
+    await (await chooser).setFiles([
+      { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+    ])
+    await expect.poll(() => visibleText(page, '所选文件不是图片，请重新选择').count()).toBe(1)
+    expect(await form.locator('.upload-grid__status-text').count()).toBe(0)
+    expect(requestsTo(server, '/vlm/user/userFileUpload/picUpload')).toHaveLength(0)
+    // a picture among them is taken
+    await addPictures(page, form, 1)
+    await expect.poll(() => uploaded(form), { timeout: 15000 }).toBe(1)
+  })
+
   it('a press while a picture uploads sends nothing and says so', async (test) => {
     const { page, server, form } = await open(test)
     await addPictures(page, form, 1)
@@ -212,9 +237,18 @@ describe('product intake', () => {
     expect(await form.getByRole('button', { name: '播放视频' }).count()).toBe(0)
   })
 
-  it('edit by address: the English record keeps "New", "保存" relaunches by the loaded flag, hostile ids show the message', async (test) => {
-    const { page, server, form } = await open(test, { commodityId: '2004' })
+  it('edit by address: a failed load offers "重新加载" and no form; the record shows its recovery date; "保存" relaunches by the loaded flag; hostile ids show the message', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    server.control.inject('/vlm/shop/commodityOwn/getById/:id', { status: 500, body: { code: 0, successful: false, msg: 'boom', result: null }, times: 1 })
+    await gotoRoute(page, server, INTAKE, { commodityId: '2004' })
+    const form = pageOf(page, INTAKE)
+    await form.locator('[data-test="record-retry"]').filter({ visible: true }).waitFor()
+    expect(await form.getByRole('button', { name: '保存' }).filter({ visible: true }).count()).toBe(0)
+    await form.getByRole('button', { name: '重新加载' }).click()
     await expect.poll(() => form.getByPlaceholder('例劳力士宇雷计型迪通拿m126505-000340毫米自动机械').inputValue()).toBe('Tudor Black Bay 58 M79030N')
+    // the recovery time as the date picker writes it, never the record's ISO text
+    await expect.poll(() => form.getByPlaceholder('请选择回收时间').inputValue()).toMatch(/^\d{4}年\d{2}月\d{2}日$/)
     await form.getByRole('button', { name: '保存' }).click()
     await waitForPage(page, 'pagesStoreManage/store-management/store-management')
     const sent = requestsTo(server, '/vlm/shop/commodityOwn/modify')[0].body as Record<string, unknown>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { UploadStatus, type UploadFileItem } from '@/components/upload-grid/types'
 import {
-  afterRemoval, blankBaseForm, blankForm, collectInto, collectPictures, failingFields, filledValues, filterPriceInput,
+  afterRemoval, blankBaseForm, blankForm, collectInto, collectPictures, failingFields, failureMessage, filledValues, priceRefused,
   noFill, payloadOf, picturesPending, placeFilledPicture, recognitionAddress, referencePrice, sameFill, FIRST_FORM, SECOND_FORM,
 } from './intake'
 
@@ -11,19 +11,23 @@ const answer = (code: number, result: unknown) => JSON.stringify({ code, result 
 const entry = (over: Partial<UploadFileItem>): Partial<UploadFileItem> =>
   ({ url: 'blob:http://app/1', name: 'p.jpg', status: '', statusCode: UploadStatus.success, progress: 100, uid: 1, ...over })
 
-describe('the price filter', () => {
+describe('the price fields', () => {
   it.each([
-    ['125', '1', '125'],
-    ['12.5', '12', '125'],
-    ['0', '', '0'],
-    ['01', '0', '0'],
-    ['0125', '125', '125'],
-    ['1234567890', '123456789', '123456789'],
-    ['12a', '12', '12'],
-    ['', '5', ''],
-    ['-5', '', ''],
-  ])('typing %j over %j keeps %j', (typed, previous, kept) => {
-    expect(filterPriceInput(typed, previous)).toBe(kept)
+    ['125', false], ['0', false], ['123456789', false], ['', false], [null, false], [76500, false],
+    ['12.5', true], ['0.1', true], ['01', true], ['088000', true], ['-1', true], ['1e21', true], ['12a', true],
+    ['123456789012345', true],
+  ])('%j refused: %j', (value, refused) => {
+    expect(priceRefused(value)).toBe(refused)
+  })
+
+  it('fails a typed price that is no amount with its own message, the cost price too', () => {
+    const form = { ...blankForm(), salesPrice: '-1', totalCostPrice: '1e21' }
+    expect(failingFields(form, ['salesPrice', 'totalCostPrice'])).toEqual(['salesPrice', 'totalCostPrice'])
+    expect(failureMessage(form, 'salesPrice')).toBe('请输入正确的金额')
+    expect(failureMessage(form, 'totalCostPrice')).toBe('请输入正确的金额')
+    const zero = { ...blankForm(), salesPrice: '0', totalCostPrice: '0' }
+    expect(failingFields(zero, ['salesPrice', 'totalCostPrice'])).toEqual(['salesPrice'])
+    expect(failureMessage(zero, 'salesPrice')).toBe('请输入销售价格注意销售价格需大于0')
   })
 })
 

@@ -28,16 +28,19 @@ export function blankBaseForm(): BaseProductForm {
 
 // ---------- prices ----------
 
+/** The message of a price field that holds what is no amount the field takes. */
+export const PRICE_REFUSAL = '请输入正确的金额'
+
 /**
- * The price fields' filter: dots are dropped, and the rest is taken only when
- * it is a whole amount (a single 0, or 1 to 9 digits without a leading zero);
- * anything else keeps the previous value. An emptied field stays empty, so the
- * last digit can be deleted.
+ * Whether a price field's text is refused: anything but a whole amount (a
+ * single 0, or 1 to 9 digits without a leading zero). The field keeps what
+ * was typed, so the user sees it and its message; an empty field is the
+ * required check's matter.
  */
-export function filterPriceInput(typed: string, previous: string | null): string | null {
-  const text = typed.replace(/\./g, '')
-  if (text === '') return ''
-  return PRICE_INPUT_PATTERN.test(text) ? text : previous
+export function priceRefused(value: unknown): boolean {
+  if (value === null || value === undefined || typeof value === 'number') return false
+  const text = String(value).trim()
+  return text !== '' && !PRICE_INPUT_PATTERN.test(text)
 }
 
 /**
@@ -125,9 +128,16 @@ export function failingFields(form: IntakeForm, fields: readonly FieldKey[]): Fi
   return fields.filter((key) => {
     const value = form[key]
     if (!present(value)) return true
+    if ((key === 'salesPrice' || key === 'totalCostPrice') && priceRefused(value)) return true
     if (key === 'salesPrice') return !(Number(value) > 0)
     return false
   })
+}
+
+/** The message of a failing field: a price that is no amount says so. */
+export function failureMessage(form: IntakeForm, key: FieldKey): string {
+  if ((key === 'salesPrice' || key === 'totalCostPrice') && priceRefused(form[key])) return PRICE_REFUSAL
+  return FIELD_MESSAGES[key]
 }
 
 // ---------- sending ----------
