@@ -5,6 +5,12 @@ import { textOf } from './common'
 /** An amount as the drawer accepts it: digits, optionally one point followed by digits. */
 export const PLAIN_AMOUNT = /^\d+(\.\d+)?$/
 
+/**
+ * An extra cost as an order takes it: money, so at most two decimals, and at
+ * most nine whole digits, which a number carries with every digit kept.
+ */
+export const EXTRA_COST_AMOUNT = /^\d{1,9}(\.\d{1,2})?$/
+
 /** Leaving the amount field: a minus sign is dropped from an amount of at most two decimals. */
 export function normaliseAmount(text: string): string {
   return /^-?\d+(\.\d{1,2})?$/.test(text) ? text.replace(/^-/, '') : text

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDecimals, normaliseAmount, PLAIN_AMOUNT } from './decimal'
+import { addDecimals, EXTRA_COST_AMOUNT, normaliseAmount, PLAIN_AMOUNT } from './decimal'
 import { type AdditionCostItem, costTotals } from './extra-costs'
 
 describe('extra costs', () => {
@@ -27,6 +27,15 @@ describe('extra costs', () => {
 
   it.each([['12.5', true], ['12.345', true], ['1.2.3', false], ['.', false], ['1e3', false], ['', false], ['-1', false]])('amount %j plain: %j', (text, ok) => {
     expect(PLAIN_AMOUNT.test(text)).toBe(ok)
+  })
+
+  it.each([
+    ['12.5', true], ['0.12', true], ['999999999.99', true], ['0.123456789', false], ['123456789012345', false],
+    ['9007199254740993', false], ['1e3', false], ['-1', false], ['', false],
+  ])('extra cost %j taken: %j', (text, ok) => {
+    expect(EXTRA_COST_AMOUNT.test(text)).toBe(ok)
+    // what is taken survives the trip through a number digit for digit
+    if (ok) expect(String(Number(text))).toBe(text)
   })
 
   it('drops the minus sign of a two-decimal amount on leaving the field', () => {
