@@ -3,8 +3,9 @@
 // picker by the wheel), the focused control showing its ring at every step;
 // and a mouse drag across a pager, which is no tap on the card it began on.
 import { describe, expect, it } from 'vitest'
-import { gotoRoute, launch, pageOf, signIn, waitForPage } from './harness'
-import { DESK, expectRing, tabAndPress, tabTo } from './harness/a11y-keys'
+import type { Locator, Page } from 'playwright-core'
+import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser } from './harness'
+import { DESK, arrowToRadio, expectRing, focused, tabAndPress, tabTo } from './harness/a11y-keys'
 import { ROUTES } from '../src/config/routes'
 
 describe('by keyboard alone', () => {
@@ -90,16 +91,20 @@ describe('by keyboard alone, each area', () => {
     await signIn(page, server, 'operator')
     await gotoRoute(page, server, ROUTES.storeStocktakingAdd, { type: 0 })
     const form = pageOf(page, ROUTES.storeStocktakingAdd)
+    // the category's radios are one Tab stop, at the checked one; the arrow keys check the next
     const bags = form.getByRole('radio', { name: '包包' })
-    await tabAndPress(page, bags, ' ')
-    await expect.poll(() => bags.getAttribute('aria-checked')).toBe('true')
+    await arrowToRadio(page, bags)
+    await page.keyboard.press('Tab')
+    expect((await focused(page))?.what).not.toMatch(/van-radio/)
+    await page.keyboard.press('Shift+Tab')
+    await expect.poll(() => bags.evaluate((el) => el === document.activeElement)).toBe(true)
     await tabTo(page, form.locator('[data-test="take-brand-input"] input'))
     await page.keyboard.type('爱马仕')
     await page.keyboard.press('Tab')
     await page.keyboard.type('键盘盘点')
     await tabAndPress(page, form.locator('[data-test="take-staff"] input'))
     const staff = page.locator('.staff-picker').filter({ visible: true })
-    await tabAndPress(page, staff.getByRole('radio', { name: '陈志远' }), ' ')
+    await arrowToRadio(page, staff.getByRole('radio', { name: '陈志远' }))
     await tabAndPress(page, staff.getByRole('button', { name: '确定' }))
     await expect.poll(() => form.locator('[data-test="take-staff"] input').inputValue()).toBe('陈志远')
     await tabAndPress(page, form.locator('[data-test="take-end"] input'))
@@ -111,12 +116,14 @@ describe('by keyboard alone, each area', () => {
     await tabTo(page, column.locator('.van-picker-column__item--selected'))
     await page.keyboard.press('ArrowDown')
     await expect.poll(chosen).not.toBe(year)
-    // and with the wheel, a notch an option
+    // and with the wheel, a notch an option (a notch reports 100 px at this double-density screen, over two options' height)
     const next = await chosen()
     const box = (await column.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.wheel(0, 100)
+    await page.mouse.wheel(0, 200)
     await expect.poll(chosen).toBe(String(Number(next) + 1))
+    await page.mouse.wheel(0, -200)
+    await expect.poll(chosen).toBe(next)
     await tabAndPress(page, time.locator('.van-picker__confirm'))
     await expect.poll(() => form.locator('[data-test="take-end"] input').inputValue()).toMatch(/^\d{4}年/)
     await tabAndPress(page, form.locator('[data-test="take-confirm"]'))
@@ -134,7 +141,7 @@ describe('by keyboard alone, each area', () => {
     const delivery = form.locator('[data-test="filling-delivery"]')
     await tabAndPress(page, delivery)
     const drawer = page.locator('[data-test="filling-delivery-drawer"]').filter({ visible: true })
-    await tabAndPress(page, drawer.getByRole('radio', { name: '到店自提' }))
+    await arrowToRadio(page, drawer.getByRole('radio', { name: '到店自提' }))
     await tabAndPress(page, drawer.getByRole('button', { name: '确定' }))
     await expect.poll(() => delivery.innerText()).toContain('到店自提')
     await tabAndPress(page, form.locator('[data-test="filling-remark"]'))
@@ -207,6 +214,79 @@ describe('by keyboard alone, each area', () => {
     await gotoRoute(page, server, ROUTES.languageSettings)
     await tabAndPress(page, pageOf(page, ROUTES.languageSettings).locator('.own-nav-bar [role="button"]'))
     await waitForPage(page, ROUTES.user)
+  })
+})
+
+interface ConfirmCase {
+  what: string
+  route: string
+  /** the control that opens the dialog, on the route's page */
+  opener: (view: Locator) => Locator
+}
+
+/** The confirm dialogs, by who sees them: each is answered by Escape, then by "取消" (Enter), and changes nothing. */
+const CONFIRMS: ReadonlyArray<[who: DemoUser, cases: ConfirmCase[]]> = [
+  ['buyer', [
+    { what: 'clear cache', route: ROUTES.allSettings, opener: (v) => v.getByRole('button', { name: /清除缓存/ }) },
+    { what: 'sign out', route: ROUTES.allSettings, opener: (v) => v.getByRole('button', { name: '退出登录' }) },
+    { what: 'delete address', route: ROUTES.addressList, opener: (v) => v.getByRole('button', { name: '删除' }).first() },
+    {
+      what: 'cancel order', route: ROUTES.viewOrderList,
+      opener: (v) => v.locator('.van-tab__panel-wrapper[aria-hidden="false"]').getByRole('button', { name: '取消订单' }).first(),
+    },
+  ]],
+  ['operator', [
+    { what: 'unbind staff', route: ROUTES.shopAccessManage, opener: (v) => v.locator('[data-test="staff-unbind"]').filter({ visible: true }).first() },
+  ]],
+]
+
+const holdsFocus = (loc: Locator): Promise<boolean> => loc.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
+
+/** Opens the dialog from its control by Enter; answers the dialog, which has the focus. */
+async function openConfirm(page: Page, opener: Locator): Promise<Locator> {
+  await tabAndPress(page, opener)
+  const dialog = page.locator('.van-dialog').filter({ visible: true })
+  await dialog.waitFor()
+  await expect.poll(() => holdsFocus(dialog)).toBe(true)
+  return dialog
+}
+
+describe('a confirm dialog answered from the keyboard', () => {
+  it.for(CONFIRMS)('as the %s, gives the focus back to the control that opened it', async ([who, cases], test) => {
+    const { page, server } = await launch({ test, ...DESK })
+    await signIn(page, server, who)
+    for (const c of cases) {
+      await gotoRoute(page, server, c.route)
+      const opener = c.opener(pageOf(page, c.route))
+      for (const answer of ['Escape', '取消'] as const) {
+        const dialog = await openConfirm(page, opener)
+        if (answer === 'Escape') await page.keyboard.press('Escape')
+        else await tabAndPress(page, dialog.getByRole('button', { name: '取消' }))
+        await dialog.waitFor({ state: 'hidden' })
+        await expect.poll(() => holdsFocus(opener), { message: `${c.what}, ${answer}` }).toBe(true)
+        await expectRing(page)
+      }
+    }
+  })
+})
+
+describe('the picture preview', () => {
+  it('keeps Tab inside itself, its close icon a stop, until Escape closes it', async (test) => {
+    const { page, server } = await launch({ test, ...DESK })
+    await signIn(page, server, 'buyer')
+    await gotoRoute(page, server, ROUTES.aboutUs)
+    const logo = pageOf(page, ROUTES.aboutUs).getByRole('button', { name: 'Velmora logo' })
+    await tabAndPress(page, logo)
+    const preview = page.locator('.van-image-preview').filter({ visible: true })
+    await preview.waitFor()
+    await tabTo(page, preview.getByRole('button', { name: '关闭' }))
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      expect(await holdsFocus(preview), `after ${key}`).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await preview.waitFor({ state: 'hidden' })
+    await expect.poll(() => holdsFocus(logo)).toBe(true)
   })
 })
 

@@ -1,5 +1,6 @@
 // Switching the interface language redraws what the shell draws itself (tab
-// items, the middle button, the native title) at once, without a reload.
+// items, the middle button, the native title) at once, without a reload; the
+// document's language and title follow it, from the first load on.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { gotoRoute, launch, signIn } from './harness'
@@ -33,10 +34,17 @@ async function titleText(page: Page): Promise<string> {
   return titles.map((t) => t.trim()).join(' | ')
 }
 
+/** The document's language (what a screen reader speaks in) and its title. */
+function documentTexts(page: Page): Promise<[string, string]> {
+  return page.evaluate(() => [document.documentElement.lang, document.title])
+}
+
 async function expectShellTexts(page: Page, locale: AppLocale): Promise<void> {
   const { tabs, homeTitle } = TEXTS[locale]
   await expect.poll(() => tabTexts(page), { timeout: 10000 }).toEqual([...tabs].sort())
   await expect.poll(() => titleText(page), { timeout: 10000 }).toBe(homeTitle)
+  // Home's title is the app's name in Chinese, so it is said once
+  await expect.poll(() => documentTexts(page)).toEqual([locale, locale === 'en' ? 'VLM - Velmora' : 'Velmora'])
 }
 
 async function openHome(page: Page, server: Parameters<typeof signIn>[1]): Promise<void> {
@@ -82,10 +90,14 @@ describe('the interface language', () => {
     }
   })
 
-  it('gives a dialog the platform\'s buttons in the interface language', async (ctx) => {
+  it('names a page in the document\'s title in either language, and gives a dialog the platform\'s buttons in it', async (ctx) => {
     const { page, server } = await launch({ test: ctx, locale: 'en-US' })
     await signIn(page, server, 'buyer')
     await gotoRoute(page, server, 'pagesSetting/all-settings/all-settings')
+    await expect.poll(() => documentTexts(page)).toEqual(['en', 'Setting Center - Velmora'])
+    await switchLocale(page, 'zh-Hans')
+    await expect.poll(() => documentTexts(page)).toEqual(['zh-Hans', '设置中心 - Velmora'])
+    await switchLocale(page, 'en')
     await page.getByRole('button', { name: 'Sign Out' }).filter({ visible: true }).click()
     const dialog = page.locator('.van-dialog').filter({ visible: true })
     await dialog.waitFor()

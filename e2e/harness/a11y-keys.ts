@@ -63,3 +63,17 @@ export async function tabAndPress(page: Page, target: Locator, key: 'Enter' | ' 
   await tabTo(page, target)
   await page.keyboard.press(key === ' ' ? 'Space' : key)
 }
+
+/**
+ * Tab into the radio group `radio` belongs to (one stop for the whole group),
+ * then the arrow keys to the radio, which is checked as the focus lands on it
+ * (or Space, for the first radio of a group with none checked yet).
+ */
+export async function arrowToRadio(page: Page, radio: Locator, { limit = 30 } = {}): Promise<void> {
+  await tabTo(page, radio.locator('xpath=ancestor::*[@role="radiogroup"][1]'), { limit: 60 })
+  for (let i = 0; i < limit && !await hasFocus(radio); i++) await page.keyboard.press('ArrowDown')
+  expect(await hasFocus(radio), 'the arrow keys never reached the radio').toBe(true)
+  if (await radio.getAttribute('aria-checked') !== 'true') await page.keyboard.press('Space')
+  await expect.poll(() => radio.getAttribute('aria-checked')).toBe('true')
+  await expectRing(page)
+}

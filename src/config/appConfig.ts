@@ -148,5 +148,6 @@ export function shellConfig(resolveTitle: (text: string) => string): ShellConfig
     entryPagePath: appConfig.entryPagePath,
     resolveTitle,
     splash: SPLASH,
+    appName: appConfig.appname,
   }
 }

@@ -35,7 +35,6 @@ export function getLocale(): Locale {
 export function setLocale(locale: Locale): void {
   const before = getLocale()
   setStorageSync(LOCALE_KEY, locale)
-  if (typeof document !== 'undefined') document.documentElement.lang = locale
   if (before === locale) return
   for (const fn of [...handlers]) {
     try {

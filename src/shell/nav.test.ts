@@ -9,6 +9,7 @@ import { onAppHide, onAppLaunch, onAppShow, onBackPress, onNavButton, onPageHide
 import { createMemoryAddressBar, mountShell, setNavButtonText, setTitle, type MountedShell } from './frame'
 import { toast } from './feedback'
 import { silenceLogs } from './log'
+import { getLocale, setLocale } from './locale'
 
 vi.mock('./feedback', () => ({ toast: vi.fn(), dismissModal: vi.fn(() => false), preloadFeedback: vi.fn() }))
 
@@ -42,18 +43,22 @@ function entry(path: string, meta: PageMeta, load: ShellPageEntry['load']): Shel
   return { route: { path, meta }, load }
 }
 
+const shellTitle = (): string => (getLocale() === 'en' ? 'Orders' : '订单')
 const barButtons: NavButton[] = [{ float: 'right', text: '', width: '10px' }, { float: 'right', text: '%Add%' }]
 let releaseSlow: (() => void) | null = null
 
 function config(): ShellConfig {
   return {
     entryPagePath: 'home',
-    resolveTitle: (t) => (t === '%Add%' ? '新增' : t),
+    appName: 'Velmora',
+    resolveTitle: (t) => (t === '%Add%' ? '新增' : t === '%Title%' ? shellTitle() : t),
     pages: [
       entry('home', { isTabBar: true, tabBarIndex: 0 }, loaded(probe('home'))),
       entry('brand', { isTabBar: true, tabBarIndex: 1 }, loaded(probe('brand'))),
       entry('a', { navigationBar: { titleText: 'A', buttons: barButtons } }, loaded(probe('a'))),
       entry('b', {}, loaded(probe('b'))),
+      entry('titled', { navigationBar: { titleText: '%Title%' } }, loaded(probe('titled'))),
+      entry('see-through', { background: 'transparent' }, loaded(probe('see-through'))),
       entry('slow', {}, () => new Promise((resolve) => { releaseSlow = () => resolve({ default: probe('slow') }) })),
       entry('offline', {}, () => Promise.reject(new Error('chunk failed'))),
       entry('nested', {}, loaded(probe('nested', probe('inner')))),
@@ -402,6 +407,40 @@ describe('title bar texts', () => {
     await settle()
     expect(bar().querySelector('.shell-titlebar-title')?.textContent).toBe('A')
     expect(bar().querySelector('[data-index="1"]')?.textContent).toBe('新增')
+  })
+})
+
+describe('the document', () => {
+  afterEach(() => setLocale('zh-Hans'))
+
+  it('is titled by the top page\'s title bar with the app\'s name after it, and speaks the interface language', async () => {
+    setLocale('en')
+    await start()
+    expect(document.documentElement.lang).toBe('en')
+    expect(document.title).toBe('Velmora')
+    await push('/titled')
+    await settle()
+    expect(document.title).toBe('Orders - Velmora')
+    setLocale('zh-Hans')
+    await settle()
+    expect([document.documentElement.lang, document.title]).toEqual(['zh-Hans', '订单 - Velmora'])
+    // a page drawn over another is named by the one beneath
+    await push('/see-through')
+    await settle()
+    expect(document.title).toBe('订单 - Velmora')
+    await push('/a')
+    setTitle('订单详情')
+    await settle()
+    expect(document.title).toBe('订单详情 - Velmora')
+    await back()
+    await settle()
+    expect(document.title).toBe('订单 - Velmora')
+  })
+
+  it('speaks Chinese for a language without a catalogue, as the texts do', async () => {
+    setLocale('fr')
+    await start()
+    expect(document.documentElement.lang).toBe('zh-Hans')
   })
 })
 

@@ -100,6 +100,8 @@ export interface ShellConfig {
   resolveTitle: (text: string) => string
   /** the start-up overlay, up until the app calls closeSplash() */
   splash?: SplashConfig
+  /** put after each page's title in the document's title (the document's own title unless given) */
+  appName?: string
 }
 
 export interface SplashConfig {

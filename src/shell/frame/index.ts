@@ -1,7 +1,5 @@
 import { keepHiddenPanesInert } from './inert-panes'
 import { emulateTouchWithMouse } from './mouse-touch'
-import { installKeyboardAccess } from './keyboard-access'
-import { installOverlayKeys } from './overlays'
 import { dropDragClicks } from './drag-click'
 import { createApp, type App, type Component } from 'vue'
 import type { ShellConfig } from '../types'
@@ -16,6 +14,7 @@ import {
   tabBadges, titleVersion,
 } from './state'
 import { publishColumn } from './column'
+import { followDocumentTexts } from './document-texts'
 import ShellRoot from './ShellRoot.vue'
 import './frame.css'
 
@@ -65,7 +64,9 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   app.mount(el)
   const stopInertPanes = keepHiddenPanesInert(document.body)
   emulateTouchWithMouse(window)
-  const stopKeyboard = [installKeyboardAccess(document), installOverlayKeys(document), dropDragClicks(window)]
+  const stopDragClicks = dropDragClicks(window)
+  const stopDocumentTexts = followDocumentTexts(document, config.appName ?? document.title)
+  const keys = lazyKeyboardLayer(document)
 
   const first = address?.initialUrl ? parseUrl(address.initialUrl) : { route: config.entryPagePath, query: {} }
   callAppHooks('launch', { path: first.route, query: first.query })
@@ -73,9 +74,14 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   const ready = openFirstPage()
   ready.then(firstPageSettled, firstPageSettled)
   // The toast and dialog code follows once the first page is up, when the browser is idle.
+  // So do the keyboard's layer and, once the first page is up, when the browser is idle.
   ready.then(() => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(preloadFeedback, { timeout: 3000 })
-    else window.setTimeout(preloadFeedback, 1000)
+    const later = (): void => {
+      preloadFeedback()
+      keys.load()
+    }
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(later, { timeout: 3000 })
+    else window.setTimeout(later, 1000)
   }, () => {})
 
   let exited = false
@@ -102,7 +108,9 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
     ready,
     unmount() {
       stopInertPanes()
-      stopKeyboard.forEach((stop) => stop())
+      stopDragClicks()
+      stopDocumentTexts()
+      keys.stop()
       document.removeEventListener('visibilitychange', onVisibility)
       window.removeEventListener('pagehide', onExit)
       window.removeEventListener('beforeunload', onExit)
@@ -117,6 +125,33 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   }
   current = shell
   return shell
+}
+
+/**
+ * The keyboard's layer, loaded when asked or at the first key pressed before
+ * then (a Tab the browser moves by itself meanwhile).
+ */
+function lazyKeyboardLayer(doc: Document): { load(): void; stop(): void } {
+  let asked = false
+  let stopped = false
+  let stopLayer = (): void => {}
+  const load = (): void => {
+    if (asked) return
+    asked = true
+    doc.removeEventListener('keydown', load, true)
+    import('./keyboard-layer').then(({ installKeyboardLayer }) => {
+      if (!stopped) stopLayer = installKeyboardLayer(doc)
+    }, () => { asked = false })
+  }
+  doc.addEventListener('keydown', load, true)
+  return {
+    load,
+    stop() {
+      stopped = true
+      doc.removeEventListener('keydown', load, true)
+      stopLayer()
+    },
+  }
 }
 
 /** Shows a small red bubble with this text on the tab item (index 0 to 3). */

@@ -4,7 +4,9 @@
 // the focus but answer only a tap: here Enter and Space tap them. The app's
 // own controls (a div with role="button" and its own Enter handler) get Space
 // here. The arrow keys move between a tab bar's tabs and through a picker's
-// options, and the wheel turns a picker's column as a finger's drag would.
+// options, and the wheel turns a picker's column as a finger's drag would. A
+// radio group is one stop of the Tab order, at its checked radio, and the
+// arrow keys move through it, checking the radio they land on.
 
 /** Roles of controls that a tap works. */
 const TAPPED_ROLES = new Set([
@@ -103,7 +105,7 @@ export function turnPicker(column: Element, step: number, focus: boolean): boole
 /** Moves the focus to the entry `step` places on in the menu or list the entry belongs to (wrapping). */
 export function moveInList(entry: HTMLElement, step: number): boolean {
   const role = entry.getAttribute('role')
-  const list = entry.closest('[role="listbox"], [role="menu"], [role="radiogroup"]')
+  const list = entry.closest('[role="listbox"], [role="menu"]')
   if (!list || !role) return false
   const entries = [...list.querySelectorAll<HTMLElement>(`[role="${role}"]`)].filter((e) => isShown(e) && e.tabIndex >= 0)
   if (entries.length < 2) return false
@@ -111,6 +113,49 @@ export function moveInList(entry: HTMLElement, step: number): boolean {
   next.focus()
   return true
 }
+
+const RADIO_GROUP = '[role="radiogroup"]'
+
+const groupOf = (radio: Element): Element | null => radio.closest(RADIO_GROUP)
+
+/** The radios of a group that a person can check, in order. */
+function radiosOf(group: Element): HTMLElement[] {
+  return [...group.querySelectorAll<HTMLElement>('[role="radio"]')].filter((radio) =>
+    groupOf(radio) === group && radio.getAttribute('aria-disabled') !== 'true' && isShown(radio))
+}
+
+/** Makes `stop` its group's one place in the Tab order. */
+function setRadioStop(group: Element, stop: HTMLElement | undefined): void {
+  for (const radio of group.querySelectorAll<HTMLElement>('[role="radio"]')) {
+    if (groupOf(radio) === group) radio.tabIndex = radio === stop ? 0 : -1
+  }
+}
+
+/**
+ * Each radio group under `root` is one stop of the Tab order, at its checked
+ * radio, or its first while none is checked (the kit and the pages make every
+ * radio a stop of its own).
+ */
+export function roveRadioGroups(root: ParentNode): void {
+  for (const group of root.querySelectorAll(RADIO_GROUP)) {
+    const radios = radiosOf(group)
+    setRadioStop(group, radios.find((radio) => radio.getAttribute('aria-checked') === 'true') ?? radios[0])
+  }
+}
+
+/** Checks and focuses the radio `step` places on in its group (wrapping); true when it moved. */
+export function moveRadio(radio: HTMLElement, step: number): boolean {
+  const group = groupOf(radio)
+  const radios = group ? radiosOf(group) : []
+  if (!group || radios.length < 2) return false
+  const next = radios[(radios.indexOf(radio) + step + radios.length) % radios.length]
+  next.click()
+  setRadioStop(group, next)
+  next.focus()
+  return true
+}
+
+const RADIO_KEYS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }
 
 const LIST_ENTRY_ROLES = new Set(['option', 'menuitem', 'menuitemcheckbox', 'menuitemradio'])
 const LIST_KEYS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1 }
@@ -123,6 +168,8 @@ const PICKER_KEYS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDow
 function onKeydown(ev: KeyboardEvent): void {
   if (ev.defaultPrevented || ev.altKey || ev.ctrlKey || ev.metaKey) return
   const el = ev.target
+  // before the browser moves the focus on
+  if (ev.key === 'Tab') roveRadioGroups(document)
   if (!(el instanceof HTMLElement)) return
   if (keyAction(el, ev.key) === 'tap') {
     // Space would scroll the page; a held key taps once.
@@ -132,6 +179,10 @@ function onKeydown(ev: KeyboardEvent): void {
   }
   if (el.getAttribute('role') === 'tab' && ev.key in TAB_KEYS) {
     if (moveTab(el, TAB_KEYS[ev.key])) ev.preventDefault()
+    return
+  }
+  if (el.getAttribute('role') === 'radio' && ev.key in RADIO_KEYS) {
+    if (moveRadio(el, RADIO_KEYS[ev.key])) ev.preventDefault()
     return
   }
   if (LIST_ENTRY_ROLES.has(el.getAttribute('role') ?? '') && ev.key in LIST_KEYS) {
@@ -147,9 +198,19 @@ function onKeydown(ev: KeyboardEvent): void {
   }
 }
 
-/** A wheel's notch (or a touchpad's stroke of about as much) turns a picker one option. */
-const WHEEL_STEP = 50
+/**
+ * A wheel's notch turns a picker one option, whatever distance the browser
+ * reports for it; a touchpad's small strokes add up to about as much first.
+ */
+const WHEEL_STEP = 24
 const wheelTravel = new WeakMap<Element, number>()
+
+/** The options one wheel event turns a column by, given the travel the strokes before it left over. */
+export function wheelSteps(before: number, deltaY: number, deltaMode: number): { steps: number; left: number } {
+  const travel = before + deltaY
+  if (deltaY === 0 || (deltaMode === 0 && Math.abs(travel) < WHEEL_STEP)) return { steps: 0, left: travel }
+  return { steps: Math.sign(travel), left: 0 }
+}
 
 function onWheel(ev: WheelEvent): void {
   const target = ev.target
@@ -157,9 +218,8 @@ function onWheel(ev: WheelEvent): void {
   const column = target.closest('.van-picker-column')
   if (!column) return
   ev.preventDefault()
-  const travel = (wheelTravel.get(column) ?? 0) + ev.deltaY
-  const steps = Math.trunc(travel / WHEEL_STEP)
-  wheelTravel.set(column, travel - steps * WHEEL_STEP)
+  const { steps, left } = wheelSteps(wheelTravel.get(column) ?? 0, ev.deltaY, ev.deltaMode)
+  wheelTravel.set(column, left)
   if (steps !== 0) turnPicker(column, steps, false)
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openOverlays, wayOut } from './overlays'
+import { mendOverlay, openOverlays, wayOut } from './overlays'
+import { shellWord } from './state'
 
 // The test DOM lays nothing out: every element counts as drawn unless hidden by style.
 beforeEach(() => {
@@ -47,5 +48,21 @@ describe('the overlays on screen', () => {
       '<ul id="f" role="listbox" aria-hidden="true"></ul>',
     ].join('')
     expect(openOverlays(document).map((el) => el.id)).toEqual(['b', 'a', 'd'])
+  })
+})
+
+describe('an overlay of the kit, as it opens', () => {
+  it('gets a name for its mask and the preview\'s close icon, a stop for that icon, and no list role for a picker column', () => {
+    const top = mount([
+      '<div class="van-overlay" role="button" tabindex="0"></div>',
+      '<div id="top" class="van-popup"><i class="van-image-preview__close-icon" role="button"></i>',
+      '<ul class="van-picker-column__wrapper"><li role="button">2027</li></ul></div>',
+    ].join(''))
+    mendOverlay(top)
+    const mask = document.querySelector('.van-overlay')!
+    const icon = document.querySelector<HTMLElement>('.van-image-preview__close-icon')!
+    const close = shellWord('关闭', 'Close')
+    expect([mask.getAttribute('aria-label'), icon.getAttribute('aria-label'), icon.tabIndex]).toEqual([close, close, 0])
+    expect(document.querySelector('ul')?.getAttribute('role')).toBe('none')
   })
 })

@@ -9,6 +9,12 @@
 // element marked `data-dismiss` inside it, the kit's cancel or close control,
 // the mask drawn just before it, or else the control that opened it, which
 // closes what it opened (a drop-down's entry).
+//
+// The kit draws a few parts of its overlays without what a screen reader needs
+// (a mask that is a button with no name, a picture preview's close icon that
+// no key reaches, a picker's options as buttons in a bare list): they are
+// mended here as each overlay opens.
+import { shellWord } from './state'
 
 export const OVERLAY = [
   '.van-popup:not(.van-toast)', '[data-overlay]', '[role="dialog"]', '[role="menu"]', '[role="listbox"][aria-hidden]',
@@ -30,6 +36,12 @@ const FOCUSABLE = [
 
 /** Who opened each overlay on screen (null: it was there already, or nothing had the focus). */
 const openers = new Map<HTMLElement, HTMLElement | null>()
+
+/**
+ * The control that last had the focus outside every overlay: an overlay that
+ * takes the focus the moment it opens (the kit's dialog) was opened from it.
+ */
+let lastOutside: HTMLElement | null = null
 
 /** Drawn on screen (a mask hidden from screen readers is drawn all the same). */
 function isDrawn(el: HTMLElement): boolean {
@@ -72,9 +84,27 @@ export function wayOut(overlay: HTMLElement): HTMLElement | null {
   return null
 }
 
+/** The stops of the Tab order inside the overlay, the overlay itself first when it takes the focus. */
 function focusablesIn(overlay: HTMLElement): HTMLElement[] {
-  return [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => isShown(el) && !el.closest('[inert]'))
+  const inside = [...overlay.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => isShown(el) && !el.closest('[inert]'))
+  return overlay.matches(FOCUSABLE) ? [overlay, ...inside] : inside
 }
+
+/** Gives the kit's parts of a just opened overlay their names and roles. */
+export function mendOverlay(overlay: HTMLElement): void {
+  const close = shellWord('关闭', 'Close')
+  const mask = overlay.previousElementSibling
+  // the mask, a tap on which closes the overlay, is a button the kit leaves unnamed
+  if (mask?.matches('.van-overlay[role="button"]') && !mask.hasAttribute('aria-label')) mask.setAttribute('aria-label', close)
+  // the picture preview's close icon is a button no key reaches
+  for (const icon of overlay.querySelectorAll<HTMLElement>('.van-image-preview__close-icon')) {
+    icon.tabIndex = 0
+    if (!icon.hasAttribute('aria-label')) icon.setAttribute('aria-label', close)
+  }
+  // a picker column's options are buttons, so its list is none
+  for (const list of overlay.querySelectorAll('.van-picker-column__wrapper:not([role])')) list.setAttribute('role', 'none')
+}
+
 
 let keyboardUsed = false
 
@@ -85,8 +115,11 @@ function focusInto(overlay: HTMLElement): void {
 }
 
 function opened(overlay: HTMLElement): void {
+  mendOverlay(overlay)
   const active = document.activeElement
-  const opener = active instanceof HTMLElement && active !== document.body && !overlay.contains(active) ? active : null
+  const outside = active instanceof HTMLElement && active !== document.body && !overlay.contains(active) ? active : null
+  const before = lastOutside?.isConnected && !overlay.contains(lastOutside) ? lastOutside : null
+  const opener = outside ?? before
   openers.set(overlay, opener)
   if (keyboardUsed && opener) focusInto(overlay)
 }
@@ -171,10 +204,22 @@ export function installOverlayKeys(doc: Document): () => void {
   })
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'aria-hidden'] })
   const keydown = (ev: KeyboardEvent): void => onKeydown(ev, doc)
+  const focusin = (ev: FocusEvent): void => {
+    const el = ev.target
+    if (el instanceof HTMLElement && !el.closest(OVERLAY)) lastOutside = el
+  }
+  // the focus dropped to nowhere (a tap on the page's background): nothing opens an overlay from there
+  const focusout = (ev: FocusEvent): void => {
+    if (ev.relatedTarget === null) lastOutside = null
+  }
   const pointer = (): void => { keyboardUsed = false }
   // After the page's own handlers, so that a field's Escape is its own first.
   doc.addEventListener('keydown', keydown)
   doc.addEventListener('pointerdown', pointer, true)
+  doc.addEventListener('focusin', focusin, true)
+  doc.addEventListener('focusout', focusout, true)
+  // overlays open already when the layer arrives
+  look()
   // A popup's leave transition ends with it hidden, which the observer sees.
   const settled = (ev: Event): void => {
     if (ev.target instanceof Element && ev.target.matches(OVERLAY)) look()
@@ -185,6 +230,9 @@ export function installOverlayKeys(doc: Document): () => void {
     observer.disconnect()
     doc.removeEventListener('keydown', keydown)
     doc.removeEventListener('pointerdown', pointer, true)
+    doc.removeEventListener('focusin', focusin, true)
+    doc.removeEventListener('focusout', focusout, true)
+    lastOutside = null
     doc.removeEventListener('transitionend', settled, true)
     doc.removeEventListener('animationend', settled, true)
     openers.clear()

@@ -76,6 +76,11 @@ export function shellText(text: string | undefined): string {
   }
 }
 
+/** The title a page's bar shows: what setTitle gave it, or the record's title in the current locale. */
+export function barTitle(id: number, titleText: string | undefined): string {
+  return barTexts.get(id)?.title ?? shellText(titleText)
+}
+
 let midButtonHandler: (() => void) | null = null
 
 export function setMidButtonHandler(fn: () => void): void {
