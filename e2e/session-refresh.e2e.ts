@@ -124,7 +124,7 @@ describe('pages whose call waits for a token refresh that the server refuses', (
     // the page's own call met the expired token and waited for the refresh
     expect(server.requests.some((r) => (calls as readonly string[]).includes(r.path)), calls.join(' or ')).toBe(true)
     await waitForPage(page, SIGN_IN_ROUTE)
-    // well before the lists' own grace of 8 s: the refusal itself ended the wait
+    // the refusal itself ends the wait, at once
     expect(Date.now() - started).toBeLessThan(7000)
     expect(await pageOf(page, route).count()).toBe(0)
     const keys = await storedKeys(page)
@@ -140,7 +140,7 @@ describe('the permission tree after a token refresh', () => {
   const LANGUAGE = 'pagesSetting/personal-settings/language-settings'
   const PERMISSION_PATH = '/vlm/user/permission/current/permission'
 
-  it('a reload refused for an expired token loads again once the refresh has gone through', async (ctx) => {
+  it('a reload refused for an expired token is answered by its replay once the refresh has gone through', async (ctx) => {
     const { page, server } = await launch({ test: ctx })
     await signIn(page, server, 'operator')
     await gotoRoute(page, server, 'pages/home/home')
@@ -154,7 +154,7 @@ describe('the permission tree after a token refresh', () => {
     const tree = JSON.parse(JSON.stringify(userRole(server.db, server.accounts.operator.userId))) as unknown
     await expect.poll(() => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown, `${STORAGE_PREFIX}userRole`), T).toEqual(tree)
     expect(server.requests.filter((r) => r.path === REFRESH_PATH)).toHaveLength(1)
-    // the refused call, its replay (which answers nobody) and the load after the refresh
-    expect(asked() - before).toBe(3)
+    // the refused call and its replay, whose answer is the tree stored
+    expect(asked() - before).toBe(2)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '@/shell'
+import type { RequestOptions, UploadOptions } from '@/shell'
 
 const h = vi.hoisted(() => ({
   store: new Map<string, unknown>(),
@@ -8,13 +8,14 @@ const h = vi.hoisted(() => ({
   hideLoading: vi.fn(),
   relaunch: vi.fn(() => Promise.resolve(true)),
   emit: vi.fn(),
-  closeChatSocket: vi.fn(),
+  uploadFile: vi.fn(),
   logLines: [] as unknown[][],
   locale: { value: 'zh-Hans' },
 }))
 
 vi.mock('@/shell', () => ({
   request: h.request,
+  uploadFile: h.uploadFile,
   getStorageSync: (key: string) => (h.store.has(key) ? h.store.get(key) : ''),
   setStorageSync: (key: string, value: unknown) => void h.store.set(key, value),
   removeStorageSync: (key: string) => void h.store.delete(key),
@@ -30,11 +31,11 @@ vi.mock('@/shell', () => ({
 }))
 vi.mock('@/config/settings', () => ({ hostUrl: 'https://api.test' }))
 vi.mock('@/language', () => ({ translate: (key: string) => `T(${key})` }))
-vi.mock('@/state/modules/chat', () => ({ closeChatSocket: h.closeChatSocket }))
 
 import { apiRequest, getApiState, refreshAccessToken, resetApiState, REFRESH_PATH } from './api'
+import { uploadWithSession } from './upload'
 import { api, callApiByName, UnknownApiError } from './index'
-import { MALFORMED_ANSWER } from './types'
+import { isSessionEnd, MALFORMED_ANSWER } from './types'
 
 // ---------- a small fake backend behind the shell's request ----------
 
@@ -106,7 +107,7 @@ function track<T>(p: Promise<T>) {
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const refreshes = () => sent.filter((r) => r.path === REFRESH_PATH)
 const updateRefreshCalls = () => h.emit.mock.calls.filter(([name]) => name === 'updateRefresh')
-const refreshFailedCalls = () => h.emit.mock.calls.filter(([name]) => name === 'refreshFailed').map(([, payload]) => payload)
+const sessionRefusedCalls = () => h.emit.mock.calls.filter(([name]) => name === 'sessionRefused').map(([, payload]) => payload)
 const SESSION = {
   accessToken: 'stale', refreshToken: 'refresh-0', refreshTokenExpirationTime: 99, accessExpirationTime: 98,
   userInfo: { id: 7, storeId: 101 }, userShopInfo: { id: 101 }, userRole: { menus: [] }, userPhone: '13800000001',
@@ -121,7 +122,7 @@ beforeEach(() => {
   for (const [k, v] of Object.entries(SESSION)) h.store.set(k, v)
   h.locale.value = 'zh-Hans'
   h.logLines.length = 0
-  for (const fn of [h.toast, h.hideLoading, h.relaunch, h.emit, h.closeChatSocket]) fn.mockClear()
+  for (const fn of [h.toast, h.hideLoading, h.relaunch, h.emit]) fn.mockClear()
   backend = () => ok()
 })
 
@@ -237,7 +238,7 @@ describe('building a call', () => {
 })
 
 describe('401 and the token refresh', () => {
-  it('three calls answered 401 together: one refresh, three replays with the new token, updateRefresh each', async () => {
+  it('several calls answered 401: one refresh, each replayed in turn with the new token, each caller given its own replay\'s answer', async () => {
     sessionBackend({ refresh: 'ok' })
     const calls = [api.queryAddress({ pageNo: 1 }), api.queryCurrency(), api.getHomeSearchTop()].map(track)
     await flush()
@@ -246,8 +247,11 @@ describe('401 and the token refresh', () => {
     expect(refreshes()[0].header).toEqual({
       accessToken: '', 'vlm-refreshToken': 'refresh-0', 'Content-Type': 'application/json',
     })
-    expect(getApiState()).toMatchObject({ isRefreshing: true, refreshAttempts: 3 })
+    expect(getApiState()).toMatchObject({ isRefreshing: true, refreshAttempts: 1 })
     expect(getApiState().retryQueue).toHaveLength(3)
+    // still under way for the callers: no failure, no hidden loading
+    expect(calls.map((c) => c.state)).toEqual(['pending', 'pending', 'pending'])
+    expect(h.hideLoading).not.toHaveBeenCalled()
 
     await vi.advanceTimersByTimeAsync(50)
     expect(h.store.get('accessToken')).toBe('fresh-1')
@@ -260,43 +264,28 @@ describe('401 and the token refresh', () => {
       ['POST', '/vlm/user/currency/queryCurrency', 'fresh-1'],
       ['GET', '/vlm/user/commodity/Search/top', 'fresh-1'],
     ])
-    expect(getApiState()).toMatchObject({ isRefreshing: false, retryQueue: [] })
-
-    // the calls that met the 401 still fail, after the usual delay; only then
-    // are the replays announced, so that their callers are listening
+    expect(getApiState()).toMatchObject({ isRefreshing: false, retryQueue: [], refreshAttempts: 0 })
+    // at once, without the delay of a rejection
+    expect(calls.map((c) => c.state)).toEqual(['resolved', 'resolved', 'resolved'])
+    expect(calls.map((c) => (c.value as { result: { path: string } }).result.path)).toEqual([
+      '/vlm/user/address/queryAddress', '/vlm/user/currency/queryCurrency', '/vlm/user/commodity/Search/top',
+    ])
+    expect(calls[0].value).toMatchObject({ result: { data: { pageNo: 1 } } })
+    // pages that reload on a replay hear of each, after its caller has its answer
     expect(updateRefreshCalls()).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1200)
-    for (const c of calls) expect(c).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
+    await vi.advanceTimersByTimeAsync(10)
     expect(updateRefreshCalls()).toHaveLength(3)
-    expect(updateRefreshCalls()[0][1]).toEqual({
-      refresh: { code: 1, successful: true, msg: 'ok', result: { path: '/vlm/user/address/queryAddress', data: { pageNo: 1 } } },
-    })
+    expect(updateRefreshCalls()[0][1]).toEqual({ refresh: calls[0].value })
+    expect(h.toast).not.toHaveBeenCalled()
   })
 
-  it('announces a replay only after the refused call\'s caller has heard of its 401', async () => {
-    sessionBackend({ refresh: 'ok' })
-    const heard: Array<[string, number]> = []
-    const shared = { id: 1 }
-    apiRequest('/dup', shared).catch(() => heard.push(['first', updateRefreshCalls().length]))
-    await vi.advanceTimersByTimeAsync(20)
-    // the same call again, while the refresh runs, joins the queued one
-    apiRequest('/dup', shared).catch(() => heard.push(['second', updateRefreshCalls().length]))
-    await vi.advanceTimersByTimeAsync(1190)
-    expect(heard).toEqual([['first', 0]])
-    expect(sent.filter((r) => r.path === '/dup')).toHaveLength(3)
-    expect(updateRefreshCalls()).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(20)
-    expect(heard).toEqual([['first', 0], ['second', 0]])
-    expect(updateRefreshCalls()).toHaveLength(1)
-  })
-
-  // Each pair runs between two refreshes, so the limit of three handled 401s never interferes.
+  // Each pair runs between two refreshes, so the limit never interferes.
   it.each([
-    ['the very same data object twice is queued once', () => {
+    ['the very same data object twice is replayed once, for both callers', () => {
       const shared = { id: 1 }
       return [apiRequest('/same', shared), apiRequest('/same', shared)]
     }, ['/same']],
-    ['equal but separate records are both queued', () => [apiRequest('/equal', { id: 1 }), apiRequest('/equal', { id: 1 })], ['/equal', '/equal']],
+    ['equal but separate records are both replayed', () => [apiRequest('/equal', { id: 1 }), apiRequest('/equal', { id: 1 })], ['/equal', '/equal']],
     ['calls without data (null) match each other', () => [api.getBrandWatchBrand(), api.getBrandWatchBrand()], ['/watchBrand/getWatchBrand']],
     ['calls given no data each get their own record', () => [api.storeUnbind(), api.storeUnbind()], ['/vlm/shop/store/unbind', '/vlm/shop/store/unbind']],
     ['the same data under another verb is another call', () => {
@@ -314,9 +303,8 @@ describe('401 and the token refresh', () => {
     expect(replays.map((r) => r.path)).toEqual(queued)
     // the replay carries the caller's own data object (or none)
     expect(replays[0].data).toBe(firstData === null ? undefined : firstData)
-    await vi.advanceTimersByTimeAsync(1200)
-    expect(calls.every((c) => c.state === 'rejected')).toBe(true)
-    expect(updateRefreshCalls()).toHaveLength(queued.length)
+    expect(calls.map((c) => c.state)).toEqual(['resolved', 'resolved'])
+    if (queued.length === 1) expect(calls[0].value).toBe(calls[1].value)
   })
 
   it.each(['/user/login/byAccount', '/user/login/byPhone', '/user/login/byWechat', '/user/login/byApple'])(
@@ -328,7 +316,6 @@ describe('401 and the token refresh', () => {
       expect(refreshes()).toHaveLength(0)
       expect(h.store.get('accessToken')).toBe('stale')
       expect(getApiState()).toMatchObject({ refreshAttempts: 0, retryQueue: [] })
-      expect(refreshFailedCalls()).toEqual([])
     })
 
   it('a 401 that arrives after a refresh finished is sent again with the new token, without another refresh', async () => {
@@ -342,38 +329,63 @@ describe('401 and the token refresh', () => {
     const slow = track(apiRequest('/slow'))
     await vi.advanceTimersByTimeAsync(60)
     expect(refreshes()).toHaveLength(1)
-    expect(h.store.get('accessToken')).toBe('fresh-1')
+    expect(fast.state).toBe('resolved')
     await vi.advanceTimersByTimeAsync(200)
     expect(refreshes()).toHaveLength(1)
     expect(h.store.get('accessToken')).toBe('fresh-1')
     expect(sent.filter((r) => r.path === '/slow').map((r) => r.header.accessToken)).toEqual(['stale', 'fresh-1'])
-    await vi.advanceTimersByTimeAsync(1200)
-    expect([fast.state, slow.state]).toEqual(['rejected', 'rejected'])
-    expect(updateRefreshCalls()).toHaveLength(2)
+    expect(slow).toMatchObject({ state: 'resolved', value: { result: 'slow-done' } })
   })
 
   it('a 401 to the one-click sign-in is handled like any other call', async () => {
     sessionBackend({ refresh: 'ok' })
-    track(api.byOneClick({ username: '13800000001' }))
+    const call = track(api.byOneClick({ username: '13800000001' }))
     await vi.advanceTimersByTimeAsync(50)
     expect(refreshes()).toHaveLength(1)
     expect(sent.at(-1)).toMatchObject({ path: '/user/login/byOneClick', header: { accessToken: 'fresh-1' } })
+    expect(call.state).toBe('resolved')
   })
 
-  it('a fourth 401 without a successful refresh in between is only rejected', async () => {
-    sessionBackend({ refresh: 'transport' })
-    ;[apiRequest('/a'), apiRequest('/b'), apiRequest('/c')].map(track)
-    await vi.advanceTimersByTimeAsync(1250) // the refresh fails in transport
+  it.each([
+    ['refused (code 0)', { status: 200, body: { code: 0, successful: false, msg: 'no' } }, 'resolved', { code: 0, msg: 'no' }],
+    ['answered 401 again', { status: 401, body: { msg: 'expired' } }, 'rejected', { statusCode: 401 }],
+    ['answered 500', { status: 500, body: { msg: 'boom' } }, 'rejected', { statusCode: 500 }],
+    ['answered with no JSON', { status: 200, body: 'oops' }, 'rejected', MALFORMED_ANSWER],
+  ] as const)('a replay %s is its caller\'s answer, like any other, and no updateRefresh', async (_label, reply, state, value) => {
+    const server = sessionBackend({ refresh: 'ok' })
+    const inner = backend
+    backend = (req) => (req.path.startsWith('/refused') && req.header.accessToken === server.valid ? reply : inner(req))
+    const call = track(apiRequest('/refused?x=1'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sent.at(-1)?.path).toBe('/refused?x=1')
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(call.state).toBe(state)
+    if (typeof value === 'string') expect(call.value).toBe(value)
+    else expect(call.value).toMatchObject(value)
+    expect(updateRefreshCalls()).toHaveLength(0)
+    // a replay's 401 starts no refresh of its own
     expect(refreshes()).toHaveLength(1)
-    h.store.set('accessToken', 'stale-again')
-    const fourth = track(apiRequest('/d'))
-    await vi.advanceTimersByTimeAsync(1250)
+    expect(sent.filter((r) => r.path === '/refused?x=1')).toHaveLength(2)
+  })
+
+  it('a server that refuses every token: each refused call costs one refresh and fails with its replay\'s 401; the fourth costs none', async () => {
+    sessionBackend({ refresh: 'ok', refuseEveryToken: true })
+    for (let call = 1; call <= 3; call++) {
+      const first = track(apiRequest(`/call-${call}`))
+      // long enough for many refreshes, were a replay's 401 queued again
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(refreshes()).toHaveLength(call)
+      expect(sent.filter((r) => r.path === `/call-${call}`).map((r) => r.header.accessToken))
+        .toEqual([call === 1 ? 'stale' : `fresh-${call - 1}`, `fresh-${call}`])
+      expect(first).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
+      expect(getApiState()).toMatchObject({ refreshAttempts: call, retryQueue: [], isRefreshing: false })
+    }
+    const fourth = track(apiRequest('/call-4'))
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(refreshes()).toHaveLength(3)
+    expect(sent.filter((r) => r.path === '/call-4')).toHaveLength(1)
     expect(fourth).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
-    // no refresh follows, so a caller waiting for one hears that it failed
-    expect(refreshFailedCalls()).toEqual([{}, { url: '/d' }])
-    expect(refreshes()).toHaveLength(1)
-    expect(h.store.get('accessToken')).toBe('stale-again')
-    expect(getApiState().retryQueue.map((e) => e.url)).toEqual(['/a', '/b', '/c'])
+    expect(updateRefreshCalls()).toHaveLength(0)
   })
 
   it('a successful refresh resets the count, so a later expiry refreshes again', async () => {
@@ -381,38 +393,51 @@ describe('401 and the token refresh', () => {
     ;[apiRequest('/a'), apiRequest('/b'), apiRequest('/c')].map(track)
     await vi.advanceTimersByTimeAsync(50)
     expect(getApiState().refreshAttempts).toBe(0)
-    for (let expiry = 2; expiry <= 4; expiry++) {
+    for (let expiry = 2; expiry <= 5; expiry++) {
       server.valid = 'expired-on-the-server'
-      track(apiRequest(`/later-${expiry}`))
+      const call = track(apiRequest(`/later-${expiry}`))
       await vi.advanceTimersByTimeAsync(50)
       expect(refreshes()).toHaveLength(expiry)
       expect(h.store.get('accessToken')).toBe(`fresh-${expiry}`)
       expect(sent.at(-1)).toMatchObject({ path: `/later-${expiry}`, header: { accessToken: `fresh-${expiry}` } })
+      expect(call.state).toBe('resolved')
     }
-    await vi.advanceTimersByTimeAsync(1200)
   })
 
-  it.each([
-    ['zh-Hans', '/pages/logins/login-signin/login-signin?type=1'],
-    ['en', '/pages/logins/login-signin/login-signin?type=0'],
-  ])('a refused refresh (locale %s) empties the queue and signs out, keeping refreshToken', async (locale, route) => {
-    h.locale.value = locale
+  it('the count is reset only when no replay of the refresh met a 401 again', async () => {
+    const server = sessionBackend({ refresh: 'ok' })
+    const inner = backend
+    // '/picky' refuses the first new token too; '/fine' takes it
+    backend = (req) => (req.path === '/picky' && req.header.accessToken === 'fresh-1' ? { status: 401 } : inner(req))
+    const [picky, fine] = [apiRequest('/picky'), apiRequest('/fine')].map(track)
+    await vi.advanceTimersByTimeAsync(1300)
+    expect([picky.state, fine.state]).toEqual(['rejected', 'resolved'])
+    expect(getApiState().refreshAttempts).toBe(1)
+    expect(refreshes()).toHaveLength(1)
+
+    // the next refresh's replays all get through: counting starts again
+    server.valid = 'expired-on-the-server'
+    track(apiRequest('/later'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(refreshes()).toHaveLength(2)
+    expect(getApiState().refreshAttempts).toBe(0)
+  })
+
+  it('a refused refresh rejects every waiting caller with the end of the session, asks for the sign-out once, and replays nothing later', async () => {
     const server = sessionBackend({ refresh: 'refuse' })
-    ;[apiRequest('/a'), apiRequest('/b')].map(track)
+    const calls = [apiRequest('/a'), apiRequest('/b'), apiRequest('/c')].map(track)
     await vi.advanceTimersByTimeAsync(50)
     expect(getApiState().retryQueue).toEqual([])
-    expect(h.toast).toHaveBeenCalledWith({ title: '登录已过期', icon: 'none', mask: true, duration: 1300 })
-    for (const key of ['accessToken', 'refreshTokenExpirationTime', 'accessExpirationTime', 'userInfo', 'userShopInfo', 'userRole']) {
-      expect(h.store.has(key)).toBe(false)
+    for (const c of calls) {
+      expect(c.state).toBe('rejected')
+      expect(isSessionEnd(c.value)).toBe(true)
+      expect(c.value).toMatchObject({ statusCode: 401, refusal: '登录已过期' })
     }
+    expect(sessionRefusedCalls()).toEqual([{ message: '登录已过期' }])
+    // the sign-out is the session's business, not the wrapper's
+    expect(h.relaunch).not.toHaveBeenCalled()
+    expect(h.toast).not.toHaveBeenCalled()
     expect(h.store.get('refreshToken')).toBe('refresh-0')
-    expect(h.store.get('userPhone')).toBe('13800000001')
-    expect(h.store.get('remainingTime')).toBe(5)
-    expect(h.closeChatSocket).toHaveBeenCalledTimes(1)
-    expect(h.relaunch).toHaveBeenCalledWith(route)
-    expect(h.relaunch).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(1200)
-    expect(refreshFailedCalls()).toEqual([{}])
 
     // nothing is left to replay after a later successful refresh
     server.refresh = 'ok'
@@ -421,9 +446,10 @@ describe('401 and the token refresh', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(sent.slice(before).map((r) => r.path)).toEqual([REFRESH_PATH])
     await vi.advanceTimersByTimeAsync(1200)
+    expect(sent.filter((r) => ['/a', '/b', '/c'].includes(r.path))).toHaveLength(3)
   })
 
-  it('a 401 that comes back after the refresh was refused asks for no second refresh', async () => {
+  it('a 401 that comes back after the refresh was refused asks for no second refresh and ends the same way', async () => {
     const server = sessionBackend({ refresh: 'refuse' })
     const inner = backend
     // '/slow' was sent with the expired token beside '/a' but is answered only after the refusal
@@ -433,41 +459,40 @@ describe('401 and the token refresh', () => {
     const slow = track(apiRequest('/slow'))
     track(apiRequest('/a'))
     await vi.advanceTimersByTimeAsync(50)
-    expect(h.relaunch).toHaveBeenCalledTimes(1)
+    expect(sessionRefusedCalls()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1500)
     expect(refreshes()).toHaveLength(1)
-    expect(slow.state).toBe('rejected')
-    expect(refreshFailedCalls()).toContainEqual({ url: '/slow' })
+    expect(isSessionEnd(slow.value)).toBe(true)
+    expect(sessionRefusedCalls()).toHaveLength(1)
     // a new session's token is refreshed as usual
     server.refresh = 'ok'
     h.store.set('accessToken', 'signed-in-again')
     track(apiRequest('/b'))
     await vi.advanceTimersByTimeAsync(50)
     expect(refreshes()).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(1200)
   })
 
-  it.each(['transport', 'unreadable'] as const)('a refresh that fails (%s) changes nothing; the next 401 refreshes again', async (mode) => {
+  it.each([
+    ['transport', { errMsg: 'request:fail timeout' }],
+    ['unreadable', MALFORMED_ANSWER],
+  ] as const)('a refresh that fails (%s) rejects every waiting caller with it, signs nobody out and never sends them later', async (mode, failure) => {
     const server = sessionBackend({ refresh: mode })
-    ;[apiRequest('/a'), apiRequest('/b')].map(track)
+    const calls = [apiRequest('/a'), apiRequest('/b')].map(track)
     await vi.advanceTimersByTimeAsync(1300)
-    expect(h.relaunch).not.toHaveBeenCalled()
-    expect(h.toast).not.toHaveBeenCalled()
+    for (const c of calls) expect(c).toEqual({ state: 'rejected', value: failure })
+    expect(sessionRefusedCalls()).toEqual([])
     expect(h.store.has('accessToken')).toBe(false)
     expect(h.store.get('userInfo')).toEqual(SESSION.userInfo)
-    expect(getApiState()).toMatchObject({ isRefreshing: false, refreshAttempts: 2 })
-    expect(getApiState().retryQueue.map((e) => e.url)).toEqual(['/a', '/b'])
-    expect(refreshFailedCalls()).toEqual([{}])
+    expect(getApiState()).toMatchObject({ isRefreshing: false, refreshAttempts: 1, retryQueue: [] })
     expect(updateRefreshCalls()).toHaveLength(0)
 
     server.refresh = 'ok'
-    track(apiRequest('/c'))
+    const next = track(apiRequest('/c'))
     await vi.advanceTimersByTimeAsync(50)
     expect(refreshes()).toHaveLength(2)
-    expect(sent.slice(-3).map((r) => [r.path, r.header.accessToken])).toEqual([
-      ['/a', 'fresh-1'], ['/b', 'fresh-1'], ['/c', 'fresh-1'],
-    ])
-    await vi.advanceTimersByTimeAsync(1200)
+    expect(sent.slice(-1).map((r) => [r.path, r.header.accessToken])).toEqual([['/c', 'fresh-1']])
+    expect(sent.filter((r) => r.path === '/a')).toHaveLength(1)
+    expect(next.state).toBe('resolved')
   })
 
   it('a replay keeps the call\'s body kind and extra headers, and carries the new token', async () => {
@@ -481,66 +506,6 @@ describe('401 and the token refresh', () => {
     expect(formReplay).toMatchObject({ path: '/vlm/user/order/list', data })
     expect(formReplay.header).toEqual({ accessToken: 'fresh-1', 'Content-Type': 'application/x-www-form-urlencoded' })
     expect(headerReplay.header).toEqual({ accessToken: 'fresh-1', 'x-extra': '1', 'Content-Type': 'application/json' })
-    await vi.advanceTimersByTimeAsync(1200)
-    expect(updateRefreshCalls()).toHaveLength(2)
-  })
-
-  it.each([
-    ['refused (code 0)', { status: 200, body: { code: 0, successful: false, msg: 'no' } }],
-    ['answered 500', { status: 500, body: { msg: 'boom' } }],
-    ['answered with no JSON', { status: 200, body: 'oops' }],
-  ] as const)('a replay %s is logged, without updateRefresh, and announced as refreshFailed', async (_label, reply) => {
-    const server = sessionBackend({ refresh: 'ok' })
-    const inner = backend
-    backend = (req) => (req.path.startsWith('/refused') && req.header.accessToken === server.valid ? reply : inner(req))
-    track(apiRequest('/refused?x=1'))
-    await vi.advanceTimersByTimeAsync(50)
-    expect(sent.at(-1)?.path).toBe('/refused?x=1')
-    await vi.advanceTimersByTimeAsync(1300)
-    expect(updateRefreshCalls()).toHaveLength(0)
-    expect(refreshFailedCalls()).toEqual([{ url: '/refused?x=1' }])
-    expect(refreshes()).toHaveLength(1)
-  })
-
-  it('a server that refuses every token: each refused call costs one refresh, and the fourth none', async () => {
-    sessionBackend({ refresh: 'ok', refuseEveryToken: true })
-    for (let call = 1; call <= 3; call++) {
-      const first = track(apiRequest(`/call-${call}`))
-      // long enough for many refreshes, were a replay's 401 queued again
-      await vi.advanceTimersByTimeAsync(5000)
-      expect(refreshes()).toHaveLength(call)
-      expect(sent.filter((r) => r.path === `/call-${call}`).map((r) => r.header.accessToken))
-        .toEqual([call === 1 ? 'stale' : `fresh-${call - 1}`, `fresh-${call}`])
-      expect(first).toMatchObject({ state: 'rejected', value: { statusCode: 401 } })
-      expect(getApiState()).toMatchObject({ refreshAttempts: call, retryQueue: [], isRefreshing: false })
-      expect(refreshFailedCalls().at(-1)).toEqual({ url: `/call-${call}` })
-    }
-    track(apiRequest('/call-4'))
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(refreshes()).toHaveLength(3)
-    expect(sent.filter((r) => r.path === '/call-4')).toHaveLength(1)
-    expect(refreshFailedCalls().at(-1)).toEqual({ url: '/call-4' })
-    expect(updateRefreshCalls()).toHaveLength(0)
-  })
-
-  it('the count is reset only when no replay of the refresh met a 401 again', async () => {
-    const server = sessionBackend({ refresh: 'ok' })
-    const inner = backend
-    // '/picky' refuses the first new token too; '/fine' takes it
-    backend = (req) => (req.path === '/picky' && req.header.accessToken === 'fresh-1' ? { status: 401 } : inner(req))
-    ;[apiRequest('/picky'), apiRequest('/fine')].map(track)
-    await vi.advanceTimersByTimeAsync(1300)
-    expect(updateRefreshCalls()).toHaveLength(1)
-    expect(getApiState().refreshAttempts).toBe(2)
-    expect(refreshes()).toHaveLength(1)
-
-    // the next refresh's replays all get through: counting starts again
-    server.valid = 'expired-on-the-server'
-    track(apiRequest('/later'))
-    await vi.advanceTimersByTimeAsync(50)
-    expect(refreshes()).toHaveLength(2)
-    expect(getApiState().refreshAttempts).toBe(0)
-    await vi.advanceTimersByTimeAsync(1200)
   })
 
   it('a call made while a refresh runs starts none of its own and settles once the new token is stored', async () => {
@@ -551,10 +516,12 @@ describe('401 and the token refresh', () => {
     const joined = refreshAccessToken()
     let tokenWhenSettled: unknown = null
     void joined.then(() => { tokenWhenSettled = h.store.get('accessToken') })
+    // sent meanwhile without a token: it waits for the same refresh
+    const meanwhile = track(apiRequest('/meanwhile'))
     await vi.advanceTimersByTimeAsync(50)
     expect(refreshes()).toHaveLength(1)
     expect(tokenWhenSettled).toBe(server.valid)
-    await vi.advanceTimersByTimeAsync(1200)
+    expect(meanwhile.state).toBe('resolved')
   })
 
   it('a 401 to the refresh itself is not queued for replay', async () => {
@@ -579,6 +546,46 @@ describe('401 and the token refresh', () => {
     for (const secret of ['secret-result', 'fresh-1', 'refresh-1', 'refresh-0', 'stale', 'Buyer#2027']) {
       expect(text).not.toContain(secret)
     }
+  })
+})
+
+describe('uploads across a token refresh', () => {
+  /** The shell's upload against the same fake backend: a reply with any status resolves. */
+  h.uploadFile.mockImplementation((opts: UploadOptions) => {
+    const req: Sent = { path: opts.url.replace('https://api.test', ''), method: 'POST', data: opts.formData, header: { ...(opts.header ?? {}) } }
+    sent.push(req)
+    const promise = Promise.resolve(backend(req)).then((reply) => {
+      if ('errMsg' in reply) throw { errMsg: reply.errMsg }
+      return { statusCode: reply.status, data: JSON.stringify(reply.body ?? null) }
+    })
+    return { promise, abort: () => {} }
+  })
+  const upload = (header: Record<string, string> = {}) =>
+    track(uploadWithSession({ url: 'https://api.test/vlm/upload', file: 'blob:a', header }).promise)
+
+  it('a 401 waits for the one refresh beside the calls, is sent once more with the new token, and its caller gets that reply', async () => {
+    sessionBackend({ refresh: 'ok' })
+    const call = track(apiRequest('/a'))
+    const picture = upload({ accessToken: 'stale', 'x-kind': 'pic' })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(refreshes()).toHaveLength(1)
+    const tries = sent.filter((r) => r.path === '/vlm/upload')
+    expect(tries.map((r) => r.header)).toEqual([{ accessToken: 'stale', 'x-kind': 'pic' }, { accessToken: 'fresh-1', 'x-kind': 'pic' }])
+    expect(picture).toMatchObject({ state: 'resolved', value: { statusCode: 200 } })
+    expect(call.state).toBe('resolved')
+  })
+
+  it.each([
+    ['refused', 'rejected'],
+    ['ok but the new token refused too', 'resolved'],
+  ] as const)('a refresh %s: the upload ends without a third try', async (mode, state) => {
+    sessionBackend(mode === 'refused' ? { refresh: 'refuse' } : { refresh: 'ok', refuseEveryToken: true })
+    const picture = upload()
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(sent.filter((r) => r.path === '/vlm/upload')).toHaveLength(mode === 'refused' ? 1 : 2)
+    expect(picture.state).toBe(state)
+    if (state === 'rejected') expect(isSessionEnd(picture.value)).toBe(true)
+    else expect(picture.value).toMatchObject({ statusCode: 401 })
   })
 })
 

@@ -1,28 +1,30 @@
 // The one request wrapper every API method goes through: it adds the access
 // token, lets business refusals through as answers, delays every rejection a
 // little, and turns a 401 into one token refresh shared by all waiting calls.
-import {
-  request, getStorageSync, setStorageSync, removeStorageSync, toast, hideLoading, emit, createLogger,
-} from '@/shell'
+// A call that meets a 401 is told nothing of it: it waits for the refresh and
+// is sent again with the new token, and its caller gets the answer to that.
+import { request, setStorageSync, removeStorageSync, toast, hideLoading, emit, createLogger } from '@/shell'
 import type { RequestFailure, RequestSuccess } from '@/shell'
 import { hostUrl } from '@/config/settings'
 import { EVENTS } from '@/config/events'
 import { translate } from '@/language'
-import { forceLogout } from '@/state/session'
+import { isSuccess, messageOf } from './models/common'
+import { storedAccessToken, storedText } from './token'
 import { MALFORMED_ANSWER } from './types'
+export { isSessionEnd } from './types'
 import type {
-  ApiResponse, ApiVerb, BodyKind, RefreshFailedPayload, RequestData, ResponseKind, RetryEntry, SessionTokens,
-  UpdateRefreshPayload,
+  ApiResponse, ApiVerb, BodyKind, RequestData, ResponseKind, RetryEntry, SessionEnd, SessionRefusedPayload,
+  SessionTokens, UpdateRefreshPayload,
 } from './types'
 
-export { forceLogout }
+export { storedText }
 
 const log = createLogger('api/api')
 
 export const REQUEST_TIMEOUT_MS = 60000
 /** Rejections (and answers toasted with `showMsg`) settle this long after the answer. */
 export const SETTLE_DELAY_MS = 1200
-/** 401 answers handled between two refreshes whose replays all got past the token check. */
+/** Refreshes started since the last one whose replays all got past the token check. */
 export const REFRESH_LIMIT = 3
 export const REFRESH_PATH = '/user/login/refresh'
 /** A 401 from a sign-in means wrong credentials, never an expired token. */
@@ -30,48 +32,56 @@ export const NO_REFRESH_PATHS: readonly string[] = [
   '/user/login/byAccount', '/user/login/byApple', '/user/login/byPhone', '/user/login/byWechat',
 ]
 export const UPDATE_REFRESH_EVENT = EVENTS.updateRefresh
-export const REFRESH_FAILED_EVENT = EVENTS.refreshFailed
+export const SESSION_REFUSED_EVENT = EVENTS.sessionRefused
 
 const JSON_TYPE = 'application/json'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const UNKNOWN_MESSAGE = '访问有误'
 
+/** What a replay came to: its answer or its failure, and whether the new token was refused too. */
+export interface Replayed {
+  ok: boolean
+  value: unknown
+  refusedAgain: boolean
+}
+
+/** A call waiting for the refresh, with the callers that wait for its replay. */
+interface Waiting {
+  entry: RetryEntry
+  replay: () => Promise<Replayed>
+  callers: Array<{ resolve: (value: unknown) => void; reject: (reason: unknown) => void }>
+}
+
 interface WrapperState {
-  retryQueue: RetryEntry[]
+  retryQueue: Waiting[]
   isRefreshing: boolean
   refreshAttempts: number
   /** the access token that the waiting calls were sent with, which the refresh replaces */
   expiredToken: string
   /** an access token whose session the server ended: a late 401 to it asks for no refresh */
   refusedToken: string
+  /** the server's word when it refused the refresh */
+  refusedMessage: string
 }
 
 function freshState(): WrapperState {
-  return { retryQueue: [], isRefreshing: false, refreshAttempts: 0, expiredToken: '', refusedToken: '' }
+  return { retryQueue: [], isRefreshing: false, refreshAttempts: 0, expiredToken: '', refusedToken: '', refusedMessage: '' }
 }
 
 const state: WrapperState = freshState()
 
-/** Back to a fresh wrapper: empty queue, no refresh running, no 401 counted. For tests. */
+/** Back to a fresh wrapper: empty queue, no refresh running, no refresh counted. For tests. */
 export function resetApiState(): void {
   Object.assign(state, freshState())
 }
 
 /** A copy of the wrapper's state, for tests and diagnostics. */
 export function getApiState(): { retryQueue: readonly RetryEntry[]; isRefreshing: boolean; refreshAttempts: number } {
-  return { retryQueue: [...state.retryQueue], isRefreshing: state.isRefreshing, refreshAttempts: state.refreshAttempts }
+  return { retryQueue: state.retryQueue.map((w) => w.entry), isRefreshing: state.isRefreshing, refreshAttempts: state.refreshAttempts }
 }
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
-/** A stored value as header text; a missing key reads as empty text. */
-export function storedText(key: string): string {
-  const value: unknown = getStorageSync(key)
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
 }
 
 /**
@@ -79,24 +89,12 @@ export function storedText(key: string): string {
  * upload, so an upload after a token refresh carries the new one.
  */
 export function uploadHeader(): Record<string, string> {
-  return { accessToken: storedText('accessToken') }
+  return { accessToken: storedAccessToken() }
 }
 
 function pathOnly(path: string): string {
   const cut = path.indexOf('?')
   return cut < 0 ? path : path.slice(0, cut)
-}
-
-function isSuccess(answer: unknown): answer is ApiResponse {
-  if (typeof answer !== 'object' || answer === null) return false
-  const a = answer as Partial<ApiResponse>
-  return a.code === 1 && a.successful === true
-}
-
-function messageOf(answer: unknown): string {
-  if (typeof answer !== 'object' || answer === null) return ''
-  const msg = (answer as { msg?: unknown }).msg
-  return typeof msg === 'string' ? msg : ''
 }
 
 function asFailure(error: unknown): RequestFailure {
@@ -116,42 +114,14 @@ function isSignInPath(path: string): boolean {
   return NO_REFRESH_PATHS.includes(pathOnly(path))
 }
 
-function handles401(path: string): boolean {
-  // The refresh call itself is never queued: replaying it would send a refresh
-  // without its refresh token.
-  return state.refreshAttempts < REFRESH_LIMIT && pathOnly(path) !== REFRESH_PATH && !isSignInPath(path)
+/** Whether a 401 to this path may wait for a refresh: never the refresh itself or a sign-in. */
+function refreshable(path: string): boolean {
+  return pathOnly(path) !== REFRESH_PATH && !isSignInPath(path)
 }
 
-/** True when a newer access token was stored after this call went out with its own. */
-function sentWithStaleToken(path: string, token: string): boolean {
-  if (pathOnly(path) === REFRESH_PATH || isSignInPath(path)) return false
-  const current = storedText('accessToken')
-  return current !== '' && current !== token
-}
-
-const ANSWERED: Promise<void> = Promise.resolve()
-
-/**
- * Emits once the refused calls concerned have told their callers. A caller
- * hears of its 401 only after the settle delay, and starts waiting for the
- * refresh's outcome then; announced any earlier, the outcome would reach nobody.
- */
-function announceAfter(answered: Promise<unknown>, name: string, payload: unknown): void {
-  void answered.then(() => {
-    // The callers' own handlers of the rejection run first.
-    setTimeout(() => emit(name, payload), 0)
-  })
-}
-
-/** Tells callers that wait for `updateRefresh` that it will not come for them. */
-function announceRefreshFailed(answered: Promise<unknown>, url?: string): void {
-  const payload: RefreshFailedPayload = url === undefined ? {} : { url }
-  announceAfter(answered, REFRESH_FAILED_EVENT, payload)
-}
-
-/** Settles once every queued call has told its caller of its 401. */
-function queueAnswered(entries: readonly RetryEntry[]): Promise<unknown> {
-  return Promise.all(entries.map((e) => e.answered))
+/** What a call waiting for a refresh rejects with once the server has ended the session. */
+function sessionEnd(): SessionEnd {
+  return { statusCode: 401, errMsg: 'request:fail session ended', sessionEnded: true, refusal: state.refusedMessage }
 }
 
 /** One call as the wrapper sends it. */
@@ -187,35 +157,84 @@ function replayHeaders(headers: Readonly<Record<string, string>>): Record<string
   return out
 }
 
+/** The call sent again with the token stored now, as a replay. */
+function replayOf(call: Call): () => Promise<Replayed> {
+  return () => send<unknown>({
+    ...call, showMsg: false, token: storedAccessToken(), extraHeaders: replayHeaders(call.extraHeaders), replay: true,
+  }).then(
+    (value): Replayed => {
+      if (isSuccess(value)) {
+        const payload: UpdateRefreshPayload = { refresh: value }
+        // The caller has its answer first; pages that reload on the event follow.
+        setTimeout(() => emit(UPDATE_REFRESH_EVENT, payload), 0)
+      } else {
+        log.log('replayed call refused:', call.method, pathOnly(call.path))
+      }
+      return { ok: true, value, refusedAgain: false }
+    },
+    (failure: unknown): Replayed => {
+      log.error('replayed call failed:', call.method, pathOnly(call.path), describeFailure(failure))
+      return { ok: false, value: failure, refusedAgain: failure !== MALFORMED_ANSWER && asFailure(failure).statusCode === 401 }
+    },
+  )
+}
+
+/** Settles a waiting call's callers with its replay's outcome. */
+function deliver(waiting: Waiting, outcome: Replayed): void {
+  for (const caller of waiting.callers) {
+    if (outcome.ok) caller.resolve(outcome.value)
+    else caller.reject(outcome.value)
+  }
+}
+
+/** Rejects every call waiting for the refresh with `reason`; none of them is sent again. */
+function rejectQueue(reason: unknown): void {
+  const queue = state.retryQueue
+  state.retryQueue = []
+  for (const waiting of queue) deliver(waiting, { ok: false, value: reason, refusedAgain: false })
+}
+
 /**
- * A 401 to a call that is not itself a replay. `answered` settles once the
- * call's own rejection has reached its caller.
+ * Keeps a call answered 401 for the refresh; the promise settles with its
+ * replay. A call is kept once per data object: the same call again with the
+ * very same object (or both without data) waits for the one replay and gets
+ * its answer; an equal but separate record is sent on its own.
  */
-function on401(call: Call, answered: Promise<void>): void {
-  if (sentWithStaleToken(call.path, call.token)) {
+function enqueue(entry: RetryEntry, replay: () => Promise<Replayed>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const known = state.retryQueue.find(({ entry: e }) =>
+      e.url === entry.url && e.method === entry.method && e.responseType === entry.responseType
+      && e.data === entry.data && e.bodyKind === entry.bodyKind)
+    if (known) known.callers.push({ resolve, reject })
+    else state.retryQueue.push({ entry, replay, callers: [{ resolve, reject }] })
+  })
+}
+
+/**
+ * Where a call answered 401 goes: a promise of its replay's outcome when the
+ * call waits for a token, or null when the 401 is its caller's answer (a
+ * sign-in's wrong credentials, a replay, the refresh itself, past the limit).
+ * `sentWith` is the token the call carried; `entry` and `replay` describe it.
+ */
+export function waitForToken(sentWith: string, entry: RetryEntry, replay: () => Promise<Replayed>): Promise<unknown> | null {
+  if (!refreshable(entry.url)) return null
+  const current = storedAccessToken()
+  if (current !== '' && current !== sentWith) {
     // A refresh finished while this call was out: its 401 is about the old
     // token, not the new one. Send it again at once rather than refreshing
     // once more, which would throw away the token just issued.
-    void replay({
-      method: call.method, data: call.data, url: call.path, responseType: call.responseType,
-      bodyKind: call.bodyKind, headers: call.extraHeaders, answered,
-    })
-  } else if (call.token !== '' && call.token === state.refusedToken) {
-    // The server has already ended this token's session: the sign-in page is
-    // on its way, and another refresh would only be refused again.
-    announceRefreshFailed(answered, call.path)
-  } else if (handles401(call.path)) {
-    state.refreshAttempts += 1
-    state.expiredToken = call.token
-    enqueueRetry(call.method, call.data, call.path, call.responseType, {
-      bodyKind: call.bodyKind, headers: call.extraHeaders, answered,
-    })
-    removeStorageSync('accessToken')
-    void refreshAccessToken()
-  } else if (pathOnly(call.path) !== REFRESH_PATH && !isSignInPath(call.path)) {
-    // Past the limit no refresh follows, so nobody may wait for one.
-    announceRefreshFailed(answered, call.path)
+    return replay().then((outcome) => (outcome.ok ? outcome.value : Promise.reject(outcome.value)))
   }
+  if (sentWith !== '' && sentWith === state.refusedToken) return Promise.reject(sessionEnd())
+  if (!state.isRefreshing) {
+    if (state.refreshAttempts >= REFRESH_LIMIT) return null
+    state.refreshAttempts += 1
+    state.expiredToken = sentWith
+  }
+  const settled = enqueue(entry, replay)
+  removeStorageSync('accessToken')
+  void refreshAccessToken()
+  return settled
 }
 
 async function send<R>(call: Call): Promise<R> {
@@ -235,12 +254,18 @@ async function send<R>(call: Call): Promise<R> {
     })
   } catch (error) {
     const failure = asFailure(error)
-    let told = (): void => {}
-    if (failure.statusCode === 401 && !call.replay) on401(call, new Promise<void>((resolve) => { told = resolve }))
+    if (failure.statusCode === 401 && !call.replay) {
+      const entry: RetryEntry = {
+        method: call.method, data: call.data, url: call.path, responseType: call.responseType,
+        bodyKind: call.bodyKind, headers: call.extraHeaders,
+      }
+      const replayed = waitForToken(call.token, entry, replayOf(call))
+      // Still under way for its caller, whose loading indicator stays.
+      if (replayed) return replayed as Promise<R>
+    }
     if (failure.statusCode === 404) toast({ title: translate('网络错误'), icon: 'none', mask: true })
     hideLoading()
     await wait(SETTLE_DELAY_MS)
-    told()
     throw failure
   }
 
@@ -265,6 +290,11 @@ async function send<R>(call: Call): Promise<R> {
  * `MALFORMED_ANSWER` when a 200 answer is not a JSON object or list, or with the
  * HTTP client's failure record for any other status or no answer.
  *
+ * A call answered 401 for a lapsed token settles with its replay once the
+ * token refresh has gone through; when the server refuses the refresh it
+ * rejects with a `SessionEnd` (the user is signed out), and when the refresh
+ * fails it rejects with that failure, never sent again.
+ *
  * `data` left out becomes an empty record; `null` sends no data at all. The
  * body kind belongs to this one call only.
  */
@@ -274,38 +304,13 @@ export function apiRequest<R = ApiResponse>(
   method: ApiVerb = 'POST',
   showMsg = false,
   responseType: ResponseKind = 'text',
-  token: string = storedText('accessToken'),
+  token: string = storedAccessToken(),
   extraHeaders?: Record<string, string>,
   bodyKind: BodyKind = 'json',
 ): Promise<R> {
   return send<R>({
     path, data, method, showMsg, responseType, token, extraHeaders: ownHeaders(extraHeaders), bodyKind, replay: false,
   })
-}
-
-/** What a call adds to its queue entry besides its identity. */
-export interface RetryOptions {
-  bodyKind?: BodyKind
-  headers?: Readonly<Record<string, string>>
-  /** settles once the refused call has told its caller (at once when not given) */
-  answered?: Promise<void>
-}
-
-/**
- * Keeps a call answered 401 for the next refresh. A call is kept once per data
- * object: the same object again is a duplicate, an equal but separate record is not.
- */
-export function enqueueRetry(
-  method: ApiVerb, data: RequestData, url: string, responseType: ResponseKind, options: RetryOptions = {},
-): void {
-  if (!url) return
-  const bodyKind = options.bodyKind ?? 'json'
-  const answered = options.answered ?? ANSWERED
-  const known = state.retryQueue.find((e) =>
-    e.url === url && e.method === method && e.responseType === responseType && e.data === data && e.bodyKind === bodyKind)
-  // A duplicate's caller waits for the one replay too.
-  if (known) known.answered = Promise.all([known.answered, answered]).then(() => undefined)
-  else state.retryQueue.push({ method, data, url, responseType, bodyKind, headers: { ...options.headers }, answered })
 }
 
 function parseSessionTokens(result: unknown): SessionTokens | null {
@@ -330,67 +335,47 @@ function storeTokens(tokens: SessionTokens): void {
   }
 }
 
-/**
- * Sends a kept call again with the stored (new) token, its own body kind and
- * headers. Resolves true when the server refused the new token as well.
- */
-function replay(entry: RetryEntry): Promise<boolean> {
-  return send<unknown>({
-    path: entry.url, data: entry.data, method: entry.method, showMsg: false, responseType: entry.responseType,
-    token: storedText('accessToken'), extraHeaders: replayHeaders(entry.headers), bodyKind: entry.bodyKind, replay: true,
-  }).then(
-    (answer) => {
-      if (isSuccess(answer)) {
-        const payload: UpdateRefreshPayload = { refresh: answer }
-        announceAfter(entry.answered, UPDATE_REFRESH_EVENT, payload)
-      } else {
-        log.log('replayed call refused:', entry.method, pathOnly(entry.url))
-        announceRefreshFailed(entry.answered, entry.url)
-      }
-      return false
-    },
-    (failure: unknown) => {
-      log.error('replayed call failed:', entry.method, pathOnly(entry.url), describeFailure(failure))
-      announceRefreshFailed(entry.answered, entry.url)
-      return failure !== MALFORMED_ANSWER && asFailure(failure).statusCode === 401
-    },
-  )
-}
-
 async function runRefresh(): Promise<void> {
   let answer: unknown
   try {
     answer = await send<unknown>({
       path: REFRESH_PATH, data: {}, method: 'POST', showMsg: false, responseType: 'text',
-      token: storedText('accessToken'), extraHeaders: { 'vlm-refreshToken': storedText('refreshToken') },
+      token: storedAccessToken(), extraHeaders: { 'vlm-refreshToken': storedText('refreshToken') },
       bodyKind: 'json', replay: false,
     })
   } catch (failure) {
-    // The queue waits for a later refresh; the callers learn that this one failed.
+    // Nobody is signed out; the waiting calls fail with the refresh's failure
+    // and are never sent later, so none is stored after its caller heard it failed.
     log.error('token refresh failed:', describeFailure(failure))
-    announceRefreshFailed(queueAnswered(state.retryQueue))
+    rejectQueue(failure)
     return
   }
   if (!isSuccess(answer)) {
     state.refusedToken = state.expiredToken
-    announceRefreshFailed(queueAnswered(state.retryQueue))
-    state.retryQueue = []
-    forceLogout(messageOf(answer))
+    state.refusedMessage = messageOf(answer)
+    const payload: SessionRefusedPayload = { message: state.refusedMessage }
+    emit(SESSION_REFUSED_EVENT, payload)
+    rejectQueue(sessionEnd())
     return
   }
   const tokens = parseSessionTokens(answer.result)
   if (!tokens) {
     log.error('token refresh answered unreadable tokens')
-    announceRefreshFailed(queueAnswered(state.retryQueue))
+    rejectQueue(MALFORMED_ANSWER)
     return
   }
   storeTokens(tokens)
-  const entries = state.retryQueue
+  const queue = state.retryQueue
   state.retryQueue = []
-  // Counting from zero again keeps a long session refreshable, but only once
-  // the new token has been accepted: a server that refuses every token must
-  // run into the limit instead of being asked for a refresh after each replay.
-  void Promise.all(entries.map(replay)).then((refused) => {
+  // All at once, in the order the calls met their 401. Counting from zero
+  // again keeps a long session refreshable, but only once the new token has
+  // been accepted: a server that refuses every token must run into the limit
+  // instead of being asked for a refresh after each replay.
+  void Promise.all(queue.map(async (waiting) => {
+    const outcome = await waiting.replay()
+    deliver(waiting, outcome)
+    return outcome.refusedAgain
+  })).then((refused) => {
     if (!refused.includes(true)) state.refreshAttempts = 0
   })
 }
@@ -398,10 +383,9 @@ async function runRefresh(): Promise<void> {
 let runningRefresh: Promise<void> = Promise.resolve()
 
 /**
- * Refreshes the tokens once for every call waiting in the retry queue, then
- * sends those calls again. A second call while one runs starts nothing and
- * settles with the running one, so a caller that waits (the chat socket) sees
- * its outcome.
+ * Refreshes the tokens once for every call waiting for it, then sends those
+ * calls again. A second call while one runs starts nothing and settles with
+ * the running one, so a caller that waits (the chat socket) sees its outcome.
  */
 export function refreshAccessToken(): Promise<void> {
   if (state.isRefreshing) return runningRefresh

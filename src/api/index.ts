@@ -20,7 +20,9 @@ export * from './modules/warehouse'
 export * from './modules/sales'
 export * from './modules/orders'
 export * from './types'
-export { apiRequest, refreshAccessToken, forceLogout, enqueueRetry, resetApiState, getApiState, uploadHeader } from './api'
+export { apiRequest, refreshAccessToken, resetApiState, getApiState, uploadHeader } from './api'
+export { storedAccessToken } from './token'
+export { uploadWithSession } from './upload'
 
 export const api = Object.freeze({
   ...frame, ...account, ...catalogue, ...messaging, ...shop, ...warehouse, ...sales, ...orders,

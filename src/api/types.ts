@@ -34,7 +34,7 @@ export const MALFORMED_ANSWER = '返回格式有误'
 /** What a failed call rejects with: the HTTP client's failure record, or the malformed-answer text. */
 export type ApiRejection = RequestFailure | typeof MALFORMED_ANSWER
 
-/** A call answered 401, kept until the next successful token refresh sends it again. */
+/** A call answered 401, kept until the token refresh sends it again. */
 export interface RetryEntry {
   method: ApiVerb
   /** the request data exactly as the call passed it: the same object, compared by identity */
@@ -46,11 +46,6 @@ export interface RetryEntry {
   bodyKind: BodyKind
   /** the call's own extra headers; the replay sends them with the new access token */
   headers: Readonly<Record<string, string>>
-  /**
-   * Settles once the refused call's rejection has reached its caller: the
-   * replay's outcome is announced no earlier, so that the caller is listening.
-   */
-  answered: Promise<void>
 }
 
 /** The token refresh's `result`, once parsed from its JSON text. */
@@ -75,10 +70,23 @@ export interface UpdateRefreshPayload {
   refresh: ApiResponse
 }
 
+/** The payload of the app-wide event `sessionRefused`: the server's word on the refused refresh. */
+export interface SessionRefusedPayload {
+  message: string
+}
+
 /**
- * The payload of the app-wide event `refreshFailed`: the replayed call that
- * failed (its API path), or no `url` when the refresh itself was refused or failed.
+ * What a call waiting for the token refresh rejects with when the server
+ * refused the refresh: the session is over and the user is being signed out.
+ * `refusal` is the server's own word on it (empty when it gave none).
  */
-export interface RefreshFailedPayload {
-  url?: string
+export interface SessionEnd extends RequestFailure {
+  statusCode: 401
+  sessionEnded: true
+  refusal: string
+}
+
+/** True for the rejection of a call whose session the server ended while it waited. */
+export function isSessionEnd(error: unknown): error is SessionEnd {
+  return typeof error === 'object' && error !== null && (error as Partial<SessionEnd>).sessionEnded === true
 }

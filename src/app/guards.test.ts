@@ -115,7 +115,10 @@ describe('permission reload', () => {
     expect(h.permission).not.toHaveBeenCalled()
   })
 
+  // A 401 that reaches this caller is its answer: the request layer replays
+  // a call that met a lapsed token and answers with the replay.
   it.each([
+    ['a 401', () => Promise.reject({ statusCode: 401, data: { msg: 'expired' } })],
     ['a refusal', () => Promise.resolve({ code: 0, successful: false, msg: 'no', result: null })],
     ['a failed call', () => Promise.reject({ statusCode: 500 })],
   ])('keeps the stored tree after %s', async (_label, answer) => {
@@ -126,29 +129,10 @@ describe('permission reload', () => {
     await flush()
     expect(storage.getStorageSync('userRole')).toEqual({ menus: ['old'] })
   })
-  it('loads the tree again once the refresh after a 401 has gone through, with one listener however often it was refused', async () => {
-    storage.setStorageSync('userInfo', { id: 2, storeId: 101 })
-    storage.setStorageSync('userRole', { menus: ['old'] })
-    h.permission.mockRejectedValue({ statusCode: 401, data: { msg: 'expired' } })
-    const { push } = await import('@/shell')
-    await push('/pages/user/user-authn')
-    h.tabHooks.forEach((hook) => hook('/pages/user/user'))
-    await flush()
-    expect(h.permission).toHaveBeenCalledTimes(2)
-    expect(storage.getStorageSync('userRole')).toEqual({ menus: ['old'] })
-    // the replay of the refused call answers the request layer; the tree comes from asking again
-    h.permission.mockResolvedValue({ code: 1, successful: true, msg: '', result: TREE })
-    bus.emit('updateRefresh', { refresh: { code: 1 } })
-    await flush()
-    expect(h.permission).toHaveBeenCalledTimes(3)
-    expect(storage.getStorageSync('userRole')).toEqual(TREE)
-    // the listener went with the reload
-    bus.emit('updateRefresh', { refresh: { code: 1 } })
-    await flush()
-    expect(h.permission).toHaveBeenCalledTimes(3)
-  })
-
+  // A 401 that reaches this caller is its answer: the request layer replays
+  // a call that met a lapsed token and answers with the replay.
   it.each([
+    ['a 401', () => Promise.reject({ statusCode: 401, data: { msg: 'expired' } })],
     ['a refusal', () => Promise.resolve({ code: 0, successful: false, msg: 'no', result: null })],
     ['another failure', () => Promise.reject({ statusCode: 500 })],
     ['a success', () => Promise.resolve({ code: 1, successful: true, msg: '', result: TREE })],

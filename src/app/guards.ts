@@ -4,9 +4,9 @@ import {
   addPushGuard, addTabSwitchHook, createLogger, currentPages, modal, onMidButton, push, setStorageSync, switchTab,
 } from '@/shell'
 import { userPermissionCurrent } from '@/api/modules/frame'
+import { isSuccess } from '@/api/models/common'
 import { translate } from '@/language'
 import { getStoredUserInfo } from '@/state/session'
-import { loadAgainAfterRefresh, refusedWith401 } from './after-refresh'
 
 const log = createLogger('app/guards')
 
@@ -62,22 +62,17 @@ export function productAddGuard(url: string): boolean {
 
 /**
  * Reloads the permission tree into storage in the background while a user is
- * stored; a load refused with 401 asks again once the token refresh has gone through.
+ * stored; a load that meets a lapsed token is answered by its replay after the refresh.
  */
 export function refreshUserRole(): void {
   if (!getStoredUserInfo()) return
   userPermissionCurrent().then(
     (answer) => {
-      if (answer.code === 1 && answer.successful === true) setStorageSync('userRole', answer.result)
+      if (isSuccess(answer)) setStorageSync('userRole', answer.result)
     },
-    (error: unknown) => {
-      if (refusedWith401(error)) reloadRoleAfterRefresh()
-      else log.error('permission reload failed:', describe(error))
-    },
+    (error: unknown) => log.error('permission reload failed:', describe(error)),
   )
 }
-
-const reloadRoleAfterRefresh = loadAgainAfterRefresh(refreshUserRole)
 
 /** Installs the hooks in their order, and the middle button's handler. Returns their removers. */
 export function installNavigationHooks(): Array<() => void> {

@@ -66,26 +66,10 @@ describe('show sequence', () => {
     expect(h.emitted).toEqual([])
   })
 
-  it('loads again once the refresh after a 401 has gone through, with one listener however often it was refused', async () => {
-    storage.setStorageSync('userInfo', { id: 3 })
-    h.sessions.mockRejectedValue({ statusCode: 401, data: { msg: 'expired' } })
-    showSequence(chat() as never)
-    showSequence(chat() as never)
-    await flush()
-    expect(h.badges.has(2)).toBe(false)
-    const result = { unreadTotalCount: 4, pageResult: { items: [] } }
-    h.sessions.mockResolvedValue({ code: 1, msg: '', result })
-    bus.emit('updateRefresh', { refresh: { code: 1 } })
-    await flush()
-    expect(h.sessions).toHaveBeenCalledTimes(3)
-    expect(h.badges.get(2)).toBe('4')
-    // the listener went with the reload
-    bus.emit('updateRefresh', { refresh: { code: 1 } })
-    await flush()
-    expect(h.sessions).toHaveBeenCalledTimes(3)
-  })
-
+  // The request layer answers a call that met a lapsed token with its replay:
+  // a 401 that still reaches this caller is its answer, and nothing asks again.
   it.each([
+    ['a 401', () => Promise.reject({ statusCode: 401, data: { msg: 'expired' } })],
     ['another failure', () => Promise.reject({ statusCode: 500 })],
     ['a success', () => Promise.resolve({ code: 1, msg: '', result: { unreadTotalCount: 1 } })],
   ])('after %s it does not wait for a refresh', async (_label, answer) => {

@@ -8,17 +8,11 @@ import { getStoredUserId, getStoredUserInfo } from '@/state/session'
 import type { useChatStore } from '@/state/modules/chat'
 import { updateUnreadBadge } from '@/utils/unread-badge'
 import { startUpgradeCheck } from '@/utils/upgrade-check'
-import { loadAgainAfterRefresh, refusedWith401 } from './after-refresh'
+import { isSuccess } from '@/api/models/common'
 
 const log = createLogger('app/show')
 
 const SESSION_PAGE_SIZE = 10
-
-/**
- * The replay after a token refresh answers the request layer, not this
- * caller, so the sessions are asked for again once the refresh has gone through.
- */
-const reloadAfterRefresh = loadAgainAfterRefresh(() => loadChatSessions())
 
 /** Reads the first ten chat sessions; the badge and the Message tab follow them. */
 export function loadChatSessions(): void {
@@ -26,14 +20,11 @@ export function loadChatSessions(): void {
   if (userId === null) return
   userChatSessiongetList({ userId, page: 0, size: SESSION_PAGE_SIZE }).then(
     (answer) => {
-      if (answer.code !== 1) return
+      if (!isSuccess(answer)) return
       updateUnreadBadge(answer.result)
       emit(EVENTS.onUserChat, { data: answer.result })
     },
-    (error: unknown) => {
-      if (refusedWith401(error)) reloadAfterRefresh()
-      else log.error('chat sessions failed:', error instanceof Error ? error.message : 'request failed')
-    },
+    (error: unknown) => log.error('chat sessions failed:', error instanceof Error ? error.message : 'request failed'),
   )
 }
 

@@ -1,7 +1,7 @@
 // What a person is told when a call did not get the server's word: the
 // server's own refusal text where it gave one, else why the call failed.
 import { translate } from '@/language'
-import { MALFORMED_ANSWER } from '@/api/types'
+import { isSessionEnd, MALFORMED_ANSWER } from '@/api/types'
 import { isRecord, messageOf, UNREADABLE_ANSWER } from '@/api/models/common'
 
 export type CallOutcome = 'refused' | 'unauthorized' | 'timeout' | 'unreadable' | 'network'
@@ -23,8 +23,12 @@ const REJECTION_TEXT: Record<Exclude<CallOutcome, 'refused'>, string> = {
   network: '网络错误',
 }
 
-/** The text for a rejected call, in the active locale. */
+/**
+ * The text for a rejected call, in the active locale; for a call whose
+ * session the server ended while it waited, the server's own word on it.
+ */
 export function rejectionText(error: unknown): string {
+  if (isSessionEnd(error) && error.refusal.trim()) return error.refusal.trim()
   return translate(REJECTION_TEXT[rejectionKind(error)])
 }
 

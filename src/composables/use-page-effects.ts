@@ -8,7 +8,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 // stay testable with the barrel mocked, inside a page or outside one.
 import { on } from '@/shell/bus'
 import { onPageUnload, usePage } from '@/shell/lifecycle'
-import { EVENTS, type EventName } from '@/config/events'
+import type { EventName } from '@/config/events'
 
 export interface PageEffects {
   /** Listens to an app-wide event; the same handler twice is one subscription. */
@@ -21,24 +21,9 @@ export interface PageEffects {
   cancel: (key: string) => void
   /** Keeps a teardown (a socket listener's removal, a watcher's stop) to run with the others. */
   keep: (stop: () => void) => void
-  /**
-   * A call refused with 401 waits for the token refresh: `wait()` marks it,
-   * the next `updateRefresh` runs `retry` once, and a refresh that fails or
-   * does not come within `graceMs` runs `fail`, so nothing waits for ever.
-   */
-  retryAfterRefresh: (retry: () => void, fail?: () => void, graceMs?: number) => RefreshWait
   /** Ends everything now (the page's unload does this by itself). */
   dispose: () => void
 }
-
-export interface RefreshWait {
-  wait: () => void
-  /** whether a refused call is waiting */
-  readonly waiting: boolean
-}
-
-/** How long a refused call waits for its refresh before it counts as failed. */
-export const REFRESH_GRACE_MS = 8000
 
 let anonymousKeys = 0
 
@@ -82,29 +67,6 @@ export function createPageEffects(): PageEffects {
     keep(stop) {
       if (disposed) stop()
       else teardowns.add(stop)
-    },
-    retryAfterRefresh(retry, fail = () => {}, graceMs = REFRESH_GRACE_MS) {
-      let waiting = false
-      const key = `refresh#${++anonymousKeys}`
-      const settle = (then: () => void) => () => {
-        if (!waiting) return
-        waiting = false
-        cancel(key)
-        then()
-      }
-      const onRefreshed = settle(retry)
-      const onFailed = settle(fail)
-      return {
-        wait() {
-          waiting = true
-          effects.on(EVENTS.updateRefresh, onRefreshed)
-          effects.on(EVENTS.refreshFailed, onFailed)
-          effects.later(onFailed, graceMs, key)
-        },
-        get waiting() {
-          return waiting
-        },
-      }
     },
     dispose() {
       disposed = true

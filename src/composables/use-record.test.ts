@@ -3,7 +3,6 @@ import { emit } from '@/shell'
 import { resetBus } from '@/shell/bus'
 import { translate } from '@/language'
 import { EVENTS } from '@/config/events'
-import { createPageEffects, REFRESH_GRACE_MS } from './use-page-effects'
 import { useRecord, type RecordOptions } from './use-record'
 
 interface Product {
@@ -21,10 +20,9 @@ function server() {
   return { calls, fetch }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-function recordOf(fetch: () => Promise<unknown> | null, options: Omit<RecordOptions, 'effects'> = {}) {
-  return useRecord(fetch, readProduct, { ...options, effects: createPageEffects() })
+function recordOf(fetch: () => Promise<unknown> | null, options: RecordOptions = {}) {
+  return useRecord(fetch, readProduct, options)
 }
 
 afterEach(() => {
@@ -97,54 +95,20 @@ describe('useRecord', () => {
     expect(record.error.value).toBe(translate('返回格式有误'))
   })
 
-  it('a 401 keeps the record loading until the refresh, then asks again', async () => {
-    const s = server()
-    const record = recordOf(s.fetch)
-    const loaded = record.load()
-    s.calls[0].reject({ statusCode: 401 })
-    await settle()
-    expect(record.state.value).toBe('loading')
-    emit(EVENTS.updateRefresh, {})
-    expect(s.calls).toHaveLength(2)
-    s.calls[1].resolve({ code: 1, result: { id: '1', title: 'after the refresh' } })
-    await expect(loaded).resolves.toBe('done')
-    expect(record.record.value?.title).toBe('after the refresh')
-  })
-
-  it('a 401 fails with the sign-in text when the refresh fails or never comes', async () => {
+  // The request layer answers a call that met a lapsed token with its
+  // replay; a rejection that still reaches the record is its answer.
+  it.each([
+    ['a 401', { statusCode: 401 }, '登录已过期，请重新登录'],
+    ['the end of the session', { statusCode: 401, sessionEnded: true, refusal: '账号已停用' }, '账号已停用'],
+  ])('%s fails the load with its text at once, and a later refresh asks nothing again', async (_label, failure, text) => {
     const s = server()
     const record = recordOf(s.fetch)
     const refused = record.load()
-    s.calls[0].reject({ statusCode: 401 })
-    await settle()
-    emit(EVENTS.refreshFailed, {})
+    s.calls[0].reject(failure)
     await expect(refused).resolves.toBe('failed')
-    expect(record.error.value).toBe(translate('登录已过期，请重新登录'))
-    // a later refresh does not send the failed call again
+    expect(record.error.value).toBe(translate(text))
     emit(EVENTS.updateRefresh, {})
     expect(s.calls).toHaveLength(1)
-
-    vi.useFakeTimers()
-    const waiting = record.load()
-    s.calls[1].reject({ statusCode: 401 })
-    await vi.advanceTimersByTimeAsync(REFRESH_GRACE_MS)
-    await expect(waiting).resolves.toBe('failed')
-    expect(s.calls).toHaveLength(2)
-  })
-
-  it('a load started while an older one waits for the refresh wins', async () => {
-    const s = server()
-    const record = recordOf(s.fetch)
-    const old = record.load()
-    s.calls[0].reject({ statusCode: 401 })
-    await settle()
-    const fresh = record.load()
-    s.calls[1].resolve({ code: 1, result: { id: '2', title: 'fresh' } })
-    await expect(fresh).resolves.toBe('done')
-    emit(EVENTS.updateRefresh, {})
-    await expect(old).resolves.toBeNull()
-    expect(s.calls).toHaveLength(2)
-    expect(record.record.value?.title).toBe('fresh')
   })
 
   it('keeps the page\'s texts as written when asked to', async () => {

@@ -4,14 +4,14 @@
 // the page's address names no record to ask for. Only code 1 with a `result`
 // that `read` accepts is a record: a success whose `result` is null or text is
 // unreadable, and shows as such, never with the server's "操作成功". A call
-// refused with 401 keeps the record loading until the token refresh, and is
-// sent again then; an answer to a load that a newer load has replaced is
-// dropped. A failed reload keeps the record shown before.
+// that meets a lapsed token keeps the record loading until its replay after
+// the token refresh answers (the request layer does that); an answer to a load
+// that a newer load has replaced is dropped. A failed reload keeps the record
+// shown before.
 import { readonly, ref, shallowRef, type Ref } from 'vue'
 import { translate } from '@/language'
-import { isEnvelope, messageOf, UNREADABLE_ANSWER } from '@/api/models/common'
-import { rejectionKind, rejectionText } from './failure'
-import { usePageEffects, type PageEffects } from './use-page-effects'
+import { isEnvelope, isSuccess, messageOf, UNREADABLE_ANSWER } from '@/api/models/common'
+import { rejectionText } from './failure'
 
 export type RecordState = 'loading' | 'done' | 'refused' | 'failed' | 'missing'
 
@@ -29,8 +29,6 @@ export interface RecordOptions {
   refusedCodes?: readonly number[]
   /** false: the page's texts above stay as written in every locale (the order pages) */
   translateTexts?: boolean
-  /** the page's effects, for the wait for a token refresh; the page's own when left out */
-  effects?: PageEffects
 }
 
 export interface RecordLoad<T> {
@@ -55,7 +53,8 @@ export function readRecordAnswer<T>(answer: unknown, read: (result: unknown) => 
   const text = (key: string): string => (options.translateTexts === false ? key : translate(key))
   const unreadable = text(options.unreadable ?? UNREADABLE_ANSWER)
   if (!isEnvelope(answer)) return { state: 'failed', error: unreadable }
-  if (answer.code !== 1) {
+  // read as it came: a refusal still carries its code
+  if (!isSuccess(answer as unknown)) {
     if (options.refusedCodes && !options.refusedCodes.includes(answer.code)) return { state: 'failed', error: unreadable }
     const error = options.refusal ? text(options.refusal) : messageOf(answer) || text(options.refusalFallback ?? '加载失败')
     return { state: 'refused', error }
@@ -78,22 +77,6 @@ export function useRecord<T>(
   const record = shallowRef<T | null>(null) as Ref<T | null>
   const error = ref('')
   let ticket = 0
-
-  type Waiting = { ticket: number; resolve: (end: RecordState | null) => void }
-  let refused: Waiting | null = null
-  const effects = options.effects ?? usePageEffects()
-  const refreshWait = effects.retryAfterRefresh(
-    () => {
-      const waiting = refused
-      refused = null
-      if (waiting) send(waiting.ticket, waiting.resolve)
-    },
-    () => {
-      const waiting = refused
-      refused = null
-      if (waiting) waiting.resolve(finish(waiting.ticket, { state: 'failed', error: rejectionText({ statusCode: 401 }) }))
-    },
-  )
 
   function finish(mine: number, outcome: RecordAnswer<T> | { state: 'missing' }): RecordState | null {
     if (mine !== ticket) return null
@@ -119,16 +102,7 @@ export function useRecord<T>(
     state.value = 'loading'
     request.then(
       (answer) => resolve(finish(mine, readRecordAnswer(answer, read, options))),
-      (failure: unknown) => {
-        if (mine !== ticket) return resolve(null)
-        if (rejectionKind(failure) === 'unauthorized') {
-          refused?.resolve(null)
-          refused = { ticket: mine, resolve }
-          refreshWait.wait()
-          return
-        }
-        resolve(finish(mine, { state: 'failed', error: rejectionText(failure) }))
-      },
+      (failure: unknown) => resolve(finish(mine, { state: 'failed', error: rejectionText(failure) })),
     )
   }
 

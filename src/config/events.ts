@@ -4,8 +4,8 @@
 export const EVENTS = {
   /** a call refused with 401 was replayed after the token refresh and succeeded */
   updateRefresh: 'updateRefresh',
-  /** the token refresh was refused or failed, or a replay failed: callers waiting for `updateRefresh` stop waiting */
-  refreshFailed: 'refreshFailed',
+  /** the server refused the token refresh (`{ message }`): the session is over */
+  sessionRefused: 'sessionRefused',
   /** the condition filter closed without an answer */
   closePopup: 'closePopup',
   /** an opener hands the page it has just pushed its data (`{ data }`), e.g. the Brand tab a brand's name */

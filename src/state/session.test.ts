@@ -6,8 +6,10 @@ const refuse = vi.hoisted(() => ({ key: '' }))
 const shell = vi.hoisted(() => ({ locale: 'zh-Hans', toasts: [] as unknown[], relaunched: [] as string[] }))
 vi.mock('@/shell', async () => {
   const storage = await import('@/shell/storage')
+  const bus = await import('@/shell/bus')
   return {
     ...storage,
+    ...bus,
     removeStorageSync: (key: string) => {
       if (key === refuse.key) throw new Error('denied')
       storage.removeStorageSync(key)
@@ -110,6 +112,20 @@ describe('forceLogout', () => {
     forceLogout('')
     expect(shell.toasts).toEqual([])
     expect(storage.storageKeys().sort()).toEqual(['refreshToken', 'remainingTime', 'userInfo', 'userPhone'])
+    expect(shell.relaunched).toHaveLength(1)
+  })
+})
+
+describe('followSessionRefusals', () => {
+  it('signs out once for each refused refresh the request layer reports, with the server\'s word, until undone', async () => {
+    const { emit } = await import('@/shell/bus')
+    seedSession()
+    const stop = session.followSessionRefusals()
+    emit('sessionRefused', { message: '账号已停用' })
+    expect(shell.toasts).toEqual([{ title: '账号已停用', icon: 'none', mask: true, duration: 1300 }])
+    expect(shell.relaunched).toHaveLength(1)
+    stop()
+    emit('sessionRefused', { message: '账号已停用' })
     expect(shell.relaunched).toHaveLength(1)
   })
 })

@@ -1,7 +1,8 @@
 // The session as the phone keeps it: two tokens with their expiry times, the
 // user record, the shop record and the permission tree, each under its own key.
-import { getLocale, getStorageSync, relaunch, removeStorageSync, setStorageSync, toast, createLogger } from '@/shell'
-import type { LoginResult } from '@/api/types'
+import { getLocale, getStorageSync, on, relaunch, removeStorageSync, setStorageSync, toast, createLogger } from '@/shell'
+import type { LoginResult, SessionRefusedPayload } from '@/api/types'
+import { EVENTS } from '@/config/events'
 import { signInUrlFor } from '@/config/sign-in'
 import { closeChatSocket } from '@/state/modules/chat'
 
@@ -168,4 +169,12 @@ export function forceLogout(message: string): void {
   relaunch(signInUrlFor(getLocale())).catch((error: unknown) => {
     log.error('the sign-in page could not be opened:', error instanceof Error ? error.message : String(error))
   })
+}
+
+/**
+ * Signs the user out each time the request layer reports that the server
+ * refused the token refresh, with the server's word; returns the undo.
+ */
+export function followSessionRefusals(): () => void {
+  return on<SessionRefusedPayload>(EVENTS.sessionRefused, (payload) => forceLogout(typeof payload?.message === 'string' ? payload.message : ''))
 }

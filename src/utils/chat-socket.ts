@@ -7,6 +7,7 @@ import { connectSocket, emit, getStorageSync, createLogger } from '@/shell'
 import type { SocketTask } from '@/shell'
 import { chatSocketUrl } from '@/config/settings'
 import { isRecord, textOf } from '@/api/models/common'
+import { storedAccessToken } from '@/api/token'
 
 const log = createLogger('utils/chat-socket')
 
@@ -74,11 +75,6 @@ type Interval = ReturnType<typeof setInterval>
 function storedUserId(): string {
   const info: unknown = getStorageSync('userInfo')
   return isRecord(info) ? textOf(info.id) : ''
-}
-
-function storedAccessToken(): string {
-  const token: unknown = getStorageSync('accessToken')
-  return typeof token === 'string' ? token : ''
 }
 
 /** Whether the stored access token is missing, or ends within `TOKEN_NEAR_END_MS`. */

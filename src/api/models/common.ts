@@ -24,9 +24,14 @@ export function isEnvelope(value: unknown): value is ApiResponse {
   return isRecord(value) && typeof value.code === 'number'
 }
 
-/** True only for the server's word of success. */
+/**
+ * True only for the server's word of success: `code` 1, unless the same
+ * answer says `successful: false`. An answer that contradicts itself is no
+ * success, so a failure is never shown as done; one that leaves `successful`
+ * out is judged by its code, so a stored write is never shown as failed.
+ */
 export function isSuccess(value: unknown): value is ApiResponse {
-  return isEnvelope(value) && value.code === 1
+  return isEnvelope(value) && value.code === 1 && (value as { successful?: unknown }).successful !== false
 }
 
 /** The server's own message of an answer, trimmed; empty when it gave none. */
@@ -131,7 +136,7 @@ export function uploadReply(reply: unknown): ApiResponse | null {
 /** The address a successful upload answered in `result`; empty for a refusal, an unreadable reply or an address that is not http(s). */
 export function uploadedUrl(reply: unknown): string {
   const answer = uploadReply(reply)
-  return answer && answer.code === 1 ? safeMediaUrl(answer.result) : ''
+  return isSuccess(answer) ? safeMediaUrl(answer.result) : ''
 }
 
 /**

@@ -1,7 +1,8 @@
 // The engine of an upload grid: the grid's files in order, the picking, and one
 // run at a time that sends the waiting files one after another. It draws
 // nothing; its owner steers it through the hooks and reads its list.
-import { chooseImage, createLogger, uploadFile, type ChooseImageOptions, type UploadTask } from '@/shell'
+import { chooseImage, createLogger, type ChooseImageOptions, type UploadTask } from '@/shell'
+import { uploadWithSession } from '@/api/upload'
 import { isRecord } from '@/api/models/common'
 import { createPageEffects, type PageEffects } from '@/composables/use-page-effects'
 import {
@@ -362,7 +363,7 @@ export class UploadQueue {
     this.patch(uid, { statusCode: UploadStatus.uploading, status: STATUS_TEXT.started })
     let task: UploadTask
     try {
-      task = uploadFile({
+      task = uploadWithSession({
         url: this.config.hostUrl ?? '',
         file: entry.url,
         name: this.config.formName || 'file',

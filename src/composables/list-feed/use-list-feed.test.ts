@@ -3,7 +3,6 @@ import { emit } from '@/shell'
 import { resetBus } from '@/shell/bus'
 import { translate } from '@/language'
 import { EVENTS } from '@/config/events'
-import { createPageEffects } from '../use-page-effects'
 import { createListFeed } from './use-list-feed'
 import type { FeedAsk } from './paging'
 
@@ -87,40 +86,23 @@ describe('list feed', () => {
     expect(feed.rows.value.map((r) => r.id)).toEqual([100, 101])
   })
 
-  it('a 401 keeps the list loading until the refresh replays it, and fails when the refresh fails', async () => {
+  // The request layer answers a call that met a lapsed token with its
+  // replay; a rejection that still reaches the list is its answer.
+  it.each([
+    ['a 401', { statusCode: 401 }, '登录已过期，请重新登录'],
+    ['the end of the session', { statusCode: 401, sessionEnded: true, refusal: '账号已停用' }, '账号已停用'],
+  ])('%s fails the load with its text at once, and a later refresh asks nothing again', async (_label, failure, text) => {
     const s = server()
-    const effects = createPageEffects()
-    const feed = createListFeed<Row>({ fetch: s.fetch }, effects)
+    const feed = createListFeed<Row>({ fetch: s.fetch })
     feed.reload()
-    s.calls[0].reject({ statusCode: 401 })
+    s.calls[0].reject(failure)
     await settle()
-    expect(feed.state.value).toBe('loading')
-    emit(EVENTS.updateRefresh, {})
-    expect(s.calls).toHaveLength(2)
-    s.calls[1].resolve(ok(rows(1)))
-    await settle()
-    expect(feed.rows.value).toHaveLength(10)
-
-    feed.reload()
-    s.calls[2].reject({ statusCode: 401 })
-    await settle()
-    emit(EVENTS.refreshFailed, {})
     expect(feed.state.value).toBe('error')
-    // a later refresh does not send the failed call again
+    expect(feed.error.value).toBe(translate(text))
     emit(EVENTS.updateRefresh, {})
-    expect(s.calls).toHaveLength(3)
-    effects.dispose()
+    expect(s.calls).toHaveLength(1)
   })
 
-  it('a refresh that never comes ends the wait in the error state', async () => {
-    vi.useFakeTimers()
-    const s = server()
-    const feed = createListFeed<Row>({ fetch: s.fetch }, createPageEffects())
-    feed.reload()
-    s.calls[0].reject({ statusCode: 401 })
-    await vi.advanceTimersByTimeAsync(8000)
-    expect(feed.state.value).toBe('error')
-  })
 })
 
 describe('ticks', () => {

@@ -1,13 +1,12 @@
 // The paged list every list page is made of: give it the call that fetches
 // one page and where the rows sit in the answer, and it keeps the rows, the
 // named state, the failure text, the ticks and the rule that drops late
-// answers. A call refused with 401 keeps the list loading until the token
-// refresh replays it, and fails visibly when the refresh does not come.
+// answers. A call that meets a lapsed token is answered by its replay after
+// the token refresh (the request layer does that), so the list simply waits.
 import { ref, type Ref } from 'vue'
 import { isRecord, readPage, UNREADABLE_ANSWER, type PageRead } from '@/api/models/common'
 import { translate } from '@/language'
-import { rejectionKind, rejectionText } from '../failure'
-import { usePageEffects, type PageEffects } from '../use-page-effects'
+import { rejectionText } from '../failure'
 import { createPaging, type AnswerOutcome, type FeedAsk, type FeedState, type PagingAnswer, type PendingRequest } from './paging'
 import { createSelection, type RowKey } from './selection'
 
@@ -32,7 +31,7 @@ function defaultKey(row: unknown): RowKey | null {
   return typeof id === 'string' || typeof id === 'number' ? id : null
 }
 
-export function createListFeed<Row>(options: ListFeedOptions<Row>, effects?: PageEffects) {
+export function createListFeed<Row>(options: ListFeedOptions<Row>) {
   const error = ref('')
   const sizeOption = options.pageSize
   const pageSize = typeof sizeOption === 'function' ? sizeOption : () => sizeOption ?? 10
@@ -54,35 +53,12 @@ export function createListFeed<Row>(options: ListFeedOptions<Row>, effects?: Pag
     paging.answer(false, ticket)
   }
 
-  // One wait per list: the request refused with 401 is sent again once the
-  // token refresh has succeeded, if the list still waits for it.
-  let refused: PendingRequest | null = null
-  const refreshWait = effects?.retryAfterRefresh(
-    () => {
-      const ask = refused
-      refused = null
-      if (ask && paging.pending.value?.ticket === ask.ticket) send(ask)
-    },
-    () => {
-      const ask = refused
-      refused = null
-      if (ask) failWith(rejectionText({ statusCode: 401 }), ask.ticket)
-    },
-  )
-
   function send(ask: PendingRequest): void {
     const load = options.fetch
     if (!load) return
     load({ pageNum: ask.pageNum, pageSize: ask.pageSize, ticket: ask.ticket }).then(
       (answer) => take(read(answer), ask.ticket),
-      (failure: unknown) => {
-        if (rejectionKind(failure) === 'unauthorized' && refreshWait) {
-          refused = ask
-          refreshWait.wait()
-        } else {
-          failWith(rejectionText(failure), ask.ticket)
-        }
-      },
+      (failure: unknown) => failWith(rejectionText(failure), ask.ticket),
     )
   }
 
@@ -141,7 +117,7 @@ export interface FeedView {
   }
 }
 
-/** A list feed that lives with the calling page or component. Call in setup. */
+/** A list feed for the calling page or component. Call in setup. */
 export function useListFeed<Row>(options: ListFeedOptions<Row>): ListFeed<Row> {
-  return createListFeed(options, usePageEffects())
+  return createListFeed(options)
 }

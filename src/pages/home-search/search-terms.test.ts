@@ -4,7 +4,6 @@ import { translate } from '@/language'
 import { resetBus } from '@/shell/bus'
 import { EVENTS } from '@/config/events'
 import { readSearchTerms, type SearchTerm } from '@/api/models/catalogue'
-import { createPageEffects } from '@/composables/use-page-effects'
 import { createTermsLoad, resultsRoute } from './search-terms'
 
 const answer = (result: unknown, code = 1, msg = '') => ({ code, successful: code === 1, msg, result })
@@ -21,7 +20,7 @@ function termsList(...answers: Array<{ value: unknown } | { error: unknown }>) {
     },
     read: (a) => readSearchTerms(a),
     take: (terms) => shown.push(terms),
-  }, createPageEffects())
+  })
   return { load, shown }
 }
 
@@ -68,13 +67,13 @@ describe('a list of terms', () => {
     expect(shown).toEqual([[{ searchTerm: '劳力士' }], []])
   })
 
-  it('asks again after a 401 once the token refresh has replayed the call', async () => {
-    const { load, shown } = termsList({ error: { statusCode: 401 } }, { value: answer([{ searchTerm: '帝舵' }]) })
+  it('a 401 that reaches the list (the request layer could not replay it) says why, and a refresh asks nothing again', async () => {
+    const { load, shown } = termsList({ error: { statusCode: 401 } })
     load.load()
     await settle()
-    expect(load.failure.value).toBe('')
+    expect(load.failure.value).toBe(translate('登录已过期，请重新登录'))
     emit(EVENTS.updateRefresh, { refresh: answer(null) })
     await settle()
-    expect(shown).toEqual([[{ searchTerm: '帝舵' }]])
+    expect(shown).toEqual([])
   })
 })

@@ -5,8 +5,7 @@ import { translate } from '@/language'
 import type { RouteName } from '@/config/routes'
 import { UNREADABLE_ANSWER } from '@/api/models/common'
 import type { HistoryTerm, SearchTerm, TermsRead } from '@/api/models/catalogue'
-import { rejectionKind, rejectionText } from '@/composables/failure'
-import type { PageEffects } from '@/composables/use-page-effects'
+import { rejectionText } from '@/composables/failure'
 
 export type { SearchTerm }
 
@@ -39,18 +38,15 @@ export interface TermsLoad {
 /**
  * Loads one list of terms. A list that has loaded once keeps what it shows
  * when a later load fails; one that never loaded says why, so a failure never
- * looks like a list that is simply empty. A 401 loads again once the token
- * refresh has replayed the call.
+ * looks like a list that is simply empty.
  */
-export function createTermsLoad<Term extends SearchTerm>(options: TermsLoadOptions<Term>, effects: PageEffects): TermsLoad {
+export function createTermsLoad<Term extends SearchTerm>(options: TermsLoadOptions<Term>): TermsLoad {
   const failure = ref('')
   let loaded = false
 
   function fail(text: string): void {
     if (!loaded) failure.value = text
   }
-
-  const refresh = effects.retryAfterRefresh(load, () => fail(rejectionText({ statusCode: 401 })))
 
   function load(): void {
     options.call().then((answer) => {
@@ -62,10 +58,7 @@ export function createTermsLoad<Term extends SearchTerm>(options: TermsLoadOptio
       loaded = true
       failure.value = ''
       options.take(read.terms)
-    }, (error: unknown) => {
-      if (rejectionKind(error) === 'unauthorized') refresh.wait()
-      else fail(rejectionText(error))
-    })
+    }, (error: unknown) => fail(rejectionText(error)))
   }
 
   return { load, failure }

@@ -3,7 +3,9 @@
 // conversation page and the client's reconnects.
 import { computed, shallowRef } from 'vue'
 import { defineStore, getActivePinia } from 'pinia'
-import { emit, getStorageSync } from '@/shell'
+import { emit } from '@/shell'
+import { refreshAccessToken } from '@/api/api'
+import { storedAccessToken } from '@/api/token'
 import { EVENTS } from '@/config/events'
 import { ChatSocketClient } from '@/utils/chat-socket'
 import type { ChatOutbox } from '@/utils/chat-outbox'
@@ -14,9 +16,8 @@ export const CHAT_HEARTBEAT_SECONDS = 2
 // The request wrapper's own single refresh, shared with every request. A
 // refresh that requests ran meanwhile may have brought a new token already.
 async function renewToken(refusedToken: string): Promise<void> {
-  const { refreshAccessToken } = await import('./chat-token')
-  const stored: unknown = getStorageSync('accessToken')
-  if (typeof stored === 'string' && stored !== '' && stored !== refusedToken) return
+  const stored = storedAccessToken()
+  if (stored !== '' && stored !== refusedToken) return
   await refreshAccessToken()
 }
 

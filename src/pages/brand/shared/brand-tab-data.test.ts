@@ -124,18 +124,15 @@ describe('the Brand tab data', () => {
     expect(calls.banner).toHaveLength(2)
   })
 
-  it('asks again after the token refresh, and stops waiting with a reason when the refresh fails', async () => {
+  it('a 401 that reaches the tab (the request layer could not replay it) says why at once, and a refresh asks nothing again', async () => {
     const data = useBrandTabData()
     void data.load()
     calls.refuseBrands[0]({ statusCode: 401 })
     await flushPromises()
-    expect(data.brandsState.value).toBe('loading')
-    emit('updateRefresh', {})
-    calls.refuseBrands[1]({ statusCode: 401 })
-    await flushPromises()
-    emit('refreshFailed', {})
     expect(data.brandsState.value).toBe('failed')
     expect(data.brandsError.value).toBe('登录已过期，请重新登录')
+    emit('updateRefresh', {})
+    expect(calls.refuseBrands).toHaveLength(1)
   })
 
   it('keeps only the records that name a brand', async () => {

@@ -9,7 +9,7 @@ import { createLogger, getStorage, hideLoading, setStorage } from '@/shell'
 import { api } from '@/api'
 import { isRecord, textOf } from '@/api/models/common'
 import { bannerOf, brandOf, readBrands, type Brand, type BrandBanner } from '@/api/models/reference'
-import { rejectionKind, rejectionText } from '@/composables/failure'
+import { rejectionText } from '@/composables/failure'
 import type { PageEffects } from '@/composables/use-page-effects'
 import { groupBrandsByInitial, type InitialSection } from '@/utils/group-by-initial'
 import { BANNER_KEY, BRAND_LIST_KEY, SECTIONS_KEY } from './cache-keys'
@@ -67,9 +67,6 @@ export function useBrandTabData(effects: PageEffects) {
   const brandsState = ref<BrandsState>('loading')
   /** why the last brand request gave no brands: the server's refusal or a reading failure */
   const brandsError = ref('')
-  /** requests answered 401, sent again once the token refresh has replayed a call */
-  const waitingForRefresh = new Set<'banner' | 'brands'>()
-  const refreshWait = effects.retryAfterRefresh(retryRefused, refreshFailed)
 
   function shownState(): BrandsState {
     return brandList.value.length ? 'shown' : 'loading'
@@ -80,11 +77,6 @@ export function useBrandTabData(effects: PageEffects) {
     brandsState.value = 'failed'
   }
 
-  function waitForRefresh(name: 'banner' | 'brands'): void {
-    waitingForRefresh.add(name)
-    refreshWait.wait()
-  }
-
   function loadBanner(): Promise<void> {
     return api.getWatchBrandAdvertising().then((answer) => {
       const list = bannerOf(answer)
@@ -92,8 +84,8 @@ export function useBrandTabData(effects: PageEffects) {
       banner.value = list.map((b: BrandBanner) => ({ url: b.imgUrl }))
       fromServer.banner = true
       store(BANNER_KEY, banner.value)
-    }, (error: unknown) => {
-      if (rejectionKind(error) === 'unauthorized') waitForRefresh('banner')
+    }, () => {
+      // the banner stays as the stored copy drew it
     })
   }
 
@@ -128,10 +120,7 @@ export function useBrandTabData(effects: PageEffects) {
         log.error('grouping the brands failed', error)
         effects.later(hideLoading, ERROR_LOADING_DELAY_MS, 'hide-loading')
       }
-    }, (error: unknown) => {
-      if (rejectionKind(error) === 'unauthorized') waitForRefresh('brands')
-      else failBrands(rejectionText(error))
-    })
+    }, (error: unknown) => failBrands(rejectionText(error)))
   }
 
   /** The retry of the empty or failed tab, and its pull-down: the brands are asked again. */
@@ -164,21 +153,6 @@ export function useBrandTabData(effects: PageEffects) {
     const requests = [loadBanner(), loadBrands()]
     const copies = readStoredCopies()
     return Promise.all([...requests, copies]).then(() => undefined)
-  }
-
-  /** After a token refresh: what was refused for the expired token is asked again. */
-  function retryRefused(): void {
-    const waiting = [...waitingForRefresh]
-    waitingForRefresh.clear()
-    if (waiting.includes('banner') && !fromServer.banner) void loadBanner()
-    if (waiting.includes('brands') && !fromServer.brands) void loadBrands()
-  }
-
-  /** The refresh was refused or failed: a tab waiting for its brands stops waiting. */
-  function refreshFailed(): void {
-    const brands = waitingForRefresh.has('brands')
-    waitingForRefresh.clear()
-    if (brands && !fromServer.brands) failBrands(rejectionText({ statusCode: 401 }))
   }
 
   return { banner, brandList, sections, brandsState, brandsError, load, readStoredCopies, retryBrands }

@@ -2,9 +2,10 @@
 // uploaded to the personal picture address, and the models recognised in it
 // are shown by the catalogue results page.
 import {
-  chooseImage, createLogger, getStorageSync, hideLoading, loading, push, releasePickedFile, toast, uploadFile,
-  type PickedFile,
+  chooseImage, createLogger, hideLoading, loading, push, releasePickedFile, toast, type PickedFile,
 } from '@/shell'
+import { uploadHeader } from '@/api/api'
+import { uploadWithSession } from '@/api/upload'
 import { pnlimgHost } from '@/config/settings'
 import { routeUrl } from '@/config/routes'
 import { isRecord, uploadedUrl } from '@/api/models/common'
@@ -16,11 +17,6 @@ export const NOT_RECOGNISED = '未识别到商品'
 
 function isCancel(error: unknown): boolean {
   return isRecord(error) && typeof error.errMsg === 'string' && /cancel/i.test(error.errMsg)
-}
-
-function accessToken(): string {
-  const token: unknown = getStorageSync('accessToken')
-  return typeof token === 'string' ? token : ''
 }
 
 /**
@@ -41,12 +37,11 @@ export async function searchByPicture(): Promise<void> {
   loading(true, { title: '识别中...', mask: true })
   let url = ''
   try {
-    const task = uploadFile({
+    const task = uploadWithSession({
       url: pnlimgHost,
       file: picked.path,
       name: 'file',
-      // read now, not when the page was made: a refresh may have replaced it
-      header: { accessToken: accessToken() },
+      header: uploadHeader(),
       formData: { modelName: 'aiSearch', type: 'false' },
     })
     const answer = await task.promise
