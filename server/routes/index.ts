@@ -18,7 +18,9 @@ import stock from './warehouse/stock'
 import recycleBin from './warehouse/recycle-bin'
 import locations from './warehouse/locations'
 import stockTakings from './warehouse/stock-takings'
-import buyerOrders from './buyer-orders'
+import checkout from './buyer-orders/checkout'
+import buyerOrderList from './buyer-orders/order-list'
+import afterSales from './buyer-orders/after-sales'
 import benchStatic from '../bench-static'
 
 // One module per area; each registers its own paths.
@@ -42,6 +44,8 @@ export function registerRoutes(r: Router): void {
   recycleBin(r)
   locations(r)
   stockTakings(r)
-  buyerOrders(r)
+  checkout(r)
+  buyerOrderList(r)
+  afterSales(r)
   benchStatic(r)
 }

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type StandIn } from '../app'
 import { BIG_TAKE_ID, FULL_TAKE_ID, WAREHOUSE_REFUSALS as NO } from '../fixtures/warehouse'
-import { findPreOrder } from './buyer-orders'
+import { findPreOrder } from './buyer-orders/shared'
 
 interface Envelope<T = unknown> { code: number; msg: string; result: T }
 type Row = Record<string, unknown>
