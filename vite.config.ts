@@ -83,8 +83,11 @@ function kitResolver(): ComponentResolverObject {
 // HTTP/1.1). The groups below bring them together in layers:
 // - "main": what the entry starts with;
 // - "first-screens": what Home and sign-in both need, and the kit's parts of
-//   Home; "home-screen": the rest of Home's first screen (its list parts,
-//   which the other list pages use too); "sign-in-screen": what the sign-in
+//   Home; "home-screen": the rest of Home's first screen; "home-lists" and
+//   "lists-kit": what Home puts in after its first paint (the tabbed lists and
+//   their parts, which the other list pages use too; the kit's parts and small
+//   helpers apart, as shared code of many pages imports them), "shared-kit"
+//   what of that sign-in uses too; "sign-in-screen": what the sign-in
 //   pages alone share, "sign-in-kit" what sign-in shares with other pages;
 //   "brand-screen": what the Brand tab adds after Home. A guest's start loads
 //   nothing of Home's, and Home nothing it does not draw;
@@ -101,6 +104,8 @@ const srcFile = (path: string): string => fileURLToPath(new URL(`./src/${path}`,
 const ENTRY_MODULE = srcFile('main.ts')
 const PAGE_TABLE = srcFile('config/page-files.ts')
 const HOME_PAGE = srcFile('pages/home/home.vue')
+/** What Home puts in after its first paint (its carousel and tabbed lists). */
+const HOME_LATER = srcFile('pages/home/home-later.ts')
 const SIGN_IN_PAGE = srcFile('pages/logins/login-signin/login-signin.vue')
 const SIGN_IN_PACKAGE = srcFile('pages/logins/')
 const BRAND_PAGE = srcFile('pages/brand/brand.vue')
@@ -146,6 +151,7 @@ function staticClosure(graph: ModuleGraph, start: string): Set<string> {
 interface Usage {
   entry: Set<string>
   home: Set<string>
+  homeLater: Set<string>
   signIn: Set<string>
   brand: Set<string>
   /** module → the pages whose static imports reach it */
@@ -160,6 +166,7 @@ function usageOf(graph: ModuleGraph): Usage {
   return {
     entry: staticClosure(graph, ENTRY_MODULE),
     home: staticClosure(graph, HOME_PAGE),
+    homeLater: staticClosure(graph, HOME_LATER),
     signIn: staticClosure(graph, SIGN_IN_PAGE),
     brand: staticClosure(graph, BRAND_PAGE),
     pages,
@@ -181,10 +188,11 @@ function entryChunk(usage: () => Usage): (id: string) => string | null {
 /** The first screens' layers and the kit's, as described above; null leaves a module to the groups after. */
 function layerChunk(usage: () => Usage): (id: string) => string | null {
   return (id) => {
-    const { entry, home, signIn, brand, pages } = usage()
+    const { entry, home, homeLater, signIn, brand, pages } = usage()
     if (entry.has(id) || id.startsWith(HOME_PAGE) || id.startsWith(SIGN_IN_PAGE)) return null
     if (home.has(id)) return signIn.has(id) || FIRST_SCREENS_BASE.test(id) ? FIRST_SCREENS_CHUNK : 'home-screen'
     const users = pages.get(id) ?? []
+    if (homeLater.has(id)) return signIn.has(id) ? 'shared-kit' : FIRST_SCREENS_BASE.test(id) ? 'lists-kit' : 'home-lists'
     if (signIn.has(id)) return users.every((page) => page.startsWith(SIGN_IN_PACKAGE)) ? 'sign-in-screen' : 'sign-in-kit'
     if (brand.has(id) && !id.startsWith(BRAND_PAGE)) return 'brand-screen'
     return SHARED_MODULE.test(id) && users.length >= COMMON_SHARE ? 'kit-common' : null

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rmSync } from 'node:fs'
 import {
   BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, budgetProblems, buildWithManifest, firstLoadKeys, importCycles, kb, measureBuild, readManifest,
-  staticClosure, type BudgetReport, type Manifest,
+  roomLine, staticClosure, type BudgetReport, type Manifest,
 } from './budget'
 import { fetchedBeforeHomeDraws, type BrowserLocale } from './budget-browser'
 
@@ -53,11 +53,18 @@ describe('the built app', () => {
     report = measureBuild(outDir)
   }, 180000)
 
+  // the room each measure leaves, in one line: what the next change to the first load may spend
+  const rooms: string[] = []
+
   afterAll(() => {
+    if (rooms.length > 0) console.info(`budget: ${rooms.join('; ')}`)
     if (outDir) rmSync(outDir, { recursive: true, force: true })
   })
 
-  it(`loads at most ${kb(FIRST_LOAD_BUDGET)} gzip of JavaScript and CSS before the signed-in Home tab draws`, () => {
+  it(`loads at most ${kb(FIRST_LOAD_BUDGET)} gzip of JavaScript and CSS before the signed-in Home tab draws`, ({ annotate }) => {
+    const room = roomLine('first load (manifest)', report.firstLoad.gzip, FIRST_LOAD_BUDGET)
+    rooms.push(room)
+    void annotate(room)
     const listing = report.firstLoad.files.map((f) => `${f.file} ${kb(f.gzip)}`).join('\n')
     expect(report.firstLoad.gzip, `first load ${kb(report.firstLoad.gzip)}:\n${listing}`).toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
     // the measure holds the Home page itself, not only the entry
@@ -66,15 +73,25 @@ describe('the built app', () => {
     expect(report.cataloguesInFirstLoad).toEqual([])
   })
 
-  it.each<BrowserLocale>(['zh', 'en'])(`has a browser in %s fetch at most ${kb(FIRST_LOAD_BUDGET)} gzip of JavaScript and CSS before Home draws`, async (locale) => {
+  it.for<BrowserLocale>(['zh', 'en'])(`has a browser in %s fetch at most ${kb(FIRST_LOAD_BUDGET)} gzip of JavaScript and CSS before Home draws`, { timeout: 60000 }, async (locale, { annotate }) => {
     const fetched = await fetchedBeforeHomeDraws(outDir, locale)
+    const room = roomLine(`first load fetched in ${locale}`, fetched.gzip, FIRST_LOAD_BUDGET)
+    rooms.push(room)
+    void annotate(room)
     const listing = fetched.files.map((f) => `${f.file} ${kb(f.gzip)}`).join('\n')
     // Home drew its own first screen: its page chunk came, and the paint is its picture
     expect(fetched.files.some((f) => /\/home-[^/]*\.js$/.test(f.file)), listing).toBe(true)
     expect(fetched.lcpElement, listing).toMatch(/^img\./)
     expect(fetched.gzip, `fetched in ${locale} up to Home's paint at ${fetched.lcpMs.toFixed(0)} ms, ${kb(fetched.gzip)}:\n${listing}`)
       .toBeLessThanOrEqual(FIRST_LOAD_BUDGET)
-  }, 60000)
+  })
+
+  it('leaves what Home puts in after its first paint (the tabbed lists, the carousel) out of the first load', () => {
+    const listing = report.homeLater.files.map((f) => f.file).join('\n')
+    expect(report.homeLater.files.some((f) => /\/home-lists-[^/]*\.js$/.test(f.file)), listing).toBe(true)
+    const first = new Set(report.firstLoad.files.map((f) => f.file))
+    expect(report.homeLater.files.filter((f) => first.has(f.file))).toEqual([])
+  })
 
   it('has no two chunks that import each other (the start would run a module before one it needs)', () => {
     expect(importCycles(readManifest(outDir))).toEqual([])

@@ -8,7 +8,9 @@
 //   nothing pulls them into the entry. What a browser really fetches before
 //   Home draws, in each locale, is measured by ./budget-browser.ts;
 // - each page's own chunk: the page's JavaScript file and the CSS only it uses;
-// - the Brand tab: what opening it after Home adds, all its chunks together.
+// - Home's second step: what Home puts in once its first screen has drawn
+//   (its dynamic imports: the carousel and the tabbed lists), not in the first load;
+// - the Brand tab: what opening it after Home (both steps) adds, all its chunks together.
 // Sizes are gzip at the default level, as a web server sends them.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -159,8 +161,22 @@ export function pageChunks(manifest: Manifest, outDir: string): PageChunk[] {
     .sort((a, b) => b.gzip - a.gzip)
 }
 
+/** Home's dynamic imports: what it puts in after its first paint. */
+export function homeLaterKeys(manifest: Manifest): string[] {
+  const home = firstLoadKeys(manifest)[1]
+  return manifest[home]?.dynamicImports ?? []
+}
+
+/** The room a size leaves under a budget, as the budget test prints it. */
+export function roomLine(what: string, gzip: number, budget: number): string {
+  const room = budget - gzip
+  return `${what}: ${kb(gzip)}, ${room >= 0 ? `${kb(room)} of room` : `${kb(-room)} OVER`} under ${kb(budget)}`
+}
+
 export interface BudgetReport {
   firstLoad: { files: SizedFile[]; gzip: number }
+  /** what Home adds after its first paint */
+  homeLater: { files: SizedFile[]; gzip: number }
   /** catalogue files found in the first load: none, or the texts wait for the wrong moment */
   cataloguesInFirstLoad: string[]
   brandTab: { files: SizedFile[]; gzip: number }
@@ -171,11 +187,15 @@ export interface BudgetReport {
 export function measureBuild(outDir: string, manifest: Manifest = readManifest(outDir)): BudgetReport {
   const closure = staticClosure(manifest, firstLoadKeys(manifest))
   const files = sizeFiles(outDir, closure)
+  const later = staticClosure(manifest, homeLaterKeys(manifest)).filter((f) => !closure.includes(f))
+  const laterFiles = sizeFiles(outDir, later)
   const brandKey = Object.keys(manifest).find((k) => manifest[k].src === BRAND_PAGE_SRC)
-  const brandFiles = brandKey ? sizeFiles(outDir, staticClosure(manifest, [brandKey]).filter((f) => !closure.includes(f))) : []
+  const afterHome = new Set([...closure, ...later])
+  const brandFiles = brandKey ? sizeFiles(outDir, staticClosure(manifest, [brandKey]).filter((f) => !afterHome.has(f))) : []
   const pages = pageChunks(manifest, outDir)
   return {
     firstLoad: { files, gzip: total(files) },
+    homeLater: { files: laterFiles, gzip: total(laterFiles) },
     cataloguesInFirstLoad: catalogueFiles(manifest).filter((f) => closure.includes(f)),
     brandTab: { files: brandFiles, gzip: total(brandFiles) },
     pages,

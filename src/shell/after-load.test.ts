@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen } from './after-load'
+import { afterFirstScreen, afterPictureShown } from './after-load'
 
 type Listener = () => void
 
@@ -67,6 +67,75 @@ describe('afterFirstScreen', () => {
     expect(run).toHaveBeenCalledTimes(1)
     w.load()
     w.idle()
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('afterPictureShown', () => {
+  // the browser's frames and its element timing reports, played by the test
+  function shownWindow(elementTiming: boolean) {
+    const frames: Array<() => void> = []
+    const observers: Array<(entries: Array<{ identifier: string }>) => void> = []
+    class Observer {
+      static supportedEntryTypes = elementTiming ? ['element'] : []
+      constructor(private readonly callback: (list: { getEntries: () => unknown[] }) => void) {}
+      observe(): void { observers.push((entries) => this.callback({ getEntries: () => entries })) }
+      disconnect(): void { observers.length = 0 }
+    }
+    const win = {
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      clearTimeout: (id: number) => clearTimeout(id),
+      PerformanceObserver: Observer,
+    }
+    return {
+      win: win as unknown as Parameters<typeof afterPictureShown>[3],
+      frame: () => { frames.splice(0).forEach((fn) => fn()); vi.advanceTimersByTime(0) },
+      report: (identifier: string) => observers.forEach((fn) => fn([{ identifier }])),
+    }
+  }
+  const picture = (name: string | null, decode: () => Promise<void> = () => Promise.resolve()): HTMLImageElement => {
+    const img = document.createElement('img')
+    if (name) img.setAttribute('elementtiming', name)
+    img.decode = decode
+    return img
+  }
+
+  it('waits for the browser to report the picture presented, then for one more frame', () => {
+    vi.useFakeTimers()
+    const run = vi.fn()
+    const w = shownWindow(true)
+    afterPictureShown(picture('banner'), run, 1000, w.win)
+    w.report('another')
+    w.frame()
+    expect(run).not.toHaveBeenCalled()
+    w.report('banner')
+    expect(run).not.toHaveBeenCalled()
+    w.frame()
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('without element timing, waits for the decoding and two frames', async () => {
+    vi.useFakeTimers()
+    const run = vi.fn()
+    const w = shownWindow(false)
+    afterPictureShown(picture(null, () => Promise.reject(new Error('not decodable'))), run, 1000, w.win)
+    await vi.advanceTimersByTimeAsync(0)
+    w.frame()
+    expect(run).not.toHaveBeenCalled()
+    w.frame()
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs at the latest after its limit, and once', () => {
+    vi.useFakeTimers()
+    const run = vi.fn()
+    const w = shownWindow(true)
+    afterPictureShown(picture('banner'), run, 1000, w.win)
+    vi.advanceTimersByTime(1000)
+    expect(run).toHaveBeenCalledTimes(1)
+    w.report('banner')
+    w.frame()
     expect(run).toHaveBeenCalledTimes(1)
   })
 })

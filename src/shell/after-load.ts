@@ -28,3 +28,48 @@ export function afterFirstScreen(run: () => void, win: IdleWindow = window, late
   if (win.document.readyState === 'complete') onLoad()
   else win.addEventListener('load', onLoad)
 }
+
+/**
+ * Runs `run` once the browser has drawn the next frame: what a page puts in
+ * after its first screen then takes nothing from that screen's paint.
+ */
+export function afterNextPaint(run: () => void, win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'> = window): void {
+  win.requestAnimationFrame(() => {
+    win.setTimeout(run, 0)
+  })
+}
+
+type ShownWindow = Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'> & {
+  PerformanceObserver?: typeof PerformanceObserver
+}
+
+/**
+ * Runs `run` once `picture` is on screen: when the browser reports the frame
+ * that presented it (the picture carries an `elementtiming` name), else once it
+ * is decoded and two frames have been drawn; at the latest after `latestMs`.
+ * A picture taken out before it was presented would never count as the
+ * page's largest paint, and what replaces it (the same picture) would count late.
+ */
+export function afterPictureShown(picture: HTMLImageElement, run: () => void, latestMs = 1000, win: ShownWindow = window): void {
+  let done = false
+  let observer: PerformanceObserver | null = null
+  const once = (): void => {
+    if (done) return
+    done = true
+    win.clearTimeout(latest)
+    observer?.disconnect()
+    run()
+  }
+  const latest = win.setTimeout(once, latestMs)
+  const name = picture.getAttribute('elementtiming')
+  const Observer = win.PerformanceObserver
+  if (name && Observer?.supportedEntryTypes?.includes('element')) {
+    observer = new Observer((list) => {
+      const entries = list.getEntries() as Array<PerformanceEntry & { identifier?: string }>
+      if (entries.some((entry) => entry.identifier === name)) afterNextPaint(once, win)
+    })
+    observer.observe({ type: 'element', buffered: true })
+    return
+  }
+  picture.decode().catch(() => { /* drawn or not, it goes on */ }).finally(() => afterNextPaint(() => afterNextPaint(once, win), win))
+}
