@@ -12,8 +12,8 @@ import { fileURLToPath } from 'node:url'
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SRC = join(ROOT, 'src')
 
-/** The modules the first screens start from. */
-export const FIRST_SCREEN_ENTRIES = ['main.ts', 'pages/home/home.vue', 'pages/logins/login-signin/login-signin.vue']
+/** The modules the first screens start from (Home's second step among them: it draws before any catalogue too). */
+export const FIRST_SCREEN_ENTRIES = ['main.ts', 'pages/home/home.vue', 'pages/home/home-later.ts', 'pages/logins/login-signin/login-signin.vue']
 export const TABLE_FILE = join(SRC, 'language/messages/first-screen.ts')
 
 const STATIC_IMPORT = /(?:^|\n)\s*(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/g
