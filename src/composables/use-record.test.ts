@@ -3,7 +3,7 @@ import { emit } from '@/shell'
 import { resetBus } from '@/shell/bus'
 import { translate } from '@/language'
 import { EVENTS } from '@/config/events'
-import { useRecord, type RecordOptions } from './use-record'
+import { readRecordAnswer, useRecord, type RecordOptions } from './use-record'
 
 interface Product {
   id: string
@@ -109,6 +109,14 @@ describe('useRecord', () => {
     expect(record.error.value).toBe(translate(text))
     emit(EVENTS.updateRefresh, {})
     expect(s.calls).toHaveLength(1)
+  })
+
+  it.each([
+    [{ code: 1, result: { id: '1', title: 't' } }, 'done'],
+    [{ code: 1, successful: true, result: { id: '1', title: 't' } }, 'done'],
+    [{ code: 1, successful: false, msg: '失败', result: { id: '1', title: 't' } }, 'refused'],
+  ])('reads %j as %s, as every reader of the app does', (answer, state) => {
+    expect(readRecordAnswer(answer, readProduct).state).toBe(state)
   })
 
   it('keeps the page\'s texts as written when asked to', async () => {

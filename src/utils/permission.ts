@@ -6,6 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { createLogger, getStorageSync, setStorageSync } from '@/shell'
 import { userPermissionCurrent } from '@/api/modules/frame'
+import { isSuccess } from '@/api/models/common'
 import { getStoredUserInfo } from '@/state/session'
 
 const log = createLogger('utils/permission')
@@ -64,7 +65,7 @@ let treeLoad: Promise<UserRole | null> | null = null
 function loadTree(): Promise<UserRole | null> {
   treeLoad ??= userPermissionCurrent<unknown>().then(
     (answer) => {
-      if (answer.code !== 1 || answer.successful !== true || !isTree(answer.result)) return null
+      if (!isSuccess(answer) || !isTree(answer.result)) return null
       setStorageSync('userRole', answer.result)
       return answer.result
     },

@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { parseRecord, safeMediaUrl, uploadReply, uploadedUrl } from './common'
+import { isSuccess, parseRecord, readPage, safeMediaUrl, uploadReply, uploadedUrl } from './common'
+
+// One word of success for every reader: code 1, unless the same answer says
+// `successful: false`. A refresh, a replay, a page's own test and the readers agree.
+describe('isSuccess', () => {
+  it.each([
+    ['code 1 with successful', { code: 1, successful: true, msg: '', result: { items: [{ id: 1 }] } }, true],
+    ['code 1 without successful', { code: 1, msg: '', result: { items: [{ id: 1 }] } }, true],
+    ['code 1 that says successful: false', { code: 1, successful: false, msg: '失败', result: { items: [{ id: 1 }] } }, false],
+    ['code 0 that says successful', { code: 0, successful: true, msg: '失败', result: { items: [{ id: 1 }] } }, false],
+    ['no envelope', { successful: true }, false],
+    ['text', 'ok', false],
+  ])('%s: %s', (_label, answer, success) => {
+    expect(isSuccess(answer)).toBe(success)
+    expect(readPage(answer, ['items']).kind === 'rows').toBe(success)
+    expect(uploadedUrl({ ...(typeof answer === 'object' ? answer : {}), result: 'https://cdn.example.com/a.png' }) !== '').toBe(success)
+  })
+})
 
 describe('safeMediaUrl', () => {
   it.each([

@@ -177,7 +177,7 @@ export function readPage<Row extends object = Record<string, unknown>>(
   options: { guard?: (row: Record<string, unknown>) => boolean } = {},
 ): PageRead<Row> {
   if (!isEnvelope(answer)) return { kind: 'failed', message: UNREADABLE_ANSWER }
-  if (answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
+  if (!isSuccess(answer as unknown)) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
   const result = answer.result
   if (result === null || result === undefined) return rows.length ? { kind: 'failed', message: UNREADABLE_ANSWER } : { kind: 'empty' }
   const list = pick(result, rows)
@@ -202,7 +202,7 @@ export function readPage<Row extends object = Record<string, unknown>>(
  */
 export type RefusableRead<Row> = PageRead<Row> | { kind: 'refused'; message: string }
 
-/** Reads a paged answer as `readPage` does, except that a refusal (any code but 1) is `refused` with the server's reason. */
+/** Reads a paged answer as `readPage` does, except that a refusal (any answer but a success) is `refused` with the server's reason. */
 export function readRefusablePage<Row extends object = Record<string, unknown>>(answer: unknown, rows: readonly string[]): RefusableRead<Row> {
-  return isEnvelope(answer) && answer.code !== 1 ? { kind: 'refused', message: messageOf(answer) } : readPage<Row>(answer, rows)
+  return isEnvelope(answer) && !isSuccess(answer as unknown) ? { kind: 'refused', message: messageOf(answer) } : readPage<Row>(answer, rows)
 }

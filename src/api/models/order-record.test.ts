@@ -148,7 +148,7 @@ describe('order list answers', () => {
     ['a refused page', readOrderPage, { code: 0, msg: '无权限' }, { kind: 'failed', message: '无权限' }],
     ['a page without its container', readOrderPage, ok(5), { kind: 'failed', message: '返回格式有误' }],
     ['a shop search as one page', readStoreOrderSearch, ok([{ id: 3, commodityName: 'a' }, { commodityName: 'b' }], { successful: true }), [[3], 1]],
-    ['a shop search not marked successful', readStoreOrderSearch, ok([{ id: 3 }]), { kind: 'empty' }],
+    ['a shop search that says it was not successful', readStoreOrderSearch, ok([{ id: 3 }], { successful: false }), { kind: 'empty' }],
     ['a refused shop search', readStoreOrderSearch, { code: 0, msg: '失败' }, { kind: 'empty' }],
     ['a buyer search as one page', readBuyerOrderSearch, ok({ items: [{ id: 4 }, { id: 5 }], total: 40 }), [[4, 5], 2]],
     ['a refused buyer search', readBuyerOrderSearch, { code: 0, msg: '' }, { kind: 'failed', message: '搜索失败' }],

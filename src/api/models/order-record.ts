@@ -106,7 +106,7 @@ export function readOrderPage(answer: unknown): PageRead<OrderInfo> {
  * no further page of it. A refused search, like one without matches, is empty.
  */
 export function readStoreOrderSearch(answer: unknown): PageRead<OrderInfo> {
-  if (!isSuccess(answer) || answer.successful !== true) return { kind: 'empty' }
+  if (!isSuccess(answer)) return { kind: 'empty' }
   const rows = recordsOf(answer.result).flatMap((row) => {
     const order = orderFromSearchRow(row)
     return order ? [order] : []

@@ -11,7 +11,7 @@ describe('readShop', () => {
 
   it.each([
     ['a refusal', envelope(null, 0), 'refused'],
-    ['code 1 without `successful`', { code: 1, msg: '', result: [{ id: 1 }] }, 'refused'],
+    ['code 1 that says `successful: false`', { code: 1, successful: false, msg: '', result: [{ id: 1 }] }, 'refused'],
     ['an empty list', envelope([]), 'unreadable'],
     ['a record in place of the list', envelope({ id: 101 }), 'unreadable'],
     ['a list of something else', envelope([null]), 'unreadable'],

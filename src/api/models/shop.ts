@@ -47,7 +47,7 @@ export type ShopRead =
   | { kind: 'unreadable' }
 
 export function readShop(answer: unknown): ShopRead {
-  if (!isSuccess(answer) || answer.successful !== true) return { kind: 'refused' }
+  if (!isSuccess(answer)) return { kind: 'refused' }
   return readShopResult(answer.result) ?? { kind: 'unreadable' }
 }
 

@@ -8,6 +8,7 @@ import {
 } from '@/shell'
 import { callApiByName, storeQueryStoreById } from '@/api'
 import type { ApiResponse } from '@/api'
+import { isSuccess } from '@/api/models/common'
 import { SESSION_KEYS, blankUserInfo, removeKeys } from '@/state/session'
 import type { UserInfo } from '@/state/session'
 import { closeChatSocket } from '@/state/modules/chat'
@@ -22,7 +23,7 @@ const HOME_TAB = '/pages/home/home'
 const SIGN_OUT_TOAST_DELAY_MS = 500
 
 function isGranted(answer: ApiResponse | undefined): answer is ApiResponse {
-  return !!answer && answer.code === 1 && answer.successful === true
+  return isSuccess(answer)
 }
 
 function hasStoreId(info: unknown): info is { storeId: string | number } {

@@ -139,11 +139,6 @@ export function useSignIn(hooks: SignInHooks = {}): Submit<SignInArgs, ApiRespon
     },
     onSuccess: async (answer, _method, body) => {
       try {
-        if (answer.successful !== true) {
-          log.error('error-requestLogin', describeOutcome('refused', answer), messageOf(answer))
-          showSignInRefusal(answer)
-          return
-        }
         await saveSignIn(answer.result, body)
       } finally {
         end()
