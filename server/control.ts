@@ -138,6 +138,16 @@ export class Control {
     else this.chat.refusedUsers.delete(String(userId))
   }
 
+  /**
+   * While on, a user's chat sockets stay open but nothing passes: their frames
+   * are dropped unanswered (pings too) and nothing is sent to them, as on a
+   * connection that died without closing. Off lets frames pass again.
+   */
+  silenceSockets(on: boolean, userId: number | string): void {
+    if (on) this.chat.silencedUsers.add(String(userId))
+    else this.chat.silencedUsers.delete(String(userId))
+  }
+
   /** Cuts the sender's socket while its next chat frame is handled (see ChatHub.cutNextFrame). */
   cutNextChatFrame(userId: number | string, at: FrameCut): void {
     this.chat.cutNextFrame(userId, at)
@@ -154,6 +164,7 @@ export class Control {
     this.failRefreshTransport = false
     this.chat.refuseUpgrades = false
     this.chat.refusedUsers.clear()
+    this.chat.silencedUsers.clear()
     this.chat.clearCuts()
     this.clearInjections()
   }

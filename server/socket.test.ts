@@ -112,8 +112,10 @@ describe('chat socket', () => {
     const received = nextFrame(to)
     const ack = nextFrame(from)
     from.send(JSON.stringify(message))
-    expect(await received).toEqual(message)
-    expect(await ack).toEqual({ type: 'success', identify: message.identify })
+    const got = await received
+    const time = server.db.chatMessages.find((m) => m.identify === message.identify)?.timestamp
+    expect(got).toEqual({ ...message, timestamp: time })
+    expect(await ack).toEqual({ type: 'success', identify: message.identify, timestamp: time })
     const row = server.db.chatSessions.find((s) => s.ownerId === operator && s.id === buyer)
     expect(row).toMatchObject({ lastMessage: '这只表还在吗？', wrapperType: 'text' })
 
@@ -121,7 +123,7 @@ describe('chat socket', () => {
     await new Promise((r) => setTimeout(r, 50))
     const offline = nextFrame(from)
     from.send(JSON.stringify({ ...message, identify: 'second-message-id-0001' }))
-    expect(await offline).toEqual({ type: 'NotConnected', identify: 'second-message-id-0001' })
+    expect(await offline).toMatchObject({ type: 'NotConnected', identify: 'second-message-id-0001' })
   })
 })
 
@@ -179,10 +181,11 @@ describe('chat delivery', () => {
     again.send(JSON.stringify({ ...m, messageContent: '改过的内容' }))
     await handled(again)
     await handled(to)
-    expect(acks.filter((f) => f.identify === m.identify)).toEqual([
-      { type: 'success', identify: m.identify }, { type: 'success', identify: m.identify },
-    ])
-    expect(moreAcks.filter((f) => f.identify === m.identify)).toEqual([{ type: 'success', identify: m.identify }])
+    // every ack names the time the first frame was given
+    const time = server.db.chatMessages.find((x) => x.identify === m.identify)?.timestamp
+    const ack = { type: 'success', identify: m.identify, timestamp: time }
+    expect(acks.filter((f) => f.identify === m.identify)).toEqual([ack, ack])
+    expect(moreAcks.filter((f) => f.identify === m.identify)).toEqual([ack])
     expect(stored(m.identify)).toBe(1)
     expect(server.db.chatMessages.find((x) => x.identify === m.identify)?.messageContent).toBe(m.messageContent)
     expect(got.filter((f) => f.identify === m.identify)).toHaveLength(1)
@@ -220,7 +223,7 @@ describe('chat delivery', () => {
     if (!again) throw new Error('not open')
     const ack = nextFrame(again)
     again.send(JSON.stringify(m))
-    expect(await ack).toEqual({ type: 'success', identify: m.identify })
+    expect(await ack).toMatchObject({ type: 'success', identify: m.identify })
     await handled(to)
     expect(stored(m.identify)).toBe(1)
     expect(got.filter((f) => f.identify === m.identify)).toHaveLength(1)
@@ -234,9 +237,53 @@ describe('chat delivery', () => {
     const ack = nextFrame(from)
     const m = message('peerAway0000000000001')
     from.send(JSON.stringify(m))
-    expect(await ack).toEqual({ type: 'NotConnected', identify: m.identify })
+    expect(await ack).toMatchObject({ type: 'NotConnected', identify: m.identify })
     expect(stored(m.identify)).toBe(1)
     server.control.refuseSockets(false, operator)
     expect((await connect(operator, server.issueSession(operator).accessToken)).ws).toBeDefined()
+  })
+
+  it('gives each message the time it is received, whatever the frame claims, in the order of receipt', async () => {
+    const { from, to } = await pair()
+    const acks = collect(from)
+    const before = Date.now()
+    // a phone whose clock runs a day late, then one a day early
+    const late = { ...message('clockLate00000000001'), timestamp: before - 86400000 }
+    const early = { ...message('clockEarly0000000001'), timestamp: before + 86400000 }
+    from.send(JSON.stringify(early))
+    from.send(JSON.stringify(late))
+    await handled(from)
+    await handled(to)
+    const [first, second] = [early, late].map((m) => server.db.chatMessages.find((x) => x.identify === m.identify)!)
+    expect(first.timestamp).toBeGreaterThanOrEqual(before)
+    expect(second.timestamp).toBeGreaterThan(first.timestamp)
+    expect(second.timestamp).toBeLessThan(Date.now() + 1000)
+    expect(acks.filter((f) => f.type === 'success').map((f) => f.timestamp)).toEqual([first.timestamp, second.timestamp])
+    const history = await fetch(`${server.url}/vlm/user/chat/history/${sessionId}?page=0&size=2`, {
+      headers: { accessToken: server.issueSession(buyer).accessToken },
+    }).then((r) => r.json() as Promise<{ result: { chatMessages: { items: Array<{ identify: string }> } } }>)
+    expect(history.result.chatMessages.items.map((m) => m.identify)).toEqual([early.identify, late.identify])
+  })
+
+  it('silences a user\'s sockets without closing them: frames dropped unanswered, nothing sent to them', async () => {
+    const { from, to } = await pair()
+    const toBuyer = collect(from)
+    server.control.silenceSockets(true, buyer)
+    from.send(JSON.stringify({ type: 'ping', userId: String(buyer) }))
+    const m = message('silenced000000000001')
+    from.send(JSON.stringify(m))
+    // the operator's message to the buyer is stored, but the buyer hears nothing
+    const back = { ...m, senderId: operator, receiverId: buyer, identify: 'silencedBack00000001' }
+    const ack = nextFrame(to)
+    to.send(JSON.stringify(back))
+    expect(await ack).toMatchObject({ type: 'NotConnected', identify: back.identify })
+    expect(stored(m.identify)).toBe(0)
+    expect(stored(back.identify)).toBe(1)
+    expect(toBuyer).toEqual([])
+    expect(server.control.sockets().filter((x) => x.userId === String(buyer))).toHaveLength(1)
+    // the network is back: the same socket carries frames again
+    server.control.silenceSockets(false, buyer)
+    await handled(from)
+    expect(toBuyer.map((f) => f.type)).toEqual(['pong'])
   })
 })

@@ -15,6 +15,10 @@ import { sessionIdOf } from './fixtures/chat'
 // message is known by its sender and `identify`: a repeat is acknowledged
 // again, never stored or delivered twice.
 //
+// The server gives a message its time, and so its place in the history, when
+// it receives it: the time a frame claims is the phone's and is ignored. The
+// ack carries the time given, so the sender shows and orders what was stored.
+//
 // The token is checked at the upgrade. A browser cannot read the status of a
 // refused upgrade, so a token that was this user's and has only lapsed is let
 // through the handshake and closed at once with TOKEN_LAPSED_CLOSE (as HTTP's
@@ -61,6 +65,14 @@ export class ChatHub {
   readonly refusedUsers = new Set<string>()
   /** cuts waiting for a sender's next chat frame, in order */
   private cuts: Array<{ userId: string; at: FrameCut }> = []
+  /**
+   * The users whose sockets stay open but carry nothing, as a connection that
+   * died without closing: their frames are dropped unanswered and nothing is
+   * sent to them.
+   */
+  readonly silencedUsers = new Set<string>()
+  /** the time of the last message stored, so that each one comes strictly after the one before */
+  private lastTime = 0
 
   constructor(
     private readonly db: Db,
@@ -102,6 +114,7 @@ export class ChatHub {
   }
 
   private onFrame(client: Client, data: RawData): void {
+    if (this.silencedUsers.has(client.userId)) return
     let frame: unknown
     try {
       frame = JSON.parse(data.toString())
@@ -111,7 +124,7 @@ export class ChatHub {
     if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return
     const f = frame as Record<string, unknown>
     if (f.type === 'ping') {
-      client.ws.send(JSON.stringify({ type: 'pong', userId: client.userId, timestamp: Date.now() }))
+      this.send(client, { type: 'pong', userId: client.userId, timestamp: Date.now() })
       return
     }
     if (!isChatMessage(f)) return
@@ -125,8 +138,9 @@ export class ChatHub {
     if (this.takeCut(client, 'before-store')) return
     // A resend after a reconnect is acknowledged again, but stored and delivered once.
     if (this.db.chatMessages.some((m) => m.identify === f.identify && String(m.senderId) === client.userId)) {
+      const stored = this.db.chatMessages.find((m) => m.identify === f.identify && String(m.senderId) === client.userId)
       const online = this.sockets().some((c) => c.userId === String(receiver.id))
-      client.ws.send(JSON.stringify({ type: online ? 'success' : 'NotConnected', identify: f.identify }))
+      this.send(client, { type: online ? 'success' : 'NotConnected', identify: f.identify, timestamp: stored?.timestamp })
       return
     }
     // The sender is whoever the socket was opened for, whatever the frame says.
@@ -135,13 +149,24 @@ export class ChatHub {
       receiverId: f.receiverId,
       messageContent: f.messageContent,
       messageType: f.messageType,
-      timestamp: typeof f.timestamp === 'number' ? f.timestamp : Date.now(),
+      timestamp: this.receivedAt(),
       identify: f.identify,
     }
     this.record(message)
     const delivered = this.deliver(String(message.receiverId), JSON.stringify(message))
     if (this.takeCut(client, 'before-ack')) return
-    client.ws.send(JSON.stringify({ type: delivered > 0 ? 'success' : 'NotConnected', identify: message.identify }))
+    this.send(client, { type: delivered > 0 ? 'success' : 'NotConnected', identify: message.identify, timestamp: message.timestamp })
+  }
+
+  /** Now, in ms, and later than every message stored before: the history's order is the order of receipt. */
+  private receivedAt(): number {
+    this.lastTime = Math.max(Date.now(), this.lastTime + 1)
+    return this.lastTime
+  }
+
+  private send(client: Client, frame: Record<string, unknown>): void {
+    if (this.silencedUsers.has(client.userId) || client.ws.readyState !== WebSocket.OPEN) return
+    client.ws.send(JSON.stringify(frame))
   }
 
   /**
@@ -170,6 +195,7 @@ export class ChatHub {
   /** Sends a frame to every open socket of a user; gives how many got it. */
   deliver(userId: string, text: string): number {
     let n = 0
+    if (this.silencedUsers.has(userId)) return 0
     for (const c of this.clients) {
       if (c.userId === userId && c.ws.readyState === WebSocket.OPEN) {
         c.ws.send(text)

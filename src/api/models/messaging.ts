@@ -35,6 +35,8 @@ export interface ChatRow extends ChatMessage {
 export interface ChatAck {
   type: 'success' | 'NotConnected'
   identify: string
+  /** the time the server gave the message on receipt, ms; absent from an older server */
+  timestamp?: number
 }
 
 /** What a video message carries as JSON text: the video upload's result. */
@@ -214,7 +216,9 @@ export function readChatFrame(text: unknown, ownId: unknown): ChatFrame {
     return message ? { kind: 'message', message } : OTHER
   }
   if ((raw.type === 'success' || raw.type === 'NotConnected') && typeof raw.identify === 'string' && raw.identify !== '') {
-    return { kind: 'ack', ack: { type: raw.type, identify: raw.identify } }
+    const ack: ChatAck = { type: raw.type, identify: raw.identify }
+    if (typeof raw.timestamp === 'number' && Number.isFinite(raw.timestamp) && raw.timestamp > 0) ack.timestamp = raw.timestamp
+    return { kind: 'ack', ack }
   }
   return OTHER
 }
