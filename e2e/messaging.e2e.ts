@@ -336,18 +336,12 @@ describe('a live chat', () => {
     const chatA2 = pageOf(a.page, CHAT)
     await chatA2.locator('.im-chat-msg', { hasText: text }).waitFor({ state: 'visible' })
 
-    // B's tab hears the frame but changes nothing until it is pulled down
-    const tabB = pageOf(b.page, TAB)
+    // B's tab follows the frame at once: the row's preview and badge, and the tab's badge as the server counts
     const rowB = row(b.page, '林晓雯')
-    await expect.poll(() => tabBadge(b.page).count()).toBe(1)
-    const badgeBefore = Number(await tabBadge(b.page).innerText())
-    await settled(b.page)
-    expect(await rowB.locator('.im-info-card__line').innerText()).not.toBe(text)
-    expect(await tabBadge(b.page).innerText()).toBe(String(badgeBefore))
-    await pullDown(b.page, tabB.locator('.product-list__scroller'))
-    await expect.poll(() => rowB.locator('.im-info-card__line').innerText().catch(() => '')).toBe(text)
+    await expect.poll(() => rowB.locator('.im-info-card__line').innerText().catch(() => ''), { timeout: 2000 }).toBe(text)
     expect(await rowB.getByTestId('row-badge').count()).toBe(1)
-    await expect.poll(() => tabBadge(b.page).innerText()).toBe(String(badgeBefore + 1))
+    const unread = server.db.chatSessions.filter((s) => s.ownerId === OPERATOR).reduce((n, s) => n + s.unreadCount, 0)
+    await expect.poll(() => tabBadge(b.page).innerText(), { timeout: 2000 }).toBe(String(unread))
 
     await rowB.click()
     await waitForPage(b.page, CHAT)

@@ -10,6 +10,7 @@ const h = vi.hoisted(() => ({
 vi.mock('@/shell', async () => ({
   ...(await import('@/shell/storage')),
   once: (await import('@/shell/bus')).once,
+  on: (await import('@/shell/bus')).on,
   createLogger: () => ({ log() {}, error() {} }),
   getLocale: () => 'zh-Hans',
   emit: (name: string, payload: unknown) => h.emitted.push([name, payload]),
@@ -19,7 +20,7 @@ vi.mock('@/shell', async () => ({
 vi.mock('@/api/modules/frame', () => ({ userChatSessiongetList: (a: unknown) => h.sessions(a) }))
 vi.mock('@/utils/upgrade-check', () => ({ startUpgradeCheck: () => { h.upgrade += 1 } }))
 
-const { showSequence, ensureChatSocket } = await import('./show')
+const { showSequence, ensureChatSocket, followArrivals } = await import('./show')
 const storage = await import('@/shell/storage')
 const bus = await import('@/shell/bus')
 
@@ -49,7 +50,7 @@ describe('show sequence', () => {
     await flush()
     expect(h.sessions).toHaveBeenCalledWith({ userId: 3, page: 0, size: 10 })
     expect(h.badges.get(2)).toBe(badge)
-    expect(h.emitted).toEqual([['onUserChat', { data: result }]])
+    expect(h.emitted).toEqual([['appShown', undefined], ['onUserChat', { data: result }]])
     expect(h.upgrade).toBe(1)
   })
 
@@ -63,7 +64,7 @@ describe('show sequence', () => {
     showSequence(chat() as never)
     await flush()
     expect(h.badges.get(2)).toBe('5')
-    expect(h.emitted).toEqual([])
+    expect(h.emitted).toEqual([['appShown', undefined]])
   })
 
   // The request layer answers a call that met a lapsed token with its replay:
@@ -105,5 +106,42 @@ describe('ensureChatSocket', () => {
     store.currentWs = { isOpenSocket: false }
     ensureChatSocket(store as never)
     expect(store.initWs).not.toHaveBeenCalled()
+  })
+})
+
+describe('messages as they come', () => {
+  const arrival = (onScreen = false) => ({ message: { senderId: 8, receiverId: 3 }, onScreen })
+  const answer = (unreadTotalCount: number) => ({ code: 1, msg: '', result: { unreadTotalCount, pageResult: { items: [] } } })
+
+  it('counts each one on the badge at once, then shows the server\'s total from the latest read only', async () => {
+    storage.setStorageSync('userInfo', { id: 3 })
+    const store = { ...chat(), sessionsListed: false }
+    const stop = followArrivals(store as never)
+    const { updateUnreadBadge } = await import('@/utils/unread-badge')
+    updateUnreadBadge({ unreadTotalCount: 0 })
+    const answers: Array<(a: unknown) => void> = []
+    h.sessions.mockImplementation(() => new Promise((resolve) => answers.push(resolve as (a: unknown) => void)))
+    bus.emit('chatReceived', arrival())
+    expect(h.badges.get(2)).toBe('1')
+    bus.emit('chatReceived', arrival())
+    expect(h.badges.get(2)).toBe('2')
+    // the second read's answer comes first; the first one's, late, changes nothing
+    answers[1](answer(6))
+    await flush()
+    answers[0](answer(5))
+    await flush()
+    expect(h.badges.get(2)).toBe('6')
+    // the conversation on screen reads it: nothing counts, and its read mark brings the total
+    bus.emit('chatReceived', arrival(true))
+    expect(h.badges.get(2)).toBe('6')
+    expect(h.sessions).toHaveBeenCalledTimes(2)
+    bus.emit('notifyChatList', true)
+    expect(h.sessions).toHaveBeenCalledTimes(3)
+    // the Message tab, once there, reads the sessions itself
+    store.sessionsListed = true
+    bus.emit('chatReceived', arrival())
+    expect(h.badges.get(2)).toBe('7')
+    expect(h.sessions).toHaveBeenCalledTimes(3)
+    stop.forEach((off) => off())
   })
 })

@@ -42,6 +42,10 @@ export const EVENTS = {
   onUserChat: 'onUserChat',
   /** the conversation sent, received or read a message: the Message tab reloads its sessions */
   notifyChatList: 'notifyChatList',
+  /** a message for the user came on the chat socket (`ChatArrival`): the badge and the Message tab follow at once */
+  chatReceived: 'chatReceived',
+  /** the app came to the foreground: what is on screen catches up */
+  appShown: 'appShown',
 } as const
 
 export type EventKey = keyof typeof EVENTS

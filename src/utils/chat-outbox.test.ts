@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/api/models/messaging'
-import { ACK_LIMIT_MS, ChatOutbox, wireText, type OutboxOutcome } from './chat-outbox'
+import { ACK_LIMIT_MS, RESEND_AFTER_MS, ChatOutbox, wireText, type KeptMessage, type OutboxOutcome } from './chat-outbox'
 
 // A connection the test opens and drops by hand; it records what reached the wire.
 class FakeTransport {
@@ -16,11 +16,12 @@ class FakeTransport {
 const message = (identify: string, receiverId: number | string = 1002): ChatMessage => ({
   senderId: 1001, receiverId, messageContent: `内容 ${identify}`, messageType: 'text', timestamp: 0, identify,
 })
-const ack = (identify: string, type = 'success') => JSON.stringify({ type, identify })
+const ack = (identify: string, type = 'success', timestamp?: number) => JSON.stringify({ type, identify, timestamp })
 
 let transport: FakeTransport
 let box: ChatOutbox
 let outcomes: OutboxOutcome[]
+let saved: KeptMessage[][]
 
 /** The identifies of the messages that reached the wire, in order. */
 const onWire = () => transport.wire.map((t) => JSON.parse(t) as { identify?: string; type?: string })
@@ -36,11 +37,21 @@ function open(): void {
 beforeEach(() => {
   vi.useFakeTimers()
   transport = new FakeTransport()
-  box = new ChatOutbox('1001', () => transport)
+  saved = []
+  box = new ChatOutbox('1001', () => transport, Date.now, (kept) => saved.push(kept))
   outcomes = []
   box.subscribe((o) => outcomes.push(o))
 })
 afterEach(() => vi.useRealTimers())
+
+/** a tapped, then b 30 s later; a is given up 60 s after its tap while b still waits. */
+async function aGivenUpBWaiting(): Promise<void> {
+  box.submit(message('a'))
+  await vi.advanceTimersByTimeAsync(30000)
+  box.submit(message('b'))
+  await vi.advanceTimersByTimeAsync(30000)
+  expect(box.status('a')).toBe('failed')
+}
 
 describe('the outbox', () => {
   it('sends a ping and the frame on an open connection, and settles on the ack once', () => {
@@ -139,12 +150,62 @@ describe('the outbox', () => {
     expect(told()).toEqual([])
   })
 
-  it('lists what is still on its way to a peer, and gives everything up when the user changes', () => {
+  it('lists what is still on its way to a peer, keeps it all at sign-out with its time stopped, and takes it back with a new 60 s', async () => {
     box.submit(message('a', 1002))
     box.submit(message('b', '1003'))
     box.submit(message('c', '1002'))
     expect(box.unsettledTo('1002').map((e) => `${e.message.identify}:${e.status}`)).toEqual(['a:waiting', 'c:waiting'])
-    box.close()
-    expect(told()).toEqual(['a:failed', 'b:failed', 'c:failed'])
+    expect(saved.at(-1)?.map((k) => k.message.identify)).toEqual(['a', 'b', 'c'])
+    box.hold()
+    open()
+    await vi.advanceTimersByTimeAsync(ACK_LIMIT_MS * 2)
+    // nothing sent while signed out, nothing given up
+    expect(onWire()).toEqual([])
+    expect(told()).toEqual([])
+    const again = new ChatOutbox('1001', () => transport)
+    again.restore(box.kept())
+    again.flush()
+    expect(onWire()).toEqual(['a', 'b', 'c'])
+    await vi.advanceTimersByTimeAsync(ACK_LIMIT_MS - 1)
+    expect(again.status('a')).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(again.status('a')).toBe('failed')
+  })
+
+  it('sends a message again on the same identify while the open connection brings no ack, until the ack', async () => {
+    open()
+    box.submit(message('a'))
+    await vi.advanceTimersByTimeAsync(RESEND_AFTER_MS - 1)
+    expect(onWire()).toEqual(['a'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(onWire()).toEqual(['a', 'a'])
+    await vi.advanceTimersByTimeAsync(RESEND_AFTER_MS)
+    expect(onWire()).toEqual(['a', 'a', 'a'])
+    box.receive(ack('a', 'success', 1234))
+    await vi.advanceTimersByTimeAsync(RESEND_AFTER_MS * 3)
+    expect(onWire()).toEqual(['a', 'a', 'a'])
+    expect(outcomes).toEqual([{ identify: 'a', message: message('a'), outcome: 'acknowledged', ack: 'success', timestamp: 1234 }])
+  })
+
+  it('settles a message found in the history as sent, also a given-up one, with the server\'s time', async () => {
+    await aGivenUpBWaiting()
+    expect(box.settle('a', 777)).toBe(true)
+    expect(box.settle('b')).toBe(true)
+    expect(box.settle('unknown')).toBe(false)
+    expect(outcomes.filter((o) => o.outcome === 'acknowledged')).toEqual([
+      { identify: 'a', message: message('a'), outcome: 'acknowledged', ack: 'history', timestamp: 777 },
+      { identify: 'b', message: message('b'), outcome: 'acknowledged', ack: 'history' },
+    ])
+    await vi.advanceTimersByTimeAsync(ACK_LIMIT_MS)
+    expect(told()).toEqual(['a:failed', 'a:acknowledged', 'b:acknowledged'])
+    expect(saved.at(-1)).toEqual([])
+  })
+
+  it('puts a message tapped again after the others still waiting', async () => {
+    await aGivenUpBWaiting()
+    box.retry('a')
+    expect(box.kept().map((k) => k.message.identify)).toEqual(['b', 'a'])
+    open()
+    expect(onWire()).toEqual(['b', 'a'])
   })
 })

@@ -1,18 +1,22 @@
 // The chat's messages on their way to the server. Each is kept from the
 // user's tap until the server acknowledges it ("success", or "NotConnected"
 // when the peer is away: stored all the same), sent again on the same
-// `identify` every time the connection opens, and given up 60 s after the tap
-// when no acknowledgement came, whatever the reconnects in between. A given-up
+// `identify` every time the connection opens and every few seconds while it
+// stays open with no ack, and given up 60 s after the tap when no
+// acknowledgement came, whatever the reconnects in between. A given-up
 // message can be sent again by the user, on the same `identify`. The server
-// stores a message once per sender and `identify`, so every resend is safe.
+// stores a message once per sender and `identify`, so every resend is safe;
+// a message found in the history is the server's too, and settles as sent.
 //
 // A frame handed to a socket is not a message delivered: the connection can
 // drop before the frame leaves the phone, or the server can go down before it
-// stores it. Only the acknowledgement counts.
+// stores it. Only the acknowledgement (or the history) counts.
 import { readChatFrame, type ChatAck, type ChatMessage } from '@/api/models/messaging'
 
 /** How long a message may wait for its acknowledgement, counted from the tap. */
 export const ACK_LIMIT_MS = 60000
+/** A message handed to an open connection goes again on its `identify` when no ack came within this time. */
+export const RESEND_AFTER_MS = 5000
 
 /** What the outbox holds a message as: waiting for its ack, or given up. */
 export type OutboxStatus = 'waiting' | 'failed'
@@ -25,8 +29,18 @@ export interface OutboxTransport {
 }
 
 export type OutboxOutcome =
-  | { identify: string; message: ChatMessage; outcome: 'acknowledged'; ack: ChatAck['type'] }
+  | {
+    identify: string; message: ChatMessage; outcome: 'acknowledged'; ack: ChatAck['type'] | 'history'
+    /** the time the server gave the message, when it said */
+    timestamp?: number
+  }
   | { identify: string; message: ChatMessage; outcome: 'failed' }
+
+/** A message as the outbox keeps it across sign-outs and restarts. */
+export interface KeptMessage {
+  message: ChatMessage
+  status: OutboxStatus
+}
 
 type Listener = (event: OutboxOutcome) => void
 type Timer = ReturnType<typeof setTimeout>
@@ -37,6 +51,8 @@ interface Entry {
   /** when the ack must have come: 60 s after the tap, or after the tap that sent it again */
   deadline: number
   timer: Timer | null
+  /** the resend on an open connection */
+  resend: Timer | null
 }
 
 /** The frame a message goes out as, members in the order the app writes them. */
@@ -51,20 +67,26 @@ export class ChatOutbox {
   /** in the order of the taps, which is the order messages go out again */
   private readonly entries = new Map<string, Entry>()
   private readonly listeners = new Set<Listener>()
+  /** set while the user is signed out: messages are kept, their time does not run */
+  private held = false
 
   constructor(
     /** the user whose messages these are; another user's socket never sends them */
     readonly userId: string,
     private readonly transport: () => OutboxTransport | null,
     private readonly now: () => number = Date.now,
+    /** told after every change of what is kept, so an owner can store it */
+    private readonly changed: (kept: KeptMessage[]) => void = () => {},
   ) {}
 
   /** Takes a message the user just sent: it goes out now when the connection is open, else at its next opening. */
   submit(message: ChatMessage): void {
     if (this.entries.has(message.identify)) return
-    const entry: Entry = { message, status: 'waiting', deadline: this.now() + ACK_LIMIT_MS, timer: null }
+    const entry: Entry = { message, status: 'waiting', deadline: this.now() + ACK_LIMIT_MS, timer: null, resend: null }
     this.entries.set(message.identify, entry)
+    this.held = false
     this.arm(entry)
+    this.save()
     const transport = this.transport()
     if (transport?.isOpenSocket) transport.send(JSON.stringify({ type: 'ping', userId: this.userId }))
     this.transmit(entry)
@@ -80,12 +102,14 @@ export class ChatOutbox {
     this.entries.delete(identify)
     this.entries.set(identify, entry)
     this.arm(entry)
+    this.save()
     this.transmit(entry)
     return true
   }
 
   /** The connection opened: every message still waiting goes out again, in the order of the taps. */
   flush(): void {
+    if (this.held) return
     for (const entry of [...this.entries.values()]) {
       if (entry.status !== 'waiting') continue
       // a timer may fire late on a sleeping phone
@@ -98,13 +122,27 @@ export class ChatOutbox {
   receive(text: string): void {
     const frame = readChatFrame(text, this.userId)
     if (frame.kind !== 'ack') return
-    const entry = this.entries.get(frame.ack.identify)
+    this.settleEntry(frame.ack.identify, frame.ack.type, frame.ack.timestamp)
+  }
+
+  /**
+   * A message of this user found in the history: the server has it, so it is
+   * sent, also when it had been given up. Gives whether one was waiting or failed.
+   */
+  settle(identify: string, timestamp?: number): boolean {
+    return this.settleEntry(identify, 'history', timestamp)
+  }
+
+  private settleEntry(identify: string, ack: ChatAck['type'] | 'history', timestamp: number | undefined): boolean {
+    const entry = this.entries.get(identify)
     // an ack for a message already settled (a resend's second ack) changes nothing
-    if (!entry) return
+    if (!entry) return false
     this.disarm(entry)
-    this.entries.delete(frame.ack.identify)
+    this.entries.delete(identify)
+    this.save()
     // also a message already given up: the server has it, so it is sent after all
-    this.tell({ identify: entry.message.identify, message: entry.message, outcome: 'acknowledged', ack: frame.ack.type })
+    this.tell({ identify, message: entry.message, outcome: 'acknowledged', ack, ...(timestamp ? { timestamp } : {}) })
+    return true
   }
 
   status(identify: string): OutboxStatus | null {
@@ -112,12 +150,13 @@ export class ChatOutbox {
   }
 
   /** The messages to a peer still waiting or given up, in the order of the taps. */
-  unsettledTo(receiverId: string | number): Array<{ message: ChatMessage; status: OutboxStatus }> {
-    const out: Array<{ message: ChatMessage; status: OutboxStatus }> = []
-    for (const entry of this.entries.values()) {
-      if (String(entry.message.receiverId) === String(receiverId)) out.push({ message: entry.message, status: entry.status })
-    }
-    return out
+  unsettledTo(receiverId: string | number): KeptMessage[] {
+    return this.kept().filter((k) => String(k.message.receiverId) === String(receiverId))
+  }
+
+  /** Everything not yet settled, in the order of the taps. */
+  kept(): KeptMessage[] {
+    return [...this.entries.values()].map((e) => ({ message: e.message, status: e.status }))
   }
 
   get size(): number {
@@ -130,16 +169,55 @@ export class ChatOutbox {
     return () => this.listeners.delete(listener)
   }
 
-  /** Gives every waiting message up at once (the user changed); no more timers. */
-  close(): void {
-    for (const entry of this.entries.values()) {
-      if (entry.status === 'waiting') this.fail(entry)
-      this.disarm(entry)
+  /**
+   * The user signed out: the messages are kept as they stand, to go at this
+   * user's next sign-in; their time stops until then.
+   */
+  hold(): void {
+    this.held = true
+    for (const entry of this.entries.values()) this.disarm(entry)
+  }
+
+  /**
+   * Takes kept messages back (the user signed in again, or the app started
+   * anew): each one still waiting has a new 60 s from now and goes at the next
+   * opening; a given-up one waits for the user's tap.
+   */
+  restore(kept: readonly KeptMessage[]): void {
+    const fresh = new Set<Entry>()
+    for (const { message, status } of kept) {
+      if (this.entries.has(message.identify)) continue
+      const entry: Entry = { message, status, deadline: 0, timer: null, resend: null }
+      this.entries.set(message.identify, entry)
+      fresh.add(entry)
     }
+    for (const entry of this.entries.values()) {
+      if (entry.status !== 'waiting' || !(this.held || fresh.has(entry))) continue
+      entry.deadline = this.now() + ACK_LIMIT_MS
+      this.arm(entry)
+    }
+    this.held = false
+    if (fresh.size > 0) this.save()
+  }
+
+  /** No more timers and no more listeners: this outbox is done with. */
+  close(): void {
+    this.hold()
+    this.listeners.clear()
   }
 
   private transmit(entry: Entry): void {
-    this.transport()?.send(wireText(entry.message))
+    if (this.held) return
+    const transport = this.transport()
+    if (!transport?.send(wireText(entry.message))) return
+    // handed to an open connection: when no ack comes, it goes again on the same one
+    if (entry.resend) clearTimeout(entry.resend)
+    entry.resend = setTimeout(() => {
+      entry.resend = null
+      if (entry.status === 'waiting' && this.entries.get(entry.message.identify) === entry && this.now() < entry.deadline) {
+        this.transmit(entry)
+      }
+    }, RESEND_AFTER_MS)
   }
 
   private arm(entry: Entry): void {
@@ -152,13 +230,20 @@ export class ChatOutbox {
 
   private disarm(entry: Entry): void {
     if (entry.timer) clearTimeout(entry.timer)
+    if (entry.resend) clearTimeout(entry.resend)
     entry.timer = null
+    entry.resend = null
   }
 
   private fail(entry: Entry): void {
     this.disarm(entry)
     entry.status = 'failed'
+    this.save()
     this.tell({ identify: entry.message.identify, message: entry.message, outcome: 'failed' })
+  }
+
+  private save(): void {
+    this.changed(this.kept())
   }
 
   private tell(event: OutboxOutcome): void {

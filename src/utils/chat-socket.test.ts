@@ -7,6 +7,8 @@ class FakeTask implements SocketTask {
   readyState = 0
   sent: string[] = []
   failSends = false
+  /** the server's answer to every ping, as the stand-in gives it; off for a connection that went silent */
+  answerPings = true
   closeCalls: Array<{ code?: number; reason?: string } | undefined> = []
   private handlers = { open: [] as Array<() => void>, message: [] as Array<(d: string) => void>, error: [] as Array<(e: { errMsg: string }) => void>, close: [] as Array<(e: { code: number; reason: string }) => void> }
   constructor(readonly url: string) {}
@@ -17,6 +19,7 @@ class FakeTask implements SocketTask {
   send(data: string): Promise<void> {
     if (this.failSends) return Promise.reject({ errMsg: 'send failed' })
     this.sent.push(data)
+    if (this.answerPings && data.includes('"ping"')) this.receive('{"type":"pong"}')
     return Promise.resolve()
   }
   close(opts?: { code?: number; reason?: string }): Promise<void> {
@@ -48,7 +51,7 @@ vi.mock('@/shell', async () => {
   }
 })
 
-const { ChatSocketClient, generateMessageId } = await import('./chat-socket')
+const { ChatSocketClient, generateMessageId, SILENT_CLOSE } = await import('./chat-socket')
 const { setStorageSync, clearStorageSync } = await import('@/shell/storage')
 
 const last = () => tasks[tasks.length - 1]
@@ -145,6 +148,47 @@ describe('heartbeat', () => {
     await vi.advanceTimersByTimeAsync(10000)
     expect(pings(tasks[0])).toBe(0)
     expect(pings(second)).toBe(5)
+  })
+  it('drops a connection that stopped answering, though it never closed, and connects again with the back-off', async () => {
+    const client = openClient()
+    const silent = last()
+    vi.advanceTimersByTime(2000)
+    silent.answerPings = false
+    // two heartbeats find the ping before them unanswered: 4 s after the first unanswered ping
+    vi.advanceTimersByTime(6000 - 1)
+    expect(client.isOpenSocket).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(client.isOpenSocket).toBe(false)
+    expect(silent.closeCalls).toEqual([{ code: SILENT_CLOSE, reason: 'no answer' }])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(tasks).toHaveLength(2)
+    last().open()
+    expect(client.isOpenSocket).toBe(true)
+    // a late notice of the dropped connection changes nothing
+    silent.dropped()
+    expect(client.isOpenSocket).toBe(true)
+    expect(tasks).toHaveLength(2)
+  })
+
+  it('counts only the time since a ping went out: heartbeats held back in the background drop nothing', () => {
+    const client = openClient()
+    // a timer throttled to once a minute: each ping is answered before the next tick
+    vi.advanceTimersByTime(2000)
+    vi.setSystemTime(Date.now() + 60000)
+    vi.advanceTimersByTime(2000)
+    expect(client.isOpenSocket).toBe(true)
+    // a frame of any kind counts as the answer
+    const task = last()
+    task.answerPings = false
+    vi.advanceTimersByTime(2000)
+    task.receive('{"senderId":2,"receiverId":7}')
+    vi.advanceTimersByTime(2000)
+    task.receive('{"type":"pong"}')
+    vi.advanceTimersByTime(2000)
+    expect(client.isOpenSocket).toBe(true)
+    vi.advanceTimersByTime(4000)
+    expect(client.isOpenSocket).toBe(false)
+    expect(pings(task)).toBe(6)
   })
 })
 

@@ -24,6 +24,15 @@ export const DEFAULT_CLOSE_REASON = '关闭'
 export const TOKEN_LAPSED_CLOSE = 4401
 /** A stored access token this close to its end counts as lapsed when an upgrade fails. */
 export const TOKEN_NEAR_END_MS = 30000
+/**
+ * The server answers every ping. A connection that has left this many
+ * heartbeats unanswered, or has carried nothing for this long since a ping
+ * went out, is dead though it never closed: it is dropped and made again.
+ */
+export const MISSED_REPLIES = 2
+export const SILENCE_LIMIT_MS = 10000
+/** The close code with which the app drops a connection that stopped answering. */
+export const SILENT_CLOSE = 4000
 
 const SOCKET_CONNECTING = 0
 const SOCKET_OPEN = 1
@@ -122,6 +131,10 @@ export class ChatSocketClient {
   private renewing = false
   /** the token the last renewal brought: refused again, it is not renewed again */
   private renewedToken = ''
+  /** when the oldest ping still unanswered went out; null while every ping has had its answer */
+  private awaitingSince: number | null = null
+  /** heartbeats that found the ping before them unanswered */
+  private missedReplies = 0
 
   constructor(userId: string | number, timeoutSeconds: number, hooks: ChatSocketHooks = {}) {
     this.userId = String(userId)
@@ -172,6 +185,9 @@ export class ChatSocketClient {
     })
     task.onMessage((text) => {
       if (!isCurrent()) return
+      // any frame says the connection lives
+      this.awaitingSince = null
+      this.missedReplies = 0
       const payload: SocketMessagePayload = { data: text }
       emit(SOCKET_MESSAGE_EVENT, payload)
       this.hooks.onFrame?.(text)
@@ -227,13 +243,41 @@ export class ChatSocketClient {
     })
   }
 
-  /** Starts the heartbeat: a ping every `timeout` seconds, the first one period after opening. */
+  /**
+   * Starts the heartbeat: a ping every `timeout` seconds, the first one period
+   * after opening, each expecting an answer before the next-but-one.
+   */
   start(): void {
     this.stopHeartbeat()
+    this.awaitingSince = null
+    this.missedReplies = 0
     this.data = { type: 'ping', userId: storedUserId() || this.userId }
-    this.heartbeatInterval = setInterval(() => {
-      if (this.data) this.send(JSON.stringify(this.data))
-    }, this.timeout * 1000)
+    this.heartbeatInterval = setInterval(() => this.beat(), this.timeout * 1000)
+  }
+
+  private beat(): void {
+    if (!this.data) return
+    // A timer held back in the background sends no ping meanwhile, so only
+    // the time since a ping went out counts, never the time since the last frame.
+    if (this.awaitingSince !== null && this.isOpenSocket) {
+      this.missedReplies += 1
+      if (this.missedReplies >= MISSED_REPLIES || Date.now() - this.awaitingSince >= SILENCE_LIMIT_MS) {
+        this.dropSilent()
+        return
+      }
+    }
+    this.awaitingSince ??= Date.now()
+    this.send(JSON.stringify(this.data))
+  }
+
+  /** The connection stopped answering: it is let go and made again with the back-off. */
+  private dropSilent(): void {
+    const task = this.socketTask
+    log.log('chat socket stopped answering; connecting again')
+    this.isOpenSocket = false
+    this.release()
+    task?.close({ code: SILENT_CLOSE, reason: 'no answer' }).catch(noop)
+    this.reconnect()
   }
 
   /**
@@ -321,6 +365,8 @@ export class ChatSocketClient {
   private release(): void {
     this.socketTask = null
     this.data = null
+    this.awaitingSince = null
+    this.missedReplies = 0
     this.stopHeartbeat()
     for (const timer of this.retryTimers) clearTimeout(timer)
     this.retryTimers.clear()

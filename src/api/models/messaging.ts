@@ -265,6 +265,28 @@ export function localDate(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** Local "YYYY-MM-DD HH:mm" of a time in ms, as the session list writes a last message's time. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${localDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/**
+ * A session row after a message from its peer came: its preview, time and
+ * unread count as the server will have them, until the list is read again.
+ */
+export function sessionAfter(row: ChatSession, message: ChatMessage, read: boolean): ChatSession {
+  const unread = typeof row.unreadCount === 'number' && Number.isFinite(row.unreadCount) ? row.unreadCount : 0
+  return {
+    ...row,
+    wrapperType: message.messageType,
+    lastMessage: message.messageType === 'text' ? message.messageContent : '',
+    lastMessageTime: localDateTime(message.timestamp > 0 ? message.timestamp : Date.now()),
+    unreadCount: read ? unread : unread + 1,
+  }
+}
+
 /** The catalogue key of a message kind's tag; null for a text and unknown kinds. */
 export function messageTagKey(type: unknown): '消息图片' | '消息视频' | '消息商品' | null {
   if (type === 'image') return '消息图片'

@@ -25,7 +25,11 @@ function fakeTask(): Fake {
     receive: (text: string) => messages.forEach((cb) => cb(text)),
     onError: () => {},
     onClose: () => {},
-    send(data) { task.sent.push(data); return Promise.resolve() },
+    send(data) {
+      task.sent.push(data)
+      if (data.includes('"ping"')) task.receive('{"type":"pong"}')
+      return Promise.resolve()
+    },
     close() { task.closed += 1; task.readyState = 3; return Promise.resolve() },
     open() { task.readyState = 1; opens.forEach((cb) => cb()) },
   }
@@ -36,17 +40,19 @@ function fakeTask(): Fake {
 vi.mock('@/shell', async () => ({
   ...(await import('@/shell/storage')),
   connectSocket: () => fakeTask(),
+  afterFirstScreen: (run: () => void) => run(),
   emit: (name: string) => void emitted.push(name),
   createLogger: () => ({ log() {}, error() {} }),
 }))
 
-const { useChatStore, closeChatSocket, CHAT_HEARTBEAT_SECONDS } = await import('./chat')
-const { ChatOutbox } = await import('@/utils/chat-outbox')
+const { useChatStore, closeChatSocket, provideChatConnection, CHAT_HEARTBEAT_SECONDS } = await import('./chat')
+const { getStorageSync, clearStorageSync } = await import('@/shell/storage')
 
 beforeEach(() => {
   vi.useFakeTimers()
   tasks.length = 0
   emitted.length = 0
+  clearStorageSync()
   setActivePinia(createPinia())
 })
 afterEach(() => vi.useRealTimers())
@@ -56,6 +62,16 @@ describe('store chat', () => {
     const chat = useChatStore()
     expect(chat.currentWs).toBeNull()
     expect(chat.getCurrentWs).toBeNull()
+  })
+
+  it('loads its connection after the first screen, and connects once it is there', async () => {
+    const chat = useChatStore()
+    chat.initWs(7)
+    chat.initWs(7)
+    await vi.dynamicImportSettled()
+    expect(tasks).toHaveLength(1)
+    expect(chat.currentWs?.userId).toBe('7')
+    provideChatConnection(await import('./chat-connection'))
   })
 
   it.each([[''], [null], [undefined]])('initWs with %j changes nothing', (id) => {
@@ -92,30 +108,50 @@ describe('store chat', () => {
     expect(tasks).toHaveLength(2)
   })
 
-  it('keeps the messages on their way across a new client of the same user, sends them on its opening, and tells the tab on the ack', () => {
+  const message = (identify: string) => ({ senderId: 7, receiverId: 8, messageContent: 'hi', messageType: 'text' as const, timestamp: 1, identify })
+
+  it('keeps the messages on their way across a new client of the same user, sends them on its opening, and tells the page on the ack', () => {
     const chat = useChatStore()
     chat.initWs(7)
-    const message = { senderId: 7, receiverId: 8, messageContent: 'hi', messageType: 'text' as const, timestamp: 1, identify: 'm1' }
-    chat.attachOutbox(new ChatOutbox('7', () => chat.currentWs)).submit(message)
+    const heard: string[] = []
+    chat.outboxFor(7)?.subscribe((o) => heard.push(`${o.identify}:${o.outcome}`))
+    chat.outboxFor(7)?.submit(message('m1'))
     chat.initWs(7)
     tasks[1].open()
     expect(tasks[1].sent.map((t) => JSON.parse(t).identify)).toEqual(['m1'])
-    expect(emitted.filter((n) => n === 'notifyChatList')).toEqual([])
     tasks[1].receive(JSON.stringify({ type: 'success', identify: 'm1' }))
-    expect(emitted.filter((n) => n === 'notifyChatList')).toEqual(['notifyChatList'])
+    expect(heard).toEqual(['m1:acknowledged'])
     expect(chat.outbox?.size).toBe(0)
+    expect(getStorageSync('chatOutbox.7')).toBe('')
   })
 
-  it('gives the messages on their way up when another user signs in, and never sends them on that user\'s socket', () => {
+  it('keeps a user\'s messages through a sign-out and another user\'s sign-in, never on that user\'s socket, and sends them at their next sign-in', async () => {
     const chat = useChatStore()
     chat.initWs(7)
-    const first = chat.attachOutbox(new ChatOutbox('7', () => chat.currentWs))
-    first.submit({ senderId: 7, receiverId: 8, messageContent: 'hi', messageType: 'text', timestamp: 1, identify: 'm1' })
+    tasks[0].open()
+    chat.outboxFor(7)?.submit(message('m1'))
+    closeChatSocket()
     chat.initWs(9)
     tasks[1].open()
-    expect(first.status('m1')).toBe('failed')
-    expect(chat.outbox).toBeNull()
-    expect(tasks[1].sent).toEqual([])
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(tasks[1].sent.filter((t) => t.includes('m1'))).toEqual([])
+    expect(chat.outbox?.userId).toBe('9')
+    // a new start of the app: only storage is left
+    setActivePinia(createPinia())
+    const again = useChatStore()
+    again.initWs(7)
+    tasks[2].open()
+    expect(tasks[2].sent.map((t) => JSON.parse(t).identify)).toEqual(['m1'])
+    expect(again.outbox?.status('m1')).toBe('waiting')
+  })
+
+  it('tells the app of every message for the user, and whether its conversation is on screen', () => {
+    const chat = useChatStore()
+    chat.initWs(7)
+    tasks[0].open()
+    tasks[0].receive(JSON.stringify({ ...message('in1'), senderId: 8, receiverId: 7 }))
+    tasks[0].receive(JSON.stringify({ type: 'pong' }))
+    expect(emitted.filter((n) => n === 'chatReceived')).toHaveLength(1)
   })
 
   it('closeChatSocket closes the current connection and keeps the closed client', () => {

@@ -43,25 +43,37 @@ describe('the conversation log', () => {
     if (read.kind === 'failed' && kind === 'failed' && _name !== 'a refusal') expect(read.message).toBe('返回格式有误')
   })
 
+  // each message at the time the server gave it, a minute apart in the order of the ids
+  const at = (id: string) => 1_000_000 + id.charCodeAt(0) * 60_000
+  const timed = (...ids: string[]) => ({ code: 1, result: { chatMessages: { items: ids.map((id) => msg(id, { timestamp: at(id) })) } } })
+
   it('merges the newest messages after a time away in the server\'s order, each once', () => {
-    // on screen: history a, b; live: c (the peer's, live), p (own, waiting)
-    const history = slots(page('a', 'b'))
-    const live = [msg('c', { serviceStatus: 1 }), msg('p')]
+    // on screen: history a, b; live: c (the peer's, live), p (own, waiting, on the phone's clock)
+    const history = slots(timed('a', 'b'))
+    const live = [msg('c', { serviceStatus: 1, timestamp: at('c') }), msg('p', { timestamp: 1 })]
     // the server: b, then x that the page missed, c, p (stored, its ack lost), then y
-    const newest = historyMessages(page('b', 'x', 'c', 'p', 'y'))!
+    const newest = historyMessages(timed('b', 'x', 'c', 'p', 'y'))!.map((m) => m.identify === 'x' ? { ...m, timestamp: at('c') - 1 } : m)
     expect(mergeNewest(history, live, newest)).toBe(2)
     expect(mergeConversation(history, live).map((m) => m.identify)).toEqual(['a', 'b', 'x', 'c', 'p', 'y'])
     expect(live.map((m) => m.serviceStatus)).toEqual([1, 1, 1, 1])
+    expect(live[1].timestamp).toBe(at('p'))
     // the same page again adds nothing
     expect(mergeNewest(history, live, newest)).toBe(0)
     expect(live).toHaveLength(4)
   })
 
-  it('puts missed messages before the own ones still waiting that the server does not have yet', () => {
-    const live = [msg('w')]
-    expect(mergeNewest(slots(page('a')), live, historyMessages(page('a', 'x'))!)).toBe(1)
-    expect(live.map((m) => m.identify)).toEqual(['x', 'w'])
-    expect(live[1].serviceStatus).toBeUndefined()
+  it('orders by the server\'s time after an outage, with the messages still waiting after the stored ones', () => {
+    // own messages acknowledged live between the peer's, which came only by the catch-up
+    const history = slots(timed('A'))
+    const own = ['B', 'E', 'H']
+    const live: ChatRow[] = own.map((id) => msg(id, { timestamp: 5 }))
+    live.push(msg('w', { timestamp: 6 }), msg('v', { timestamp: 7, serviceStatus: 2 }))
+    for (const id of own) acknowledge(live, id, at(id))
+    mergeNewest(history, live, historyMessages(timed('A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'))!)
+    expect(mergeConversation(history, live).map((m) => m.identify)).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'w', 'v'])
+    // a message older than the history's newest goes into its place too
+    const late = [msg('0', { serviceStatus: 1, timestamp: at('0') })]
+    expect(mergeConversation(slots(timed('A', 'B')), late).map((m) => m.identify)).toEqual(['0', 'A', 'B'])
   })
 
   it('acknowledges, fails and resends by identify', () => {

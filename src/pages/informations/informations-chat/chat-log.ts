@@ -62,34 +62,39 @@ export function historyMessages(answer: unknown): ChatRow[] | null {
 }
 
 /**
- * Merges the server's newest messages (oldest first) into the live tail of
- * the conversation after a time away: each one the page does not hold goes in
- * right after the last message before it that the page holds, so the order
- * stays the server's and nothing shows twice. A message the page holds as
- * waiting is acknowledged: the server has it. Gives how many went in.
+ * Merges the server's newest messages into the live tail of the conversation
+ * after a time away: each one the page does not hold goes in, and one the page
+ * holds as waiting or failed is acknowledged with the server's time (the
+ * server has it). Their places follow from the server's time. Gives how many
+ * went in.
  */
 export function mergeNewest(history: readonly HistorySlot[], live: ChatRow[], newest: readonly ChatRow[]): number {
   const inHistory = new Set<string>()
   for (const slot of history) if (slot.message) inHistory.add(slot.message.identify)
-  // -1: after the history, before every live message
-  let cursor = -1
   let added = 0
   for (const message of newest) {
     if (inHistory.has(message.identify)) continue
-    const at = live.findIndex((m) => m.identify === message.identify)
-    if (at >= 0) {
-      if (live[at].serviceStatus !== 1) live[at].serviceStatus = 1
-      cursor = Math.max(cursor, at)
+    const row = live.find((m) => m.identify === message.identify)
+    if (row) {
+      settleRow(row, message.timestamp)
       continue
     }
-    live.splice(cursor + 1, 0, { ...message, serviceStatus: 1 })
-    cursor += 1
+    live.push({ ...message, serviceStatus: 1 })
     added += 1
   }
   return added
 }
 
-/** The conversation oldest first: the history, then the live messages the history does not hold. */
+function settleRow(row: ChatRow, serverTime: number | undefined): void {
+  if (row.serviceStatus !== 1) row.serviceStatus = 1
+  if (serverTime && row.timestamp !== serverTime) row.timestamp = serverTime
+}
+
+/**
+ * The conversation oldest first, in the server's time: the history, the live
+ * messages the server has (placed by their time), then the messages still
+ * waiting or failed, in the order of the taps. Each message shows once.
+ */
 export function mergeConversation(history: readonly HistorySlot[], live: readonly ChatRow[]): ChatRow[] {
   const seen = new Set<string>()
   const out: ChatRow[] = []
@@ -99,19 +104,38 @@ export function mergeConversation(history: readonly HistorySlot[], live: readonl
     seen.add(message.identify)
     out.push(message)
   }
+  const stored: ChatRow[] = []
+  const waiting: ChatRow[] = []
   for (const message of live) {
     if (seen.has(message.identify)) continue
     seen.add(message.identify)
-    out.push(message)
+    ;(message.serviceStatus === 1 ? stored : waiting).push(message)
   }
+  // a stable sort: messages of the same time keep the order they came in
+  stored.sort((a, b) => a.timestamp - b.timestamp)
+  const last = out.length > 0 ? out[out.length - 1].timestamp : -Infinity
+  if (stored.length > 0 && stored[0].timestamp >= last) out.push(...stored)
+  else if (stored.length > 0) return [...byTime(out, stored), ...waiting]
+  out.push(...waiting)
   return out
 }
 
-/** Marks the live message an ack names as acknowledged; gives it back, or null when none matches. */
-export function acknowledge(live: ChatRow[], identify: string): ChatRow | null {
+/** Two lists in time order as one, the first one's first where times are equal. */
+function byTime(a: readonly ChatRow[], b: readonly ChatRow[]): ChatRow[] {
+  const out: ChatRow[] = []
+  let i = 0
+  let j = 0
+  while (i < a.length && j < b.length) out.push(b[j].timestamp < a[i].timestamp ? b[j++] : a[i++])
+  while (i < a.length) out.push(a[i++])
+  while (j < b.length) out.push(b[j++])
+  return out
+}
+
+/** Marks the live message an ack names as acknowledged, at the server's time when it said; gives it back, or null when none matches. */
+export function acknowledge(live: ChatRow[], identify: string, serverTime?: number): ChatRow | null {
   const row = live.find((m) => m.identify === identify)
   if (!row) return null
-  row.serviceStatus = 1
+  settleRow(row, serverTime)
   return row
 }
 

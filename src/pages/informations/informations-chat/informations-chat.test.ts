@@ -132,6 +132,8 @@ describe('sending', () => {
     const [first, again] = messages()
     expect(first).toMatchObject({ senderId: 1001, receiverId: 1002, messageContent: '   ', messageType: 'text' })
     expect(again.identify).toBe(first.identify)
+    // the connection is down again: no resend reaches the wire meanwhile
+    client.isOpenSocket = false
     await flushPromises()
     expect(bubble().attributes('data-state')).toBe('waiting')
     vi.advanceTimersByTime(59_999)
@@ -142,6 +144,7 @@ describe('sending', () => {
     expect(bubble().attributes('data-state')).toBe('failed')
     expect(toastTitles()).toEqual(['连接超时,发送失败'])
 
+    client.isOpenSocket = true
     await bubble().find('.im-chat-msg__failed').trigger('click')
     await flushPromises()
     expect(messages().map((m) => m.identify)).toEqual([first.identify, first.identify, first.identify])
@@ -296,7 +299,8 @@ describe('receiving', () => {
     off()
     expect(w.findAll('.im-chat-msg').map((m) => m.text())).toEqual([expect.stringContaining('来自1002')])
     expect(api.userChatRead).toHaveBeenCalledWith('session_10011002')
-    expect(notified).toHaveBeenCalledTimes(3 + 2)
+    // each read mark tells the tab; another sender's message reaches the tab by itself
+    expect(notified).toHaveBeenCalledTimes(2)
   })
 })
 
