@@ -10,7 +10,6 @@ export const FIRST_SCREEN_TEXTS: Readonly<Record<string, readonly [zh: string, e
   "价格": ["价格", "Price"],
   "全新": ["全新", "New"],
   "全部": ["全部", "All"],
-  "关闭": ["关闭", "Close"],
   "其他": ["其他", "Other"],
   "切换": ["切换", "Switch"],
   "加载中": ["加载中", "Loading"],
