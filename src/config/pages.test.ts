@@ -15,6 +15,9 @@ import type { PageLoader } from './page-files'
 vi.mock('@/shell', () => ({ back: vi.fn(), currentPages: vi.fn(() => []), switchTab: vi.fn(), buildUrl: vi.fn() }))
 
 const SRC = join(process.cwd(), 'src')
+// Compiled once before the tests run (a cold compile of the page and its kit
+// parts may take long on a busy machine), so the loader's test waits for nothing else.
+const pageMissing = await import('@/components/page-missing/page-missing.vue')
 
 /** Every "%Key%" text a record hands the shell: its title and its bar buttons. */
 function titleKeys(page: RegisteredPage): string[] {
@@ -182,7 +185,6 @@ describe('page loaders', () => {
   })
 
   it('loads the "page not available" page', async () => {
-    const mod = await loadPageMissing()
-    expect(mod.default).toMatchObject({ __name: 'page-missing' })
+    expect(await loadPageMissing()).toBe(pageMissing)
   })
 })

@@ -74,7 +74,8 @@ export class ChatOutbox {
     /** the user whose messages these are; another user's socket never sends them */
     readonly userId: string,
     private readonly transport: () => OutboxTransport | null,
-    private readonly now: () => number = Date.now,
+    /** read at every use, so the clock in force then counts (a test's too) */
+    private readonly now: () => number = () => Date.now(),
     /** told after every change of what is kept, so an owner can store it */
     private readonly changed: (kept: KeptMessage[]) => void = () => {},
   ) {}
