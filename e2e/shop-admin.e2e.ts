@@ -133,6 +133,35 @@ describe('shop contacts', () => {
   })
 })
 
+describe('shop contacts that fail to load', () => {
+  it('show the reason with "重新加载" on a 500, a lost connection, an unreadable answer and a refusal, and load again', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'operator')
+    const PATH = '/vlm/user/contactInformation/selectContacts/:storeId'
+    const FAULTS: Array<[string, () => () => void, string | null]> = [
+      ['a 500', () => server.control.inject(PATH, { status: 500, body: { code: 0, successful: false, msg: 'boom', result: null }, times: 1 }), null],
+      ['a lost connection', () => server.control.inject(PATH, { drop: true }), null],
+      ['an unreadable answer', () => server.control.inject(PATH, { raw: '<html>bad gateway</html>', times: 1 }), null],
+      ['a refusal', () => server.control.inject(PATH, { body: { code: 0, successful: false, msg: '您没有查看联系方式的权限', result: null }, times: 1 }), '您没有查看联系方式的权限'],
+    ]
+    for (const [i, [name, fault, reason]] of FAULTS.entries()) {
+      const undo = fault()
+      // each row opens the page afresh
+      if (i === 0) await gotoRoute(page, server, CONTACTS)
+      else await page.reload()
+      await waitForPage(page, CONTACTS)
+      const list = pageOf(page, CONTACTS)
+      const failure = list.locator('[data-test="record-error"]')
+      await failure.waitFor({ timeout: 15000 })
+      if (reason) expect(await failure.innerText(), name).toContain(reason)
+      expect(await list.locator('[data-test="contact-card-0"]').count(), name).toBe(0)
+      undo()
+      await list.getByRole('button', { name: '重新加载' }).click()
+      await expect.poll(() => list.locator('[data-test="contact-row"]').count(), { message: name }).toBe(4)
+    }
+  })
+})
+
 describe('permission editor', () => {
   const leafStates = (editor: Locator): Promise<Record<string, boolean>> => editor.locator('input[data-node]').evaluateAll((els) =>
     Object.fromEntries(els.map((el) => [(el as HTMLInputElement).dataset.node ?? '', (el as HTMLInputElement).checked])))
