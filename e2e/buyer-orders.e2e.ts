@@ -193,10 +193,15 @@ describe('buyer order list', () => {
     expect(requestsTo(server, '/vlm/user/order/search')).toHaveLength(1)
   })
 
-  it('clears its search box with a mark of the app\'s own, not the browser\'s blue one', async (test) => {
-    const { page } = await open(test)
+  it('clears its search box with a mark of the app\'s own, not the browser\'s blue one, and shows the tab\'s orders again', async (test) => {
+    const { page, server } = await open(test)
+    await card(page, 0, demoOrder(1).id).waitFor()
     const search = pageOf(page, LIST).locator('[data-test="buyer-order-search"]')
     await search.fill('鹦鹉螺')
+    await search.press('Enter')
+    await card(page, 0, demoOrder(2).id).waitFor()
+    await expect.poll(() => card(page, 0, demoOrder(1).id).count()).toBe(0)
+    const lists = requestsTo(server, '/vlm/user/order/list').length
     // a tap where the browser draws its mark, at the end of the field, clears nothing
     const box = (await search.boundingBox())!
     await page.mouse.click(box.x + box.width - 6, box.y + box.height / 2)
@@ -205,6 +210,9 @@ describe('buyer order list', () => {
     await clear.click()
     expect(await search.inputValue()).toBe('')
     await expect.poll(() => clear.count()).toBe(0)
+    // the unfiltered list comes again
+    await card(page, 0, demoOrder(1).id).waitFor()
+    expect(requestsTo(server, '/vlm/user/order/list').length).toBe(lists + 1)
   })
 
   it('switches to the My tab with "返回" in Chinese and in English', async (test) => {
