@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn } from './harness'
-import { listRowCount, readListRows } from './harness/list'
+import { listRowCount, readListRows, scrollListToEnd, shownList } from './harness/list'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { brandsFor, referenceModels } from '../server/fixtures/brands'
 
@@ -107,6 +107,22 @@ describe('a brand\'s models and a model\'s details', () => {
     await expect.poll(() => text(list.locator('.shell-titlebar-title')), T).toBe('劳力士报价')
     await expect.poll(() => text(list.locator('.brand-models__count').first()), { timeout: 10000 }).toMatch(/共\s30\s商品/)
     await expect.poll(() => listRowCount(list.locator('.product-list')), T).toBe(20)
+
+    // a further page shows its loading at the list's end, never as a toast over the rows
+    const toasts = page.locator('.van-toast').filter({ visible: true })
+    // the first page's indicator (the list loads again once the filters have come) is gone
+    await expect.poll(() => toasts.count(), T).toBe(0)
+    server.control.inject(MODELS_PATH, { delayMs: 1500, pass: true, times: 1 })
+    await scrollListToEnd(shownList(list))
+    await list.locator('.product-list__footer', { hasText: '加载中' }).waitFor(T)
+    expect(await toasts.count()).toBe(0)
+    await expect.poll(() => listRowCount(list.locator('.product-list')), T).toBe(30)
+
+    // the brand rides in the address: a reload shows the same brand's models
+    await page.reload()
+    await waitForPage(page, MODELS)
+    await expect.poll(() => text(pageOf(page, MODELS).locator('.shell-titlebar-title')), T).toBe('劳力士报价')
+    await expect.poll(() => listRowCount(pageOf(page, MODELS).locator('.product-list')), T).toBe(20)
 
     server.clearRequests()
     await list.locator('.drop-filter-bar__entry[data-key="price"]').click()

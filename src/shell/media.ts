@@ -127,6 +127,21 @@ async function cropImage(file: File, crop: NonNullable<ChooseImageOptions['crop'
 /** Whether a file decodes as a picture; null when the browser cannot tell. */
 export type PictureProbe = (file: Blob) => Promise<boolean | null>
 
+/** Whether an image element draws the file: it also takes what bitmaps refuse, such as SVG. */
+async function elementDecodes(file: Blob): Promise<boolean> {
+  const url = URL.createObjectURL(file)
+  try {
+    const image = new Image()
+    image.src = url
+    await image.decode()
+    return image.naturalWidth > 0 || image.naturalHeight > 0 || file.type === 'image/svg+xml'
+  } catch {
+    return false
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
 // An empty file, or text under a picture's name, fails to decode.
 const bitmapProbe: PictureProbe = async (file) => {
   if (file.size === 0) return false
@@ -136,7 +151,7 @@ const bitmapProbe: PictureProbe = async (file) => {
     bitmap.close()
     return true
   } catch {
-    return false
+    return elementDecodes(file)
   }
 }
 
