@@ -57,6 +57,25 @@ describe('store order list', () => {
     }
   })
 
+  it('at the end of the list keeps back-to-top clear of the last card\'s piece count', async (test) => {
+    const { page } = await open(test, LIST)
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
+    const scroller = pane(page).locator('.product-list__scroller')
+    const end = pane(page).locator('.product-list__footer', { hasText: '没有更多了' })
+    await expect.poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return end.count()
+    }, { timeout: 15000 }).toBe(1)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await atRest(pane(page))
+    const top = pane(page).locator('.product-list__back-top')
+    await top.waitFor()
+    const button = (await top.boundingBox())!
+    const pieces = (await cards(page).last().locator('[data-test="order-pieces"]').boundingBox())!
+    const apart = pieces.y + pieces.height <= button.y || pieces.x + pieces.width <= button.x
+    expect(apart, `pieces ${JSON.stringify(pieces)} under button ${JSON.stringify(button)}`).toBe(true)
+  })
+
   it('shows search rows alone, and the tab shown again brings its orders back with an empty box', async (test) => {
     const { page, server } = await open(test, LIST)
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10)
