@@ -4,6 +4,7 @@
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
+import { watchOverlap } from './harness/overlap'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { userRole } from '../server/db'
 import { findShopProduct } from '../server/fixtures/shop-products'
@@ -140,10 +141,14 @@ describe('sale details', () => {
     await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => win.locator('.upload-grid__status-text').allInnerTexts(), { timeout: 10000 }).toEqual(['上传成功'])
     await win.locator('input[name="remark"]').fill('周六到店')
+    const overlapped = await watchOverlap(page, '操作成功')
     await win.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page, '操作成功').count()).toBe(1)
     // the details reload after the window has closed
     await expect.poll(() => server.requests.filter((r) => r.path === '/vlm/shop/commodityOwn/detail/2132').length).toBe(2)
+    await expect.poll(() => toast(page, '操作成功').count(), { timeout: 5000 }).toBe(0)
+    // "操作成功" stands alone: the reload under it shows no loading indicator with it
+    expect(await overlapped()).toBeLessThan(100)
 
     await gotoRoute(page, server, LIST)
     const list = pageOf(page, LIST)

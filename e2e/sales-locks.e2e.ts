@@ -4,6 +4,7 @@
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, waitForPage, type DemoUser, type StandIn } from './harness'
+import { watchOverlap } from './harness/overlap'
 import type { QueryValue } from '../src/shell/query'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { userRole } from '../server/db'
@@ -163,10 +164,15 @@ describe('locked products', () => {
     await details.getByRole('button', { name: '编辑' }).click()
     const win = page.locator('.lock-win').filter({ visible: true })
     await win.locator('input[name="depositPayment"]').fill('1234.5')
+    const overlapped = await watchOverlap(page, '操作成功')
     await win.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => shown(page.locator('.van-toast'), '操作成功').count()).toBe(1)
     const deposit = details.locator('.lock-details__row', { hasText: '定金支付' }).locator('dd')
     await expect.poll(() => deposit.innerText()).toBe('1234.50')
+    await expect.poll(() => shown(page.locator('.van-toast'), '操作成功').count()).toBe(0)
+    await expect.poll(listReloads).toBe(listBefore + 1)
+    // "操作成功" stands alone: the reloads under it show no loading indicator with it
+    expect(await overlapped()).toBeLessThan(100)
     expect(loads()).toBe(detailsBefore + 1)
     await expect.poll(listReloads).toBe(listBefore + 1)
     await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()

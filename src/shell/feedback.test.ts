@@ -171,8 +171,9 @@ describe('loading', () => {
     loading(true)
     hideLoading()
     await settle()
-    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(1, { message: '加载中', forbidClick: true, duration: 0, ...ANNOUNCED })
-    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(2, { message: '', forbidClick: false, duration: 0, ...ANNOUNCED })
+    // without a fade, so a hidden indicator is never left fading under the toast that follows
+    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(1, { message: '加载中', forbidClick: true, duration: 0, transition: 'vlm-no-fade', ...ANNOUNCED })
+    expect(kit.showLoadingToast).toHaveBeenNthCalledWith(2, { message: '', forbidClick: false, duration: 0, transition: 'vlm-no-fade', ...ANNOUNCED })
     expect(shown(kit.showLoadingToast, 0).close).toHaveBeenCalledTimes(1)
     expect(shown(kit.showLoadingToast, 1).close).toHaveBeenCalledTimes(1)
   })
@@ -188,7 +189,7 @@ describe('loading', () => {
     loading(true, { title: '登录中', mask: true })
     await settle()
     expect(first.close).toHaveBeenCalledTimes(1)
-    expect(kit.showLoadingToast).toHaveBeenLastCalledWith({ message: '登录中', forbidClick: true, duration: 0, ...ANNOUNCED })
+    expect(kit.showLoadingToast).toHaveBeenLastCalledWith({ message: '登录中', forbidClick: true, duration: 0, transition: 'vlm-no-fade', ...ANNOUNCED })
   })
 
   it('hiding it when none shows does nothing', async () => {

@@ -126,6 +126,9 @@ export function dismissModal(): boolean {
   return true
 }
 
+/** a transition name without styles: the kit shows and removes the element at once */
+const NO_FADE = 'vlm-no-fade'
+
 /** Shows (true) or hides (false) the loading indicator; calling it again while it shows changes the title. */
 export function loading(show: boolean, options: LoadingOptions = {}): void {
   if (!show) {
@@ -139,7 +142,8 @@ export function loading(show: boolean, options: LoadingOptions = {}): void {
       return
     }
     shownLoading?.instance.close()
-    shownLoading = { instance: k.showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...ANNOUNCED }), mask }
+    // No fade: hidden, the indicator is gone at once, never under the toast that follows it.
+    shownLoading = { instance: k.showLoadingToast({ message: title, forbidClick: mask, duration: 0, transition: NO_FADE, ...ANNOUNCED }), mask }
   })
 }
 

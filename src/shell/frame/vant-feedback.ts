@@ -5,6 +5,7 @@
 import { allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './no-fade.css'
 
 // One instance per call, so the loading indicator and a toast live side by
 // side; the shell closes each through its own instance, never the kit's
