@@ -8,6 +8,7 @@ import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn }
 import { listRowCount, readListRows, scrollListToEnd, shownList } from './harness/list'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { brandsFor, referenceModels } from '../server/fixtures/brands'
+import { pngWithText } from '../server/test-pictures'
 
 const BRAND = 'pages/brand/brand'
 const MODELS = 'pages/brand/brand-categorise-list/brand-categorise-list'
@@ -204,8 +205,8 @@ describe('catalogue search', () => {
     const chooser = page.waitForEvent('filechooser')
     await pageOf(page, BRAND).locator('.shell-titlebar-button[data-index="1"]').click()
     await (await chooser).setFiles({
-      name: 'rolex.svg', mimeType: 'image/svg+xml',
-      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><text y="20">Rolex</text></svg>'),
+      name: 'rolex.png', mimeType: 'image/png',
+      buffer: pngWithText('<svg xmlns="http://www.w3.org/2000/svg" width="80" height="40"><text y="20">Rolex</text></svg>'),
     })
     await waitForPage(page, RESULTS)
     const results = pageOf(page, RESULTS)

@@ -10,6 +10,7 @@ import { makeDevCertificate } from './dev-certificate'
 import { DEMO_ACCOUNTS } from './fixtures/users'
 import { PERMISSION_KEYS } from './fixtures/permissions'
 import type { PermissionNode, UserRole } from './types'
+import { PNG_PIXEL } from './test-pictures'
 
 let server: StandIn
 let distDir: string
@@ -227,7 +228,7 @@ describe('request log', () => {
 })
 
 describe('uploads', () => {
-  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255, 13, 10, 45, 45])
+  const bytes = new Uint8Array(PNG_PIXEL)
 
   function upload(path: string, token?: string, fileName = 'photo.png', type = 'image/png') {
     const form = new FormData()

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type StandIn } from '../app'
 import { brands, referenceModels } from '../fixtures/brands'
 import { demoPicture } from '../fixtures/pictures'
+import { PNG_PIXEL, pngOfSize, pngWithText } from '../test-pictures'
 
 let server: StandIn
 let buyerToken: string
@@ -153,19 +154,19 @@ describe('picture recognition', () => {
   it('recognises a saved catalogue picture as its model', async () => {
     const model = referenceModels[0]
     const svg = demoPicture(model.imgUrl.replace(/^\/demo\/|\.svg$/g, '')) as string
-    const url = await upload(Buffer.from(svg), 'saved.svg')
+    const url = await upload(pngWithText(svg), 'saved.png')
     const answer = await get<Model[]>(`/varidProducts/picQueryAIVaridProducts?imgUrl=${encodeURIComponent(url)}`)
     expect(answer.result[0].id).toBe(model.id)
   })
 
   it('recognises a drawing naming a brand, takes a photo for some brand, and nothing in a tiny file', async () => {
-    const drawn = await upload(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><text>Omega</text></svg>'), 'omega.svg')
+    const drawn = await upload(pngWithText('<svg xmlns="http://www.w3.org/2000/svg"><text>Omega</text></svg>'), 'omega.png')
     const byName = await get<Model[]>(`/varidProducts/picQueryAIVaridProducts?imgUrl=${encodeURIComponent(drawn)}`)
     expect(byName.result.length).toBeGreaterThan(0)
     expect(byName.result.every((m) => m.brand === '欧米茄')).toBe(true)
-    const photo = await upload(Buffer.alloc(5000, 7), 'photo.jpg')
+    const photo = await upload(pngOfSize(5000), 'photo.png')
     expect((await get<Model[]>(`/varidProducts/picQueryAIVaridProducts?imgUrl=${encodeURIComponent(photo)}`)).result.length).toBeGreaterThan(0)
-    const tiny = await upload(Buffer.alloc(20, 1), 'tiny.jpg')
+    const tiny = await upload(PNG_PIXEL, 'tiny.png')
     const nothing = await get<Model[]>(`/varidProducts/picQueryAIVaridProducts?imgUrl=${encodeURIComponent(tiny)}`)
     expect(nothing).toMatchObject({ code: 1, result: [], msg: '未识别到商品' })
   })

@@ -6,6 +6,7 @@ import { startServer, type StandIn } from '../app'
 import { findShopProduct } from '../fixtures/shop-products'
 import { INTAKE_REFUSALS } from '../fixtures/intake'
 import type { Commodity } from '../../src/api/models/warehouse'
+import { pngOfSize } from '../test-pictures'
 
 interface Envelope<T = unknown> { code: number; msg: string; result: T }
 
@@ -93,7 +94,7 @@ describe('intake', () => {
 
   it('recognises an uploaded photograph with named models', async () => {
     const form = new FormData()
-    form.append('file', new Blob([new Uint8Array(4096).fill(7)], { type: 'image/png' }), 'watch.png')
+    form.append('file', new Blob([new Uint8Array(pngOfSize(4096))], { type: 'image/png' }), 'watch.png')
     const up = await fetch(`${server.url}/vlm/user/userFileUpload/picUpload`, { method: 'POST', headers: { accessToken: operator }, body: form })
     const url = (JSON.parse(await up.text()) as { result: string }).result
     const answer = await call<Array<{ watchName: string; tableName: string; brand: string }>>(`/varidProducts/picQueryAIVaridProducts?imgUrl=${encodeURIComponent(url)}`)

@@ -1,26 +1,40 @@
-import { fail, jsonText } from '../envelope'
-import type { HandlerContext, Router } from '../router'
+import { fail, jsonText, withStatus, type RawReply } from '../envelope'
+import { UPLOAD_LIMITS, isPictureBytes } from '../limits'
+import type { HandlerContext, Router, UploadedFile } from '../router'
 
 // The four upload addresses take one file under `file` and answer JSON text.
 // Pictures answer their URL in both `msg` and `result` (pages read either);
-// videos answer `{ videoUrl, coverUrl }` in `result`.
+// videos answer `{ videoUrl, coverUrl }` in `result`. A file over the route's
+// limit is refused with 413, a picture whose bytes are no picture with code 0.
 
-async function store(ctx: HandlerContext): Promise<string | null> {
+export const NOT_A_PICTURE = '请上传 JPG、PNG、WebP 或 GIF 格式的图片'
+
+/** The uploaded file, or the refusal: none sent, or larger than the route takes. */
+function fileOf(ctx: HandlerContext): UploadedFile | RawReply {
   const file = ctx.files.find((f) => f.field === 'file')
-  if (!file) return null
+  if (!file || file.data.length === 0) return jsonText(fail('未收到文件'))
+  const limit = UPLOAD_LIMITS[ctx.path]
+  if (limit && file.data.length > limit.fileBytes) return withStatus(413, fail(limit.refusal, 413))
+  return file
+}
+
+async function store(ctx: HandlerContext, file: UploadedFile): Promise<string> {
   const name = await ctx.services.uploads.save(file.data, file.filename)
   return `${ctx.services.origin}/files/${name}`
 }
 
 async function picture(ctx: HandlerContext) {
-  const url = await store(ctx)
-  if (!url) return jsonText(fail('未收到文件'))
+  const file = fileOf(ctx)
+  if ('kind' in file) return file
+  if (!isPictureBytes(file.data)) return jsonText(fail(NOT_A_PICTURE))
+  const url = await store(ctx, file)
   return jsonText({ code: 1, successful: true, msg: url, result: url })
 }
 
 async function video(ctx: HandlerContext) {
-  const url = await store(ctx)
-  if (!url) return jsonText(fail('未收到文件'))
+  const file = fileOf(ctx)
+  if ('kind' in file) return file
+  const url = await store(ctx, file)
   const name = url.slice(url.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '')
   const coverUrl = `${ctx.services.origin}/demo/cover/${name}.svg`
   return jsonText({ code: 1, successful: true, msg: url, result: { videoUrl: url, coverUrl } })
