@@ -26,6 +26,9 @@ export class TokenStore {
   private readonly byRefresh = new Map<string, Session>()
   private readonly byAccess = new Map<string, Session>()
   private nextId = 1
+  /** why a session ended, by its refresh token, for the refusal of a later refresh */
+  private readonly endReasons = new Map<string, string>()
+  private readonly endListeners: Array<(sessionId: number, userId: UserId) => void> = []
 
   constructor(
     private readonly accessTtlMs = DEFAULT_ACCESS_TTL_MS,
@@ -47,6 +50,21 @@ export class TokenStore {
     this.byRefresh.set(session.refreshToken, session)
     this.byAccess.set(session.accessToken, session)
     return tokensOf(session)
+  }
+
+  /** Tells `listener` of every session that ends, by whatever way. */
+  onSessionEnd(listener: (sessionId: number, userId: UserId) => void): void {
+    this.endListeners.push(listener)
+  }
+
+  /** The session of a known access token, current or lapsed; null for any other. */
+  sessionOfAccess(token: string | undefined): number | null {
+    return (token ? this.byAccess.get(token)?.id : undefined) ?? null
+  }
+
+  /** Whether the session has not ended (its tokens may still have run out). */
+  isOpen(sessionId: number): boolean {
+    return this.sessions.has(sessionId)
   }
 
   /** The user of a current, unexpired access token. */
@@ -106,16 +124,31 @@ export class TokenStore {
     if (s) this.end(s)
   }
 
-  /** Ends every session of the user but the one of `keepAccessToken` (none kept without it). */
-  revokeUser(userId: UserId, keepAccessToken?: string): void {
+  /**
+   * Ends every session of the user but the one of `keepAccessToken` (none
+   * kept without it); a later refresh of those sessions is refused with `reason`.
+   */
+  revokeUser(userId: UserId, keepAccessToken?: string, reason?: string): void {
     const kept = keepAccessToken ? this.byAccess.get(keepAccessToken) : undefined
-    for (const s of [...this.sessions.values()]) if (s.userId === userId && s !== kept) this.end(s)
+    for (const s of [...this.sessions.values()]) if (s.userId === userId && s !== kept) this.end(s, reason)
   }
 
-  private end(s: Session): void {
+  /** Why the session of this refresh token was ended, when it was ended with a reason. */
+  endReason(refreshToken: string | undefined): string | undefined {
+    return refreshToken ? this.endReasons.get(refreshToken) : undefined
+  }
+
+  private end(s: Session, reason?: string): void {
+    if (reason) this.endReasons.set(s.refreshToken, reason)
     this.byRefresh.delete(s.refreshToken)
     this.byAccess.delete(s.accessToken)
     this.sessions.delete(s.id)
+    for (const listener of this.endListeners) listener(s.id, s.userId)
+  }
+
+  /** Ends every session: what a fresh start of the server would do. */
+  revokeAll(): void {
+    for (const s of [...this.sessions.values()]) this.end(s)
   }
 
   expireAccessTokens(): void {

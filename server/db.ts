@@ -2,6 +2,7 @@ import { chatPeers, demoChat } from './fixtures/chat'
 import { ALL_GRANTED, EMPLOYEE_GRANTS, type Grants, userRoleOf } from './fixtures/permissions'
 import { demoStaff, demoStores } from './fixtures/shops'
 import { catalogueShops } from './fixtures/shops-catalogue'
+import { demoPermissionStaff } from './fixtures/shop-admin'
 import { demoCredentials, demoUsers, userInfoOf } from './fixtures/users'
 import { settingsCredentials, settingsDemoUsers } from './fixtures/settings'
 import type { ChatMessageRecord, ChatSessionRecord, StaffMember, StoreInfo, UserInfo, UserRole } from './types'
@@ -27,6 +28,8 @@ export interface Db {
   unreadOverride: Record<number, number>
   /** the server's own origin, for addresses of demo pictures and uploads */
   origin: string
+  /** the id the next new account gets: it only grows, so no id is ever given twice */
+  nextUserId: number
 }
 
 export function createDb(origin: string): Db {
@@ -51,7 +54,14 @@ export function createDb(origin: string): Db {
     userLanguage: {},
     unreadOverride: {},
     origin,
+    // above every account and staff row the fixtures know, so no new account meets their data
+    nextUserId: Math.max(...users.map((u) => u.id), ...demoPermissionStaff(origin).map((s) => s.id)) + 1,
   }
+}
+
+/** A new account's id: never one given before, also after the account that had it was cancelled. */
+export function newUserId(db: Db): number {
+  return db.nextUserId++
 }
 
 /** Looks a user up by an id given as number or text. */
@@ -70,7 +80,7 @@ export function findStore(db: Db, id: unknown): StoreInfo | undefined {
 
 /** A phone number signing in for the first time becomes a new buyer account. */
 export function registerPhoneUser(db: Db, phone: string): UserInfo {
-  const id = Math.max(...db.users.map((u) => u.id)) + 1
+  const id = newUserId(db)
   const user = userInfoOf({
     id, storeId: null, phone, nickname: `用户${phone.slice(-4)}`, name: '', type: '1', sex: 0,
     createTime: formatDateTime(Date.now(), true),

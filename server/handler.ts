@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { constants as http2Constants, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2'
+import { isSwitchedOff } from './accounts'
 import type { TokenStore } from './auth'
 import { BodyTooLarge, parseBody, readBody, type ParsedBody } from './body'
 import type { AnswerInjection, Control } from './control'
@@ -101,7 +102,7 @@ export function makeRequestHandler(parts: HandlerParts): (req: AnyRequest, res: 
   function callerOf(found: RouteMatch, path: string, headers: Record<string, string>): UserInfo | null | undefined {
     if (found.kind !== 'found' || found.route.options.public || PUBLIC_API_PATHS.has(stripTrailingSlash(path))) return undefined
     const userId = tokens.userOfAccess(headers['accesstoken'])
-    return userId === null ? null : findUser(db, userId) ?? null
+    return userId === null || isSwitchedOff(db, userId) ? null : findUser(db, userId) ?? null
   }
 
   async function answerApi(req: IncomingMessage, method: string, path: string, query: Record<string, string>,

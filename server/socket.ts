@@ -25,10 +25,19 @@ import { sessionIdOf } from './fixtures/chat'
 // 401 in the 4000 range of application codes): the app then refreshes and
 // connects again. No frame is read on such a socket. Any other token is
 // refused before the handshake.
+//
+// A socket belongs to the session whose token opened it. When that session
+// ends (a sign-out, a password change, a switched-off account, a recovery by
+// SMS, a cancellation, a refused refresh) its sockets are closed with
+// SESSION_ENDED_CLOSE: the app takes that as signed out, not as a token to renew.
 
 export const CHAT_PATH = '/ws/chat'
 export const TOKEN_LAPSED_CLOSE = 4401
 export const TOKEN_LAPSED_REASON = 'token expired'
+export const SESSION_ENDED_CLOSE = 4410
+export const SESSION_ENDED_REASON = 'signed out'
+/** How long the sockets of a session that its own call ends stay after the answer. */
+const ANSWER_FIRST_MS = 1500
 
 /** Where a test cuts a sender's socket while a chat frame is handled. */
 export type FrameCut = 'before-store' | 'before-ack'
@@ -41,6 +50,7 @@ export interface SocketInfo {
 interface Client {
   ws: WebSocket
   userId: string
+  sessionId: number
   openedAt: number
 }
 
@@ -78,7 +88,14 @@ export class ChatHub {
     private readonly db: Db,
     private readonly tokens: TokenStore,
     private readonly log: (line: string) => void,
-  ) {}
+  ) {
+    tokens.onSessionEnd((sessionId) => this.closeSession(sessionId))
+  }
+
+  /** how many sockets were closed because their session ended, for tests to count */
+  closedForEndedSession = 0
+  /** sessions whose own call ends them: answered first, their sockets closed a moment later */
+  private readonly answering = new Set<number>()
 
   /** Takes over an HTTP upgrade; false when the path is not the chat socket's. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
@@ -99,12 +116,18 @@ export class ChatHub {
       socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       return true
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, userId))
+    const sessionId = this.tokens.sessionOfAccess(token) ?? 0
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, userId, sessionId))
     return true
   }
 
-  private accept(ws: WebSocket, userId: string): void {
-    const client: Client = { ws, userId, openedAt: Date.now() }
+  private accept(ws: WebSocket, userId: string, sessionId: number): void {
+    const client: Client = { ws, userId, sessionId, openedAt: Date.now() }
+    // the session may have ended while the handshake ran
+    if (!this.tokens.isOpen(sessionId)) {
+      ws.close(SESSION_ENDED_CLOSE, SESSION_ENDED_REASON)
+      return
+    }
     this.clients.add(client)
     ws.on('message', (data, isBinary) => {
       if (!isBinary) this.onFrame(client, data)
@@ -113,8 +136,35 @@ export class ChatHub {
     ws.on('error', () => this.clients.delete(client))
   }
 
+  /**
+   * The session of this access token is ending by its own call (a sign-out, a
+   * cancellation, a refused refresh): its sockets close a moment after, so the
+   * app hears the answer first and ends the session itself, once.
+   */
+  answerFirst(accessToken: string | undefined): void {
+    const id = this.tokens.sessionOfAccess(accessToken)
+    if (id !== null) this.answering.add(id)
+  }
+
+  /** Closes the sockets a session opened, as signed out. */
+  private closeSession(sessionId: number): void {
+    if (this.answering.delete(sessionId)) {
+      setTimeout(() => this.closeSession(sessionId), ANSWER_FIRST_MS).unref()
+      return
+    }
+    for (const c of [...this.clients]) {
+      if (c.sessionId !== sessionId) continue
+      this.clients.delete(c)
+      if (c.ws.readyState !== WebSocket.OPEN && c.ws.readyState !== WebSocket.CONNECTING) continue
+      c.ws.close(SESSION_ENDED_CLOSE, SESSION_ENDED_REASON)
+      this.closedForEndedSession++
+    }
+  }
+
   private onFrame(client: Client, data: RawData): void {
     if (this.silencedUsers.has(client.userId)) return
+    // nothing is taken from a socket whose session has ended
+    if (!this.clients.has(client) || !this.tokens.isOpen(client.sessionId)) return
     let frame: unknown
     try {
       frame = JSON.parse(data.toString())

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { findAccount, findUser, perServer } from '../db'
+import { findAccount, findUser, newUserId, perServer } from '../db'
 import { fail, ok, type Envelope } from '../envelope'
 import {
   APPLE_BINDINGS, APPLE_TOKEN_FORM, RESERVED_USERNAMES, SMS_RESEND_SECONDS, WECHAT_BINDINGS,
@@ -9,6 +9,7 @@ import type { HandlerContext, Router } from '../router'
 import type { UserInfo } from '../types'
 import { bodyRecord, formatDateTime } from '../util'
 import { textOf } from '../../src/api/models/common'
+import { PASSWORD_CHANGED, endSessionsOf, signInAnswer } from '../accounts'
 
 // SMS codes, the WeChat and Apple sign-ins, registration by account name and
 // password recovery by SMS code. Sign-in by account and by phone are answered
@@ -43,9 +44,7 @@ export function barePhone(value: string): string {
   return PHONE.exec(value.trim())?.[1] ?? ''
 }
 
-function signIn(ctx: HandlerContext, user: UserInfo): Envelope {
-  return ok(ctx.services.issueSession(user.id), '登录成功')
-}
+const signIn = (ctx: HandlerContext, user: UserInfo): Envelope => signInAnswer(ctx, user)
 
 /** A refusal of registration: the app reads its text from `result.message`. */
 function refuseRegistration(message: string): Envelope<{ message: string }> {
@@ -53,7 +52,7 @@ function refuseRegistration(message: string): Envelope<{ message: string }> {
 }
 
 function addUser(db: Db, fields: { username: string; nickname: string; loginType: number }): UserInfo {
-  const id = Math.max(...db.users.map((u) => u.id)) + 1
+  const id = newUserId(db)
   const user = userInfoOf({
     id, storeId: null, phone: '', nickname: fields.nickname, name: '', type: '1', sex: 0,
     createTime: formatDateTime(Date.now(), true),
@@ -136,9 +135,8 @@ export default function register(r: Router): void {
     if (!smsCode) return fail('请输入验证码')
     if (!ctx.services.sms.consume(phone, smsCode)) return fail('验证码错误或已失效')
     ctx.db.credentials[user.id] = newPassword
-    // whoever held the old password is signed out everywhere, its chat sockets too
-    ctx.services.tokens.revokeUser(user.id)
-    ctx.services.chat.dropUser(user.id)
+    // whoever held the old password is signed out everywhere, and the sockets of those sessions close
+    endSessionsOf(ctx.services, user.id, { reason: PASSWORD_CHANGED })
     return ok(null, '密码已重置')
   }, { public: true })
 }

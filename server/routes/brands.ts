@@ -207,7 +207,11 @@ function recognise(state: CatalogueState, bytes: Buffer | null, address: string)
   if (!bytes || bytes.length === 0) return []
   const content = bytes.toString('utf8')
   if (content.includes('<svg')) {
-    const saved = state.models.filter((m) => content.includes(modelPictureText(m)))
+    const saved = state.models.filter((m) => {
+      // an upload carries the drawing inside a picture of its own
+      const drawn = modelPictureText(m)
+      return drawn !== null && content.includes(drawn)
+    })
     // Models drawn alike cannot be told apart: all of them are candidates.
     if (saved.length) return saved.slice(0, PICTURE_RESULT_LIMIT)
     const lower = content.toLowerCase()

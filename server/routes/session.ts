@@ -5,6 +5,7 @@ import type { ChatSession, StaffGeneral, UserInfo } from '../types'
 import { bodyRecord } from '../util'
 import { sameId, textOf } from '../../src/api/models/common'
 import { caller, isCaller } from '../scope'
+import { signInAnswer } from '../accounts'
 
 // Sign-in, the token refresh and the calls the app frame makes at start-up and
 // on every show.
@@ -15,9 +16,7 @@ function field(body: unknown, name: string): string {
   return textOf(bodyRecord(body)[name]).trim()
 }
 
-function signIn(ctx: HandlerContext, user: UserInfo) {
-  return ok(ctx.services.issueSession(user.id), '登录成功')
-}
+const signIn = (ctx: HandlerContext, user: UserInfo) => signInAnswer(ctx, user)
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
@@ -53,9 +52,15 @@ export default function register(r: Router): void {
     const { control, tokens } = ctx.services
     if (control.refreshDelayMs > 0) await delay(control.refreshDelayMs)
     if (control.failRefreshTransport) return DROP
-    if (control.refuseRefresh) return fail(SESSION_EXPIRED)
-    const fresh = tokens.refresh(ctx.headers['vlm-refreshtoken'])
-    if (!fresh) return fail(SESSION_EXPIRED)
+    const refreshToken = ctx.headers['vlm-refreshtoken']
+    const fresh = control.refuseRefresh ? null : tokens.refresh(refreshToken)
+    if (!fresh) {
+      // A refused refresh ends its session, the sockets it opened included,
+      // and says why the session ended where the server knows.
+      ctx.services.chat.answerFirst(ctx.headers['accesstoken'])
+      tokens.revoke(refreshToken)
+      return fail(tokens.endReason(refreshToken) ?? SESSION_EXPIRED)
+    }
     // the app expects the four tokens as JSON text, not as an object
     return ok(JSON.stringify(fresh))
   }, { public: true })

@@ -349,6 +349,25 @@ describe('a lapsed access token', () => {
   })
 })
 
+describe('a session the server ended', () => {
+  it.each([
+    ['still stored: asks the refresh once with the stored token, which the server refuses', 'tok-1', ['tok-1']],
+    ['already signed out here: leaves the sign-out to the app', '', []],
+  ])('closed with 4410, %s, and never connects again', async (_name, stored, asked) => {
+    const renewToken = vi.fn(() => Promise.resolve())
+    new ChatSocketClient(7, 2, { renewToken })
+    last().open()
+    setStorageSync('accessToken', stored)
+    const task = last()
+    task.readyState = 3
+    ;(task as unknown as { handlers: { close: Array<(e: { code: number; reason: string }) => void> } }).handlers.close
+      .forEach((h) => h({ code: 4410, reason: 'signed out' }))
+    await vi.advanceTimersByTimeAsync(600000)
+    expect(renewToken.mock.calls.map((c: unknown[]) => c[0])).toEqual(asked)
+    expect(tasks).toHaveLength(1)
+  })
+})
+
 describe('reconnect', () => {
   it('waits 5 s longer at each failed attempt, and starts at 5 s again once a connection opened', async () => {
     const client = openClient()

@@ -22,6 +22,12 @@ export const SEND_RETRY_STEP_MS = 1000
 export const DEFAULT_CLOSE_REASON = '关闭'
 /** The close code of a socket refused for a lapsed access token (HTTP's 401 among the application codes). */
 export const TOKEN_LAPSED_CLOSE = 4401
+/**
+ * The close code of a socket whose session the server has ended (signed out
+ * on another device, a new password, the account switched off or cancelled):
+ * the session is over, not a token to renew.
+ */
+export const SESSION_ENDED_CLOSE = 4410
 /** A stored access token this close to its end counts as lapsed when an upgrade fails. */
 export const TOKEN_NEAR_END_MS = 30000
 /**
@@ -203,6 +209,10 @@ export class ChatSocketClient {
       log.log('chat socket closed by the peer:', event?.code ?? '')
       this.isOpenSocket = false
       this.release()
+      if (event?.code === SESSION_ENDED_CLOSE) {
+        this.sessionEnded()
+        return
+      }
       // The server says why with its close code; a refused upgrade says
       // nothing to a browser, so a stored token at its end speaks for it.
       const lapsed = event?.code === TOKEN_LAPSED_CLOSE || (!opened && storedTokenLapsing(Date.now()))
@@ -214,6 +224,24 @@ export class ChatSocketClient {
       // A connection the server or the network dropped is renewed with the
       // back-off; after an error notice one connect is already scheduled.
       if (this.connectTimers.size === 0) this.reconnect()
+    })
+  }
+
+  /**
+   * The server ended the session: nothing connects again, and while the
+   * session is still stored the app's token refresh asks the server, which
+   * refuses it with its reason; the request layer then signs out to the
+   * sign-in page, once however many notices come. A session the app is
+   * ending itself (its keys gone) is left to it.
+   */
+  private sessionEnded(): void {
+    this.stopped = true
+    this.cancelConnects()
+    this.stopHeartbeat()
+    const token = storedAccessToken()
+    if (token === '' || !this.hooks.renewToken) return
+    this.hooks.renewToken(token).catch((error: unknown) => {
+      log.error('the ended session could not be closed:', error instanceof Error ? error.message : String(error))
     })
   }
 

@@ -1,29 +1,20 @@
 import { fail, ok } from '../../envelope'
 import { APPLE_BINDINGS } from '../../fixtures/account'
-import type { HandlerContext, Router } from '../../router'
-import { caller, isCaller, sameId } from '../../scope'
-import type { UserInfo } from '../../types'
+import type { Router } from '../../router'
+import { caller, isCaller } from '../../scope'
 import { bodyRecord } from '../../util'
-import { bare, settingsStateOf, text } from './shared'
+import { bare, text } from './shared'
+import { PASSWORD_CHANGED, cancelAccount, endSessionsOf } from '../../accounts'
 
 // The account itself: signing out, cancelling it (by the bound number or by
 // Apple) and changing its password.
 
 const PASSWORD = /^[A-Za-z0-9_!@#$%^&*()\-+=]{6,16}$/
 
-function endAccount(ctx: HandlerContext, user: UserInfo): void {
-  const at = ctx.db.users.indexOf(user)
-  if (at >= 0) ctx.db.users.splice(at, 1)
-  delete ctx.db.credentials[user.id]
-  const state = settingsStateOf(ctx.db)
-  state.addresses = state.addresses.filter((a) => !sameId(a.userId, user.id))
-  ctx.services.tokens.revokeUser(user.id)
-  ctx.services.chat.dropUser(user.id)
-}
-
 export default function register(r: Router): void {
   r.post('/user/login/logout', (ctx) => {
     // The session ends by whichever token the app still has.
+    ctx.services.chat.answerFirst(ctx.headers['accesstoken'])
     ctx.services.tokens.revoke({ refreshToken: ctx.headers['vlm-refreshtoken'], accessToken: ctx.headers['accesstoken'] })
     return ok(null, '已退出登录')
   }, { public: true })
@@ -36,7 +27,7 @@ export default function register(r: Router): void {
     if (!phone || !smsCode) return fail('请输入手机号和验证码')
     if (!user.cellphone || bare(phone) !== user.cellphone) return fail('手机号与账号绑定的号码不一致')
     if (!ctx.services.sms.consume(phone, smsCode)) return fail('验证码错误或已失效')
-    endAccount(ctx, user)
+    cancelAccount(ctx, user)
     return ok(null, '账号已注销')
   })
 
@@ -45,7 +36,7 @@ export default function register(r: Router): void {
     const user = caller(ctx)
     if (!isCaller(ctx, text(ctx.body, 'userId'))) return fail('无权注销其他用户')
     if (!APPLE_BINDINGS.some((b) => b.user === appleId && b.userId === user.id)) return fail('Apple 账号与当前账号不符')
-    endAccount(ctx, user)
+    cancelAccount(ctx, user)
     return ok(null, '账号已注销')
   })
 
@@ -63,7 +54,7 @@ export default function register(r: Router): void {
     if (!PASSWORD.test(newPassword)) return fail('密码须为6至16位字母、数字或特殊字符')
     ctx.db.credentials[user.id] = newPassword
     // the user's other devices sign in again with the new password
-    ctx.services.tokens.revokeUser(user.id, ctx.headers['accesstoken'])
+    endSessionsOf(ctx.services, user.id, { reason: PASSWORD_CHANGED, keep: ctx.headers['accesstoken'] })
     return ok(null, '密码已修改')
   })
 }

@@ -1,4 +1,5 @@
-import { findAccount, findUser } from '../../db'
+import { SWITCHED_OFF, endSessionsOf } from '../../accounts'
+import { findAccount, findStore, findUser } from '../../db'
 import { fail, ok } from '../../envelope'
 import { ALL_GRANTED, EMPLOYEE_GRANTS, RIGHTS, buildPermissionTree, type Grants } from '../../fixtures/permissions'
 import type { Router } from '../../router'
@@ -8,6 +9,9 @@ import { ADMIN_SHOP, adminStateOf, grantsOf, keysById, pagedList, text } from '.
 
 // The shop's staff: the list by account state, one member's rights, the
 // template a new member starts from, saving rights, adding and unbinding.
+// A member switched off signs in no more; the operator is never switched off.
+
+export const OPERATOR_STAYS_ON = '不能停用店铺经营者的账号'
 
 export default function register(r: Router): void {
   r.post('/vlm/user/permission/permissionList', (ctx) => {
@@ -55,6 +59,8 @@ export default function register(r: Router): void {
     const flags = body.permissionFlags
     if (typeof flags !== 'object' || flags === null || Array.isArray(flags)) return fail('权限参数有误')
     if (typeof body.statusFlag !== 'boolean') return fail('账号状态参数有误')
+    // The shop's operator stays on, whoever saves: a shop without its operator cannot be run.
+    if (!body.statusFlag && sameId(findStore(ctx.db, shop)?.proprietor, member.id)) return fail(OPERATOR_STAYS_ON)
     const keys = keysById(buildPermissionTree(ALL_GRANTED))
     const grants: Grants = {}
     for (const [id, value] of Object.entries(flags)) {
@@ -64,6 +70,8 @@ export default function register(r: Router): void {
     }
     ctx.db.permissions[member.id] = { ...grantsOf(ctx.db, member.id), ...grants }
     member.enabled = body.statusFlag
+    // switched off, the member's open sessions end at once, its sockets with them
+    if (!member.enabled) endSessionsOf(ctx.services, member.id, { reason: SWITCHED_OFF })
     return ok(null, '操作成功')
   })
 
