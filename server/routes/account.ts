@@ -135,8 +135,12 @@ export default function register(r: Router): void {
     if (!smsCode) return fail('请输入验证码')
     if (!ctx.services.sms.consume(phone, smsCode)) return fail('验证码错误或已失效')
     ctx.db.credentials[user.id] = newPassword
-    // whoever held the old password is signed out everywhere, and the sockets of those sessions close
-    endSessionsOf(ctx.services, user.id, { reason: PASSWORD_CHANGED })
+    // Whoever held the old password is signed out everywhere, and the sockets
+    // of those sessions close; a signed-in device of the same user that made
+    // the change goes on, as after a change by the old password.
+    const token = ctx.headers['accesstoken']
+    const own = ctx.services.tokens.userOfAccess(token) === user.id
+    endSessionsOf(ctx.services, user.id, { reason: PASSWORD_CHANGED, keep: own ? token : undefined })
     return ok(null, '密码已重置')
   }, { public: true })
 }
