@@ -48,7 +48,7 @@ async function oneClick(phone: string): Promise<LoginResult> {
 }
 
 /** The operator saves the member's account state, its rights as they are. */
-function switchAccount(userId: number, on: boolean, by = operator.userId) {
+function switchAccount(userId: number, on: boolean, by: number = operator.userId) {
   return apiCall(server, server.issueSession(by).accessToken, '/vlm/user/permission/change', { userId, statusFlag: on, permissionFlags: {} })
 }
 
