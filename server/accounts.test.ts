@@ -184,3 +184,19 @@ describe('every end of a session closes its sockets', () => {
     expect(server.db.chatMessages.some((m) => m.identify === 'after-end')).toBe(false)
   })
 })
+
+describe('reset', () => {
+  it('brings every fixture back, the used demo pre-order and a cancelled account included, and gives no id twice', async () => {
+    const token = server.issueSession(buyer.userId).accessToken
+    const body = { addressId: 5001, deliveryChannel: 1, payMethod: 1, preOrderNo: 'QRNPreOrder:880000000001', remark: '', storeId: 101, storeName: 'x', consignee: '林晓雯' }
+    expect((await apiCall(server, token, '/vlm/user/order/create', body)).code).toBe(1)
+    expect((await apiCall(server, token, '/vlm/user/order/load/pre/880000000001')).code).toBe(0)
+    const fresh = await oneClick('13912340005')
+    await cancelByPhone(server.issueSession(employee.userId) as LoginResult)
+    server.control.reset()
+    const again = server.issueSession(buyer.userId).accessToken
+    expect((await apiCall(server, again, '/vlm/user/order/load/pre/880000000001')).code).toBe(1)
+    expect((await post('/user/login/byAccount', { username: employee.username, password: employee.password })).code).toBe(1)
+    expect((await oneClick('13912340006')).userInfo.id).toBe(fresh.userInfo.id + 1)
+  })
+})

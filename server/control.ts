@@ -1,5 +1,5 @@
 import type { TokenStore } from './auth'
-import type { Db } from './db'
+import { resetDb, type Db } from './db'
 import { matchPattern } from './paths'
 import type { SmsCodes } from './sms'
 import type { ChatHub, FrameCut, SocketInfo } from './socket'
@@ -157,8 +157,9 @@ export class Control {
     return this.chat.sockets()
   }
 
-  /** Back to normal: no injections, refresh answered at once. */
+  /** Back to normal: no injections, refresh answered at once, and every record as the fixtures have it. */
   reset(): void {
+    resetDb(this.db)
     this.refuseRefresh = false
     this.refreshDelayMs = 0
     this.failRefreshTransport = false

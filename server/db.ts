@@ -99,12 +99,27 @@ export function unreadTotal(db: Db, userId: number): number {
   return db.chatSessions.filter((s) => s.ownerId === userId).reduce((n, s) => n + s.unreadCount, 0)
 }
 
+/** every area's states, so that a reset makes them again from the fixtures */
+const areaStates: Array<WeakMap<Db, unknown>> = []
+
+/**
+ * Brings one server's data back to the fixtures: its Db (the same object, so
+ * whoever holds it sees the change) and every area's records, made again on
+ * their next use. Ids already given stay given.
+ */
+export function resetDb(db: Db): void {
+  const fresh = createDb(db.origin)
+  Object.assign(db, fresh, { nextUserId: Math.max(db.nextUserId, fresh.nextUserId) })
+  for (const states of areaStates) states.delete(db)
+}
+
 /**
  * A reader of state that one server keeps beside its Db (an area's records),
  * made by `make` on first use and the same object ever after.
  */
 export function perServer<T>(make: (db: Db) => T): (db: Db) => T {
   const states = new WeakMap<Db, T>()
+  areaStates.push(states)
   return (db) => {
     let state = states.get(db)
     if (state === undefined) {

@@ -170,6 +170,10 @@ export function makeRequestHandler(parts: HandlerParts): (req: AnyRequest, res: 
     record.bodyKind = parsed.kind
     record.body = parsed.body
     requests.push(record)
+    if (parsed.files.some((f) => f.data.length > limit.fileBytes)) {
+      answer(withStatus(413, fail(limit.refusal, 413)))
+      return
+    }
 
     if (injected?.delayMs) await delay(injected.delayMs)
     if (injected && !injected.pass) {

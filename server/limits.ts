@@ -38,10 +38,21 @@ export const UPLOAD_LIMITS: Readonly<Record<string, UploadLimit>> = {
 
 export const BODY_TOO_LARGE = '请求内容过大'
 
+export interface BodyLimit {
+  /** the whole body */
+  bytes: number
+  /** each file in it */
+  fileBytes: number
+  /** what a larger one is told */
+  refusal: string
+}
+
 /** The most bytes a request to `path` may carry, and what a larger one is told. */
-export function bodyLimitOf(path: string): { bytes: number; refusal: string } {
+export function bodyLimitOf(path: string): BodyLimit {
   const upload = UPLOAD_LIMITS[path.length > 1 ? path.replace(/\/+$/, '') : path]
-  return upload ? { bytes: upload.fileBytes + MULTIPART_SLACK, refusal: upload.refusal } : { bytes: JSON_BODY_MAX, refusal: BODY_TOO_LARGE }
+  return upload
+    ? { bytes: upload.fileBytes + MULTIPART_SLACK, fileBytes: upload.fileBytes, refusal: upload.refusal }
+    : { bytes: JSON_BODY_MAX, fileBytes: JSON_BODY_MAX, refusal: BODY_TOO_LARGE }
 }
 
 /** Whether the bytes begin as a JPEG, PNG, WebP or GIF picture does. */

@@ -1,21 +1,19 @@
-import { fail, jsonText, withStatus, type RawReply } from '../envelope'
-import { UPLOAD_LIMITS, isPictureBytes } from '../limits'
+import { fail, jsonText, type RawReply } from '../envelope'
+import { isPictureBytes } from '../limits'
 import type { HandlerContext, Router, UploadedFile } from '../router'
 
 // The four upload addresses take one file under `file` and answer JSON text.
 // Pictures answer their URL in both `msg` and `result` (pages read either);
 // videos answer `{ videoUrl, coverUrl }` in `result`. A file over the route's
-// limit is refused with 413, a picture whose bytes are no picture with code 0.
+// limit is refused with 413 before it gets here (limits.ts), a picture whose
+// bytes are no picture with code 0.
 
 export const NOT_A_PICTURE = '请上传 JPG、PNG、WebP 或 GIF 格式的图片'
 
-/** The uploaded file, or the refusal: none sent, or larger than the route takes. */
+/** The uploaded file, or the refusal when none was sent (one over the route's limit never gets here). */
 function fileOf(ctx: HandlerContext): UploadedFile | RawReply {
   const file = ctx.files.find((f) => f.field === 'file')
-  if (!file || file.data.length === 0) return jsonText(fail('未收到文件'))
-  const limit = UPLOAD_LIMITS[ctx.path]
-  if (limit && file.data.length > limit.fileBytes) return withStatus(413, fail(limit.refusal, 413))
-  return file
+  return file && file.data.length > 0 ? file : jsonText(fail('未收到文件'))
 }
 
 async function store(ctx: HandlerContext, file: UploadedFile): Promise<string> {

@@ -209,39 +209,21 @@ export class ChatSocketClient {
       log.log('chat socket closed by the peer:', event?.code ?? '')
       this.isOpenSocket = false
       this.release()
-      if (event?.code === SESSION_ENDED_CLOSE) {
-        this.sessionEnded()
-        return
-      }
       // The server says why with its close code; a refused upgrade says
       // nothing to a browser, so a stored token at its end speaks for it.
-      const lapsed = event?.code === TOKEN_LAPSED_CLOSE || (!opened && storedTokenLapsing(Date.now()))
-      if (lapsed && this.hooks.renewToken && (token === '' || token !== this.renewedToken)) {
+      // A session the server ended goes through the same refresh with the
+      // stored token: the server refuses it with its reason, and the request
+      // layer signs out to the sign-in page, once.
+      const ended = event?.code === SESSION_ENDED_CLOSE
+      if ((ended || event?.code === TOKEN_LAPSED_CLOSE || (!opened && storedTokenLapsing(Date.now()))) &&
+        this.hooks.renewToken && (ended || token === '' || token !== this.renewedToken)) {
         this.cancelConnects()
-        this.renew(token)
+        this.renew(ended ? storedAccessToken() : token)
         return
       }
       // A connection the server or the network dropped is renewed with the
       // back-off; after an error notice one connect is already scheduled.
       if (this.connectTimers.size === 0) this.reconnect()
-    })
-  }
-
-  /**
-   * The server ended the session: nothing connects again, and while the
-   * session is still stored the app's token refresh asks the server, which
-   * refuses it with its reason; the request layer then signs out to the
-   * sign-in page, once however many notices come. A session the app is
-   * ending itself (its keys gone) is left to it.
-   */
-  private sessionEnded(): void {
-    this.stopped = true
-    this.cancelConnects()
-    this.stopHeartbeat()
-    const token = storedAccessToken()
-    if (token === '' || !this.hooks.renewToken) return
-    this.hooks.renewToken(token).catch((error: unknown) => {
-      log.error('the ended session could not be closed:', error instanceof Error ? error.message : String(error))
     })
   }
 

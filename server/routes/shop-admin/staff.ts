@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope'
 import { ALL_GRANTED, EMPLOYEE_GRANTS, RIGHTS, buildPermissionTree, type Grants } from '../../fixtures/permissions'
 import type { Router } from '../../router'
 import { caller, isOperator, isRefusal, pageOf, sameId, shopOf, shopWithRight } from '../../scope'
-import { bodyRecord } from '../../util'
+import { bodyRecord, formatDateTime } from '../../util'
 import { ADMIN_SHOP, adminStateOf, grantsOf, keysById, pagedList, text } from './shared'
 
 // The shop's staff: the list by account state, one member's rights, the
@@ -93,7 +93,7 @@ export default function register(r: Router): void {
     const state = adminStateOf(ctx.db)
     state.staff.push({
       id: user.id, storeId: shop, nickname: user.nickname || user.username, position: '店员', enabled: true,
-      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '), cellphone: user.cellphone || undefined, headPortrait: user.userPic,
+      createTime: formatDateTime(Date.now(), true), cellphone: user.cellphone || undefined, headPortrait: user.userPic,
     })
     ctx.db.staff.push({ storeId: shop, id: user.id, name: user.nickname || null, logo: user.userPic })
     return ok(null, '操作成功')
