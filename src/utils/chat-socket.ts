@@ -211,14 +211,20 @@ export class ChatSocketClient {
       this.release()
       // The server says why with its close code; a refused upgrade says
       // nothing to a browser, so a stored token at its end speaks for it.
-      // A session the server ended goes through the same refresh with the
-      // stored token: the server refuses it with its reason, and the request
-      // layer signs out to the sign-in page, once.
-      const ended = event?.code === SESSION_ENDED_CLOSE
-      if ((ended || event?.code === TOKEN_LAPSED_CLOSE || (!opened && storedTokenLapsing(Date.now()))) &&
-        this.hooks.renewToken && (ended || token === '' || token !== this.renewedToken)) {
+      if (event?.code === SESSION_ENDED_CLOSE) {
+        // The session is over: nothing connects again. While it is still
+        // stored, the app's token refresh asks the server, which refuses it
+        // with its reason, and the request layer signs out to the sign-in
+        // page, once; a session the app is ending itself is left to it.
+        this.closeSocket()
+        const stored = storedAccessToken()
+        if (stored) this.hooks.renewToken?.(stored).catch(noop)
+        return
+      }
+      const lapsed = event?.code === TOKEN_LAPSED_CLOSE || (!opened && storedTokenLapsing(Date.now()))
+      if (lapsed && this.hooks.renewToken && (token === '' || token !== this.renewedToken)) {
         this.cancelConnects()
-        this.renew(ended ? storedAccessToken() : token)
+        this.renew(token)
         return
       }
       // A connection the server or the network dropped is renewed with the
