@@ -209,8 +209,6 @@ export class ChatSocketClient {
       log.log('chat socket closed by the peer:', event?.code ?? '')
       this.isOpenSocket = false
       this.release()
-      // The server says why with its close code; a refused upgrade says
-      // nothing to a browser, so a stored token at its end speaks for it.
       if (event?.code === SESSION_ENDED_CLOSE) {
         // The session is over: nothing connects again. While it is still
         // stored, the app's token refresh asks the server, which refuses it
@@ -221,6 +219,8 @@ export class ChatSocketClient {
         if (stored) this.hooks.renewToken?.(stored).catch(noop)
         return
       }
+      // The server says why with its close code; a refused upgrade says
+      // nothing to a browser, so a stored token at its end speaks for it.
       const lapsed = event?.code === TOKEN_LAPSED_CLOSE || (!opened && storedTokenLapsing(Date.now()))
       if (lapsed && this.hooks.renewToken && (token === '' || token !== this.renewedToken)) {
         this.cancelConnects()
