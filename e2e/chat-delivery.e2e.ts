@@ -53,6 +53,8 @@ const stored = (server: StandIn, text: string): number =>
   server.db.chatMessages.filter((m) => m.sessionId === SESSION && m.messageContent === text).length
 const bubbles = (side: Side, text: string): Locator => side.chat.locator('.im-chat-msg', { hasText: text })
 const mine = (side: Side, text: string): Locator => side.chat.locator('.im-chat-msg.is-mine', { hasText: text })
+/** Two frames after the history's first answer: what the page will show of it is drawn. */
+const settledList = (chat: Locator): Promise<unknown> => chat.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast', { hasText: text }).filter({ visible: true })
 
 async function send(side: Side, text: string): Promise<void> {
@@ -121,7 +123,7 @@ describe('chat delivery', () => {
     const bubble = mine(buyer, text)
     expect(await bubble.getAttribute('data-state')).toBe('waiting')
     // not acknowledged: the Message tab has not been told to read its list yet
-    expect(server.requests.filter((r) => r.path.includes('/chat/session/getList/'))).toEqual([])
+    expect(server.requests.filter((r) => r.path === `/vlm/user/chat/session/getList/${BUYER}`)).toEqual([])
     await buyer.page.clock.fastForward(59000)
     expect(await bubble.getAttribute('data-state')).toBe('waiting')
     await buyer.page.clock.fastForward(2000)
@@ -196,5 +198,124 @@ describe('chat delivery', () => {
     expect(server.requests.some((r) => r.path === '/user/login/refresh')).toBe(true)
     expect(socketsOf(server, BUYER)).toBe(0)
     expect(await buyer.page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('accessToken')))).toBe(false)
+  }, 60000)
+
+  it('notices a connection that went silent without closing, connects again, and stores the message sent meanwhile once within 30 s', async (test) => {
+    const { server, buyer, operator } = await bothSides(test)
+    const first = server.control.sockets().find((x) => x.userId === String(BUYER))!.openedAt
+    const reconnected = () => server.control.sockets().some((x) => x.userId === String(BUYER) && x.openedAt > first)
+    // frames pass neither way, and the socket stays open
+    server.control.silenceSockets(true, BUYER)
+    const text = `静默连接时发的 ${Date.now()}`
+    await send(buyer, text)
+    expect(await mine(buyer, text).getAttribute('data-state')).toBe('waiting')
+    // the buyer's clock runs a second at a time: its heartbeat finds the pings unanswered
+    let ran = 0
+    await expect.poll(async () => {
+      if (reconnected()) return true
+      await buyer.page.clock.fastForward(1000)
+      ran += 1000
+      return reconnected()
+    }, { timeout: 30000, interval: 100 }).toBe(true)
+    expect(ran).toBeLessThanOrEqual(15000)
+    expect(stored(server, text)).toBe(0)
+    // the network is back: the open socket carries the message again on its id
+    server.control.silenceSockets(false, BUYER)
+    await expect.poll(async () => {
+      if (stored(server, text) > 0) return true
+      await buyer.page.clock.fastForward(1000)
+      ran += 1000
+      return stored(server, text) > 0
+    }, { timeout: 30000, interval: 100 }).toBe(true)
+    expect(ran).toBeLessThanOrEqual(30000)
+    await shownOnceOnBoth(buyer, operator, text)
+    expect(stored(server, text)).toBe(1)
+    expect(socketsOf(server, BUYER)).toBe(1)
+  }, 90000)
+
+  it('shows a message sent, once, when its ack was lost and the outage lasted 70 s: the catch-up settles it', async (test) => {
+    const buyer = await openSide(test, 'buyer')
+    const server = buyer.launched.server
+    // stored and delivered, then the socket goes before the ack, and stays away
+    server.control.cutNextChatFrame(BUYER, 'before-ack')
+    server.control.refuseSockets(true, BUYER)
+    const text = `确认丢了 ${Date.now()}`
+    await send(buyer, text)
+    await expect.poll(() => socketsOf(server, BUYER)).toBe(0)
+    expect(stored(server, text)).toBe(1)
+    await buyer.page.clock.fastForward(61000)
+    await expect.poll(() => mine(buyer, text).getAttribute('data-state')).toBe('failed')
+    await buyer.page.clock.fastForward(9000)
+    server.control.refuseSockets(false, BUYER)
+    await backOnline(server, buyer)
+    await expect.poll(() => mine(buyer, text).getAttribute('data-state'), { timeout: 15000 }).toBe('sent')
+    expect(await bubbles(buyer, text).count()).toBe(1)
+    // ten newer messages, then opened again: it shows sent, once, in its place; nothing of it is left waiting
+    const newer = Array.from({ length: 10 }, (_, i) => `之后第 ${i + 1} 条 ${Date.now()}`)
+    for (const t of newer) await send(buyer, t)
+    await expect.poll(() => newer.every((t) => stored(server, t) === 1)).toBe(true)
+    await buyer.page.goBack()
+    await waitForPage(buyer.page, TAB)
+    await pageOf(buyer.page, TAB).locator('.im-info-card', { hasText: 'Velmora 名表行 · 上海' }).click()
+    await waitForPage(buyer.page, CHAT)
+    const again = pageOf(buyer.page, CHAT)
+    await again.locator('.im-chat-msg', { hasText: newer[9] }).waitFor({ state: 'visible' })
+    await settledList(again)
+    // the first page holds the ten newer ones only: the lost ack's message is not below them, failed
+    expect(await again.locator('.im-chat-msg', { hasText: text }).count()).toBe(0)
+    expect(await again.locator('.im-chat-msg[data-state="failed"]').count()).toBe(0)
+    expect(stored(server, text)).toBe(1)
+  }, 90000)
+
+  it('keeps the operator\'s badge and Message tab with each message as it comes: preview and badge within 2 s, as the server counts', async (test) => {
+    const buyer = await openSide(test, 'buyer')
+    const server = buyer.launched.server
+    const operator = await launch({ test, server })
+    await signIn(operator.page, server, 'operator')
+    await gotoRoute(operator.page, server, 'pages/home/home')
+    const tabBadge = operator.page.locator('.shell-tabbar-item').nth(2).locator('.shell-tabbar-badge')
+    const serverCount = () => server.db.chatSessions.filter((x) => x.ownerId === OPERATOR).reduce((n, x) => n + x.unreadCount, 0)
+    // the socket opens once Home's first screen is drawn
+    await expect.poll(() => socketsOf(server, OPERATOR), { timeout: 15000 }).toBe(1)
+    // on Home, the Message tab never opened
+    const onHome = `首页时来的 ${Date.now()}`
+    await send(buyer, onHome)
+    await expect.poll(() => stored(server, onHome)).toBe(1)
+    await expect.poll(() => tabBadge.innerText().catch(() => ''), { timeout: 2000 }).toBe(String(serverCount()))
+    await operator.page.locator('.shell-tabbar-item').nth(2).click()
+    await waitForPage(operator.page, TAB)
+    const rowOf = pageOf(operator.page, TAB).locator('.im-info-card', { hasText: '林晓雯' })
+    await rowOf.waitFor({ state: 'visible' })
+    for (let i = 1; i <= 3; i++) {
+      const text = `第 ${i} 条来信 ${Date.now()}`
+      await send(buyer, text)
+      await expect.poll(() => stored(server, text)).toBe(1)
+      await expect.poll(() => rowOf.locator('.im-info-card__line').innerText(), { timeout: 2000 }).toBe(text)
+      await expect.poll(() => tabBadge.innerText().catch(() => ''), { timeout: 2000 }).toBe(String(serverCount()))
+      const own = server.db.chatSessions.find((x) => x.ownerId === OPERATOR && x.id === BUYER)!.unreadCount
+      await expect.poll(() => rowOf.getByTestId('row-badge').innerText(), { timeout: 2000 }).toBe(String(own))
+    }
+    // the row of the latest message is at the top
+    expect(await pageOf(operator.page, TAB).locator('.im-info-card').first().innerText()).toContain('林晓雯')
+  }, 90000)
+
+  it('shows in a second tab of the same buyer what the first one sent, once it comes to the front', async (test) => {
+    const buyer = await openSide(test, 'buyer')
+    const server = buyer.launched.server
+    const second = await buyer.launched.context.newPage()
+    await second.clock.install()
+    await gotoRoute(second, server, TAB)
+    await pageOf(second, TAB).locator('.im-info-card', { hasText: 'Velmora 名表行 · 上海' }).click()
+    await waitForPage(second, CHAT)
+    const chat2 = pageOf(second, CHAT)
+    await chat2.locator('.im-chat-msg').first().waitFor({ state: 'visible' })
+    const text = `另一个标签页发的 ${Date.now()}`
+    await send(buyer, text)
+    await expect.poll(() => stored(server, text)).toBe(1)
+    // the second tab comes to the front
+    await second.bringToFront()
+    await second.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+    await chat2.locator('.im-chat-msg.is-mine', { hasText: text }).waitFor({ state: 'visible', timeout: 10000 })
+    expect(await chat2.locator('.im-chat-msg', { hasText: text }).count()).toBe(1)
   }, 60000)
 })

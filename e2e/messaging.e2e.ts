@@ -12,6 +12,7 @@ import { CHAT_PEERS, sessionIdOf } from '../server/fixtures/chat'
 import { products } from '../server/fixtures/products'
 import { en } from '../src/language/messages/en'
 import { loseConnection } from './lost-connection'
+import { STORAGE_PREFIX } from '../src/shell/storage'
 
 const TAB = 'pages/informations/informations'
 const CHAT = 'pages/informations/informations-chat/informations-chat'
@@ -159,6 +160,23 @@ describe('the Message tab', () => {
     await expect.poll(() => agent.count()).toBe(0)
     expect(server.db.chatSessions.some((s) => s.ownerId === BUYER && s.id === CHAT_PEERS.agent)).toBe(false)
     expect(errors.filter((e) => e.startsWith('dialog'))).toEqual([])
+  })
+
+  it('sends a guest who opens it from the Brand tab to sign-in, asking for no sessions', async (test) => {
+    const { page, server } = await launch({ test })
+    // a session that has not run out keeps the app at its tabs, but there is no user record
+    await page.addInitScript(([key, value]) => {
+      if (!sessionStorage.getItem('e2e-guest')) {
+        sessionStorage.setItem('e2e-guest', '1')
+        localStorage.setItem(key, value)
+      }
+    }, [`${STORAGE_PREFIX}refreshTokenExpirationTime`, JSON.stringify(Date.now() + 3600_000)])
+    await gotoRoute(page, server, 'pages/brand/brand')
+    server.clearRequests()
+    await page.locator('.shell-tabbar-item').nth(2).click()
+    await waitForPage(page, 'pages/logins/login-signin/login-signin')
+    expect(server.requests.filter((r) => r.path.includes('/chat/session/getList'))).toEqual([])
+    expect(await page.getByText('网络错误').filter({ visible: true }).count()).toBe(0)
   })
 
   it('shows "没有消息~" for a user without sessions', async (test) => {
