@@ -16,7 +16,7 @@ import {
   type DemoUser, type RequestWatch, type StandIn,
 } from './harness'
 import { axeFindings, describeFinding, failingFindings } from './harness/a11y'
-import { chineseInSharedParts, isUntranslated } from './harness/a11y-english'
+import { untranslatedOnScreen } from './harness/a11y-english'
 import { loadPageMissing, loaderFor, pageRoutes } from '../src/config/pages'
 import { ROUTES } from '../src/config/routes'
 import type { QueryValue } from '../src/shell/query'
@@ -290,12 +290,11 @@ async function accessibilityProblems(page: Page, route: string): Promise<string[
 
 /**
  * The app's own words the shell or a shared component shows in Chinese on an
- * English page. A server's message (a refusal's toast) is its own text, shown
+ * English page, and the accessible names anywhere on it. A server's message (a refusal's toast) is its own text, shown
  * as it stands, even where the catalogues happen to hold the same words.
  */
 async function untranslatedTexts(page: Page, serverWords: ReadonlySet<string>): Promise<string[]> {
-  const found = (await chineseInSharedParts(page)).filter((t) => isUntranslated(t.text) && !serverWords.has(t.text))
-  return found.map((t) => `in Chinese: "${t.text}" in ${t.part}`)
+  return (await untranslatedOnScreen(page, serverWords)).map((t) => `in Chinese: "${t.text}" in ${t.part}`)
 }
 
 /** Contexts per user working through the cases side by side. */

@@ -25,6 +25,8 @@ export const PALETTE_CONTRAST: readonly PaletteContrast[] = [
       R.cancellation, R.editPassword, R.shopAccessManage, R.shopSetting, R.searchStoreResults, R.userProductDetails,
       R.viewShop, R.informationsChat, R.productAdd, R.salesOrderLock, R.shopShopinfo, R.productDetails,
       R.salesCommoditiesDetails, R.salesOrderLockFiltering, R.storeManagement, R.salesOrderPayment, R.salesOrderFilling,
+      // the confirm buttons of the brand drawer and the staff and order-type pickers
+      R.storeStocktakingAdd, R.salesOrderPlace,
     ],
   },
   {
@@ -32,12 +34,15 @@ export const PALETTE_CONTRAST: readonly PaletteContrast[] = [
     pages: [
       R.home, R.user, R.brand, R.brandSearch, R.brandSearchList, R.brandCategoriseList, R.barndListDetails, R.storeVerified, R.userVerified,
       R.shopAccessManage, R.shopAccessManageEdit, R.userProductDetails, R.viewShop, R.informations, R.viewOrderList,
+      // a picker's and a dialog's confirm
+      R.storeStocktakingAdd, R.userAftersalesApply, R.allSettings,
     ],
   },
   {
     fg: '#e0b87d', bg: '#f6f6f6', what: 'the gold accent on the light grey of the search results',
     pages: [R.homeSearchProducts, R.homeSearchShops],
   },
+  { fg: '#e0b87d', bg: '#f2f2f2', what: 'the gold accent on the grey of the share sheet\'s product preview', pages: [R.userProductDetails] },
   { fg: '#a6a6a6', bg: '#ffffff', what: 'the tab bar\'s unselected items', pages: [R.home, R.brand, R.user, R.informations] },
   { fg: '#9e9e9e', bg: '#ffffff', what: 'the profile\'s values, grey while they are not being edited', pages: [R.editProfile] },
   { fg: '#ff5733', bg: '#ffffff', what: 'the orange of warnings and notes', pages: [R.storeVerified, R.shopContactEdit] },

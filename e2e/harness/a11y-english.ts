@@ -67,3 +67,46 @@ export function chineseInSharedParts(page: Page): Promise<ChineseText[]> {
     return [...found.values()]
   }, SHARED_PARTS)
 }
+
+/** The kit's parts whose names the shell gives them (an overlay's mask, its close icons, a dialog). */
+export const KIT_NAMED_PARTS = ['.van-overlay', '.van-popup', '.van-image-preview']
+
+/**
+ * The accessible names of the shell's and shared components' controls and
+ * pictures, and of the kit's parts the shell names: the attributes a name is
+ * made of (aria-label, the text of aria-labelledby's elements, alt, title,
+ * placeholder), what a screen reader says for a control even where it shows
+ * no words (a glyph, a picture).
+ */
+export function chineseNames(page: Page): Promise<ChineseText[]> {
+  return page.evaluate((parts) => {
+    const han = /\p{Script=Han}/u
+    const found = new Map<string, { part: string; text: string }>()
+    const named = '[aria-label], [aria-labelledby], [alt], [title], [placeholder]'
+    for (const part of parts) {
+      for (const root of document.querySelectorAll(part)) {
+        for (const el of [root, ...root.querySelectorAll(named)]) {
+          const box = el.getBoundingClientRect()
+          if (!el.matches(named) || box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"], [inert]')) continue
+          const labelledBy = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => document.getElementById(id)?.textContent ?? '')
+          const names = [...['aria-label', 'alt', 'title', 'placeholder'].map((name) => el.getAttribute(name) ?? ''), ...labelledBy]
+          for (const name of names) {
+            const text = name.trim()
+            const where = `the name of ${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} in ${part}`
+            if (text && han.test(text)) found.set(`${where}\u0000${text}`, { part: where, text })
+          }
+        }
+      }
+    }
+    return [...found.values()]
+  }, [...SHARED_PARTS, ...KIT_NAMED_PARTS])
+}
+
+/**
+ * The app's own words an English screen shows or names in Chinese: the shared
+ * parts' texts and every accessible name, leaving out the server's own words.
+ */
+export async function untranslatedOnScreen(page: Page, serverWords: ReadonlySet<string> = new Set()): Promise<ChineseText[]> {
+  const found = [...await chineseInSharedParts(page), ...await chineseNames(page)]
+  return found.filter((t) => isUntranslated(t.text) && !serverWords.has(t.text))
+}

@@ -98,6 +98,7 @@ describe('texts and paging', () => {
   it('writes the two price texts', () => {
     expect(pendingPriceText('¥', '98000.00')).toBe('价格:¥98000.00')
     expect(bubblePriceText('¥', 98000)).toBe('价格:¥ 98000')
+    expect(pendingPriceText('$', '12.00', 'Price')).toBe('Price:$12.00')
   })
 
   it.each([

@@ -237,14 +237,14 @@ export function uploadedVideo(text: unknown): ChatVideoContent | null {
 
 // ---------- texts ----------
 
-/** The pending card's price: the sign right before the price. */
-export function pendingPriceText(sign: string, price: unknown): string {
-  return `价格:${sign}${textOf(price)}`
+/** The pending card's price: the sign right before the price; `label` is "价格" in the interface language. */
+export function pendingPriceText(sign: string, price: unknown, label = '价格'): string {
+  return `${label}:${sign}${textOf(price)}`
 }
 
 /** A product bubble's price: the sign, one space, the price. */
-export function bubblePriceText(sign: string, price: unknown): string {
-  return `价格:${sign} ${textOf(price)}`
+export function bubblePriceText(sign: string, price: unknown, label = '价格'): string {
+  return `${label}:${sign} ${textOf(price)}`
 }
 
 /** Local "YYYY-MM-DD HH:mm" (seconds allowed) in ms; null when it cannot be read. */

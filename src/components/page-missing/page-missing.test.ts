@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { back, currentPages, switchTab } from '@/shell'
+import { back, currentPages, setLocale, switchTab } from '@/shell'
 import PageMissing from './page-missing.vue'
 
-vi.mock('@/shell', () => ({ back: vi.fn(), currentPages: vi.fn(), switchTab: vi.fn() }))
+vi.mock('@/shell', async (actual) => ({ ...await actual<typeof import('@/shell')>(), back: vi.fn(), currentPages: vi.fn(), switchTab: vi.fn() }))
 
 const stackOf = (n: number) =>
   Array.from({ length: n }, (_, id) => ({ id, route: `r${id}`, query: {}, isTab: id === 0 }))
@@ -11,10 +11,14 @@ const stackOf = (n: number) =>
 describe('page-missing', () => {
   beforeEach(() => vi.clearAllMocks())
 
-  it('says in Chinese and English that the page is not available', () => {
+  it.each([
+    ['zh-Hans', '页面暂未开放', 'This page is not available yet'],
+    ['en', 'This page is not available yet', '页面暂未开放'],
+  ])('says in %s that the page is not available, and nothing in the other language', (locale, shown, other) => {
+    setLocale(locale)
     const text = mount(PageMissing).text()
-    expect(text).toContain('页面暂未开放')
-    expect(text).toContain('This page is not available yet')
+    expect(text).toContain(shown)
+    expect(text).not.toContain(other)
   })
 
   it.each([

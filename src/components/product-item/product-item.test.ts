@@ -45,3 +45,17 @@ describe('product-item', () => {
     expect(w.find('img').exists()).toBe(false)
   })
 })
+
+describe('product-item for a screen reader', () => {
+  beforeEach(() => setActivePinia(createPinia()))
+
+  it('is a button and a Tab stop only where a tap opens something', () => {
+    const card = (listening: boolean): Record<string, string | undefined> => {
+      const w = mount(ProductItem, { props: { productData: {}, ...(listening ? { onToProductDetails: () => {} } : {}) } })
+      const el = w.find('.product-item__card')
+      return { role: el.attributes('role'), tabindex: el.attributes('tabindex') }
+    }
+    expect(card(true)).toEqual({ role: 'button', tabindex: '0' })
+    expect(card(false)).toEqual({ role: undefined, tabindex: undefined })
+  })
+})

@@ -33,6 +33,8 @@ export interface PullDownProps {
   border?: number
   transprent?: boolean
   fontSize?: number
+  /** what the list is, for a screen reader; the trigger's own text unless given */
+  label?: string
 }
 
 export interface PullDownExpose {

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import UniversalListDrawer from './universal-list-drawer.vue'
 import type { ListDrawerConfig, UniversalListDrawerExpose } from './types'
+import { setLocale } from '@/shell'
 
 const pushed = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/shell', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/shell')>()), push: pushed }))
@@ -28,6 +29,9 @@ function mountDrawer(config: ListDrawerConfig): Mounted {
   })
   return { wrapper: mount(Host, { attachTo: document.body }), state: state as Mounted['state'], closes, drawer: () => drawerRef.value! }
 }
+
+// the buttons are found by their Chinese words
+beforeAll(() => setLocale('zh-Hans'))
 
 let mounted: Mounted | null = null
 afterEach(() => {

@@ -74,6 +74,20 @@ const ADDED: Readonly<Record<string, readonly [zh: string, en: string]>> = {
   "店铺信息加载失败": ["店铺信息加载失败", "The store details could not be loaded"],
   "操作成功，账号信息刷新失败": ["操作成功，账号信息刷新失败", "Done, but the account could not be reloaded"],
   "店铺身份查询失败": ["店铺身份查询失败", "Your role in the store could not be checked"],
+  // the screen of an address whose page is not built
+  "页面暂未开放": ["页面暂未开放", "This page is not available yet"],
+  "该功能正在建设中，请稍后再试。": ["该功能正在建设中，请稍后再试。", "This feature is still being built. Please try again later."],
+  // the location drawer with no locations yet
+  "请先添加商品位置": ["请先添加商品位置", "Please add a product location first"],
+  // the shared components' names for a screen reader
+  "添加图片": ["添加图片", "Add picture"],
+  "清除": ["清除", "Clear"],
+  "回到顶部": ["回到顶部", "Back to top"],
+  "输入消息": ["输入消息", "Type a message"],
+  "更多": ["更多", "More"],
+  "查看图片": ["查看图片", "View picture"],
+  "商品列表": ["商品列表", "Product list"],
+  "型号列表": ["型号列表", "Model list"],
   // product intake: a press while pictures are on their way, a video refused for its length
   "图片上传中，请稍候再提交": ["图片上传中，请稍候再提交", "Pictures are still uploading, please wait before sending"],
   "视频时长不能超过{seconds}秒": ["视频时长不能超过{seconds}秒", "The video may be at most {seconds} s long"],

@@ -90,21 +90,47 @@ function focusablesIn(overlay: HTMLElement): HTMLElement[] {
   return overlay.matches(FOCUSABLE) ? [overlay, ...inside] : inside
 }
 
+/** An element's name as a screen reader would say it, near enough: its label or its text. */
+function nameOf(el: Element | null | undefined): string {
+  if (!el) return ''
+  const label = el.getAttribute('aria-label') ?? (el.closest('.van-field')?.querySelector('.van-field__label') as HTMLElement | null)?.innerText
+  return (label || (el as HTMLElement).innerText || '').replace(/\s+/g, ' ').trim()
+}
+
+/** Marks a dialog's name as given here. */
+const NAMED_HERE = 'data-named'
+
+const HEADING = 'h1, h2, h3, .van-dialog__header, .van-picker__title, .van-action-sheet__header, [class*="title"]'
+
 /** Gives the kit's parts of a just opened overlay their names and roles. */
-export function mendOverlay(overlay: HTMLElement): void {
+export function mendOverlay(overlay: HTMLElement, opener?: HTMLElement | null): void {
   const close = shellWord('关闭', 'Close')
   const mask = overlay.previousElementSibling
   // the mask, a tap on which closes the overlay, is a button the kit leaves unnamed
   if (mask?.matches('.van-overlay[role="button"]') && !mask.hasAttribute('aria-label')) mask.setAttribute('aria-label', close)
-  // the picture preview's close icon is a button no key reaches
-  for (const icon of overlay.querySelectorAll<HTMLElement>('.van-image-preview__close-icon')) {
+  // the kit's close icons are buttons without a name, the picture preview's one no key reaches
+  for (const icon of overlay.querySelectorAll<HTMLElement>('.van-popup__close-icon, .van-image-preview__close-icon')) {
     icon.tabIndex = 0
     if (!icon.hasAttribute('aria-label')) icon.setAttribute('aria-label', close)
   }
   // a picker column's options are buttons, so its list is none
   for (const list of overlay.querySelectorAll('.van-picker-column__wrapper:not([role])')) list.setAttribute('role', 'none')
+  // the preview's pictures, by their place among them
+  const pictures = overlay.querySelectorAll('.van-image-preview__image img:not([alt])')
+  pictures.forEach((img, at) => img.setAttribute('alt', `${shellWord('图片', 'Picture')} ${at + 1}/${pictures.length}`))
+  // a dialog is named by its heading (the kit's dialog points its name at an element that is not there),
+  // else by its message, else by the control that opened it
+  // (named afresh each time: the kit's dialog is one element for every message)
+  if (overlay.getAttribute('role') !== 'dialog') return
+  const labelledBy = overlay.getAttribute('aria-labelledby')
+  const ours = overlay.hasAttribute(NAMED_HERE)
+  if (!ours && (overlay.hasAttribute('aria-label') || (labelledBy && document.getElementById(labelledBy)))) return
+  if (labelledBy && !document.getElementById(labelledBy)) overlay.removeAttribute('aria-labelledby')
+  const heading = [...overlay.querySelectorAll(HEADING)].map(nameOf).find(Boolean)
+  const name = heading || nameOf(overlay.querySelector('.van-dialog__message')) || nameOf(opener)
+  overlay.setAttribute(NAMED_HERE, '')
+  overlay.setAttribute('aria-label', name)
 }
-
 
 let keyboardUsed = false
 
@@ -115,11 +141,11 @@ function focusInto(overlay: HTMLElement): void {
 }
 
 function opened(overlay: HTMLElement): void {
-  mendOverlay(overlay)
   const active = document.activeElement
   const outside = active instanceof HTMLElement && active !== document.body && !overlay.contains(active) ? active : null
   const before = lastOutside?.isConnected && !overlay.contains(lastOutside) ? lastOutside : null
   const opener = outside ?? before
+  mendOverlay(overlay, opener)
   openers.set(overlay, opener)
   if (keyboardUsed && opener) focusInto(overlay)
 }
