@@ -33,7 +33,7 @@ describe('im-chat-input', () => {
 
   it('opens the further actions under "more", hands on the one tapped, and closes them when the keyboard comes up', async () => {
     const w = bar()
-    const more = w.get('button[aria-label="更多"]')
+    const more = w.get('button.im-chat-input__more')
     expect(more.attributes('aria-expanded')).toBe('false')
     await more.trigger('click')
     expect(more.attributes('aria-expanded')).toBe('true')

@@ -249,7 +249,7 @@ describe('pictures', () => {
         { statusCode: 500, data: 'Internal Server Error' },
       ]
       vi.mocked(shell.uploadFile).mockImplementation(() => ({ promise: Promise.resolve(replies.shift()!) }) as unknown as ReturnType<typeof shell.uploadFile>)
-      await w.find('[aria-label="更多"]').trigger('click')
+      await w.find('.im-chat-input__more').trigger('click')
       await w.findAll('.im-chat-input__item').find((b) => b.text() === '相册')!.trigger('click')
       await flushPromises()
       // at most three are taken; a notice waits for the one before it
@@ -274,7 +274,7 @@ describe('the upload limit', () => {
     vi.mocked(shell.uploadFile).mockImplementation(() => ({
       promise: Promise.resolve({ statusCode: 200, data: JSON.stringify({ code: 1, result: 'https://cdn.example/a.png' }) }),
     }) as unknown as ReturnType<typeof shell.uploadFile>)
-    await w.find('[aria-label="更多"]').trigger('click')
+    await w.find('.im-chat-input__more').trigger('click')
     await w.findAll('.im-chat-input__item').find((b) => b.text() === '相册')!.trigger('click')
     await flushPromises()
     expect(vi.mocked(shell.uploadFile)).toHaveBeenCalledTimes(uploads)
@@ -309,12 +309,12 @@ describe('the pending product card', () => {
     const card = { imgPath: 'https://x/a.png', title: '劳力士潜航者型', brand: '劳力士', salesPrice: '98000.00', commodityId: 20001, storeId: 101 }
     const w = await open({ wobj: JSON.stringify(TARGET), productInfo: JSON.stringify(card) })
     const pending = w.find('[data-testid="pending-card"]')
-    expect(pending.text()).toContain('价格:¥98000.00')
-    await pending.findAll('button').filter((b) => b.text() === '发送')[0].trigger('click')
+    expect(pending.text()).toContain(`${translate('价格')}:¥98000.00`)
+    await pending.findAll('button').filter((b) => b.text() === translate('发送'))[0].trigger('click')
     await flushPromises()
     const product = messages().at(-1)!
     expect(JSON.parse(String(product.messageContent))).toMatchObject({ ...card, type: 2 })
-    expect(w.find('.im-chat-msg.is-mine').text()).toContain('价格:¥ 98000.00')
+    expect(w.find('.im-chat-msg.is-mine').text()).toContain(`${translate('价格')}:¥ 98000.00`)
     receive({ type: 'success', identify: product.identify })
     await flushPromises()
     expect(w.find('[data-testid="pending-card"]').exists()).toBe(false)
