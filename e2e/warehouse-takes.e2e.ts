@@ -75,6 +75,25 @@ describe('new stock-taking', () => {
     expect(typeof sent[0].endTime).toBe('number')
   })
 
+  it('offers no end before today and refuses one already past', async (test) => {
+    const { page, view: form } = await openAs(test, 'operator', ROUTE.takeAdd)
+    // an hour of today before now: at midnight the clock is put an hour on
+    const now = new Date()
+    if (now.getHours() === 0) await page.clock.setFixedTime(now.getTime() + 3_600_000)
+    const today = new Date(now.getHours() === 0 ? now.getTime() + 3_600_000 : now.getTime())
+    await form.locator('[data-test="take-end"]').click()
+    const group = page.locator('.van-picker-group').filter({ visible: true })
+    const first = (column: number) => group.locator('.van-picker-column').nth(column).locator('.van-picker-column__item').first().innerText()
+    expect(await first(0)).toContain(String(today.getFullYear()))
+    await group.getByRole('tab', { name: '时间' }).click()
+    const hours = group.locator('.van-tab__panel').nth(1).locator('.van-picker-column').first()
+    await hours.locator('.van-picker-column__item', { hasText: /^00$/ }).dispatchEvent('click')
+    await expect.poll(() => hours.locator('.van-picker-column__item--selected').innerText()).toBe('00')
+    await group.locator('.van-picker__confirm').filter({ visible: true }).click()
+    await toast(page, '结束时间不能早于当前时间').waitFor()
+    expect(await form.locator('[data-test="take-end"] input').inputValue()).toBe('')
+  })
+
   it('shows the messages at the empty fields, the staff picker\'s cancel closes it, and a failure in transport keeps the form', async (test) => {
     const { page, server, view: form } = await openAs(test, 'operator', ROUTE.takeAdd)
     await form.locator('[data-test="take-confirm"]').click()
