@@ -107,6 +107,12 @@ describe('shop information', () => {
     await expect.poll(() => info.locator('[data-test="shop-name"] input').inputValue()).toBe('Velmora 名表行 · 上海')
     await info.locator('[data-test="shop-edit"]').click()
     await info.locator('[data-test="shop-background-delete"]').click()
+    // without a background the upload grid stays inside its card
+    const grid = info.locator('[data-test="shop-background"] .upload-grid')
+    await grid.waitFor()
+    const card = (await info.locator('.shopinfo__form').boundingBox())!
+    const gridBox = (await grid.boundingBox())!
+    expect(gridBox.x + gridBox.width).toBeLessThanOrEqual(card.x + card.width)
     await pickPicture(page, info.locator('[data-test="shop-background"]'))
     await info.locator('[data-test="shop-intro"] textarea').fill('百达翡丽、劳力士寄卖与鉴定')
     await info.locator('[data-test="shop-edit"]').click()
