@@ -208,4 +208,30 @@ describe('feedback', () => {
     await expect.poll(() => pageOf(page, route).count(), { timeout: 5000 }).toBe(0)
     await waitForPage(page, MY_TAB)
   })
+
+  it('sent with no one signed in, sends nothing and asks for sign-in once', async (test) => {
+    const route = 'pages/user/user-feedback/user-feedback'
+    const { page, server } = await openAs(test, 'buyer', route)
+    // the session is gone (signed out elsewhere): the page is a guest's
+    await page.evaluate((prefix) => {
+      for (const key of ['accessToken', 'refreshToken', 'userInfo', 'accessExpirationTime', 'refreshTokenExpirationTime']) localStorage.removeItem(prefix + key)
+    }, STORAGE_PREFIX)
+    const texts: string[] = []
+    await page.exposeFunction('__toastSeen', (text: string) => { texts.push(text) })
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.van-toast__text')) {
+          if ((el as HTMLElement).dataset.seen) continue
+          (el as HTMLElement).dataset.seen = '1'
+          void (window as unknown as { __toastSeen: (t: string) => void }).__toastSeen(el.textContent ?? '')
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    const feedback = pageOf(page, route)
+    await feedback.getByPlaceholder('请输入你的反馈意见内容').fill('搜索结果希望能按成色筛选')
+    await feedback.getByRole('button', { name: '提交' }).click()
+    await waitForPage(page, 'pages/logins/login-signin/login-signin')
+    expect(requestsTo(server, '/vlm/user/feedback/addFeedback')).toHaveLength(0)
+    expect(texts).toEqual(['请先登录'])
+  })
 })
