@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, pushRoute, settled, signIn, waitForPage, type StandIn } from './harness'
 import { expectReadable } from './harness/readable'
+import { STORAGE_PREFIX } from '../src/shell/storage'
 import { findShopProduct } from '../server/shop-stock'
+import { loseConnection } from './lost-connection'
 
 const HOME = 'pages/home/home'
 const SEARCH = 'pages/home-search/home-search'
@@ -247,6 +249,33 @@ describe('shop search and the shop page', () => {
     const shop = pageOf(page, SHOP)
     await shop.getByText('暂无商品~').waitFor({ timeout: 10000 })
     expect(await shop.locator('.home-card').count()).toBe(0)
+  })
+
+  it('says the shop is not there when the address names none, and why its record is missing when the request is cut', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'buyer')
+    await gotoRoute(page, server, SHOP)
+    await pageOf(page, SHOP).getByText('店铺不存在', { exact: true }).waitFor({ timeout: 10000 })
+    expect(await pageOf(page, SHOP).getByText('暂无商品~').count()).toBe(0)
+
+    const lost = loseConnection(server, '/vlm/shop/store/queryStoreById/:storeId')
+    await gotoRoute(page, server, SHOP, { storeId: 101 })
+    const shop = pageOf(page, SHOP)
+    const problem = shop.locator('[data-test="shop-record-error"]')
+    await problem.waitFor({ timeout: 15000 })
+    expect(await problem.innerText()).toContain('网络错误')
+    lost.expectAllCut()
+    lost.restore()
+    await problem.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => shop.locator('.view-shop__name').first().innerText(), { timeout: 10000 }).toBe('Velmora 名表行 · 上海')
+  })
+
+  it('puts a space between the shop\'s name and "Shop" in its English title', async (ctx) => {
+    const { page, server } = await launch({ test: ctx, locale: 'en-US' })
+    await signIn(page, server, 'buyer')
+    await page.addInitScript((key) => localStorage.setItem(key, JSON.stringify('en')), `${STORAGE_PREFIX}locale`)
+    await gotoRoute(page, server, SHOP, { storeId: 101 })
+    await expect.poll(() => pageOf(page, SHOP).locator('.shell-titlebar-title').innerText(), { timeout: 10000 }).toBe('Velmora 名表行 · 上海 Shop')
   })
 
   it('lists shops for a keyword on the plain results page and enters one', async (ctx) => {
