@@ -202,6 +202,16 @@ describe('signing in by SMS code', () => {
     expect(calls(server, '/user/login/byPhone')[0].body).toEqual({ username: '13800000002', smsCode: code })
   })
 
+  it.for(['+8613800000002', '008613800000002'])('takes the number %s with its country prefix, as the number rule does, and asks for a code', async (typed, test) => {
+    const { page, server, signIn: form } = await start(test)
+    const field = form.getByPlaceholder('请输入手机号')
+    await field.pressSequentially(typed)
+    expect(await field.inputValue()).toBe(typed)
+    await shown(form, '获取验证码').click()
+    await toast(page, '验证码发送成功').waitFor()
+    expect(calls(server, '/user/login/smsCode')).toHaveLength(1)
+  })
+
   it('checks the number before asking for a code', async (test) => {
     const { page, server, signIn: form } = await start(test)
     await shown(form, '获取验证码').click()

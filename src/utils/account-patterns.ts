@@ -7,6 +7,8 @@ export { savedPhonePattern } from '@/state/session'
  * come first, then 1 and exactly ten more digits, nothing else.
  */
 export const phonePattern = /^(?:\+86|0086)?1\d{10}$/
+/** The phone fields take as many characters as the longest number the rule accepts ("0086" and eleven digits). */
+export const PHONE_FIELD_LENGTH = 15
 
 /**
  * 6 to 16 characters, each a Latin letter, a digit, "_" or one of the thirteen
