@@ -16,7 +16,15 @@ const ADDED: Readonly<Record<string, readonly [zh: string, en: string]>> = {
   "开始时间": ["开始时间", "Start time"],
   "下一步": ["下一步", "Next"],
   "结束时间不能早于开始时间": ["结束时间不能早于开始时间", "The end cannot be before the start"],
+  "结束时间不能早于当前时间": ["结束时间不能早于当前时间", "The end cannot be before now"],
   "锁单信息有误": ["锁单信息有误", "This lock cannot be opened"],
+
+  // the shop page's title: the shop's name before the word; a shop page whose address names no shop
+  "店铺不存在": ["店铺不存在", "This shop does not exist"],
+  "{name}店铺": ["{name}店铺", "{name} Shop"],
+
+  // a page that sends for the signed-in user, opened by a guest
+  "请先登录": ["请先登录", "Please sign in first"],
 
   // the upload grid: a chosen file that does not decode as a picture
   "所选文件不是图片，请重新选择": ["所选文件不是图片，请重新选择", "The chosen file is not a picture, please choose another"],
