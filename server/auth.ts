@@ -62,6 +62,11 @@ export class TokenStore {
     return (token ? this.byAccess.get(token)?.id : undefined) ?? null
   }
 
+  /** The session of a known refresh token, also one past its time; null for any other. */
+  sessionOfRefresh(token: string | undefined): number | null {
+    return (token ? this.byRefresh.get(token)?.id : undefined) ?? null
+  }
+
   /** Whether the session has not ended (its tokens may still have run out). */
   isOpen(sessionId: number): boolean {
     return this.sessions.has(sessionId)

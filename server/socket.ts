@@ -137,12 +137,13 @@ export class ChatHub {
   }
 
   /**
-   * The session of this access token is ending by its own call (a sign-out, a
+   * The session of this access token (or, a refresh having no current one,
+   * of this refresh token) is ending by its own call (a sign-out, a
    * cancellation, a refused refresh): its sockets close a moment after, so the
    * app hears the answer first and ends the session itself, once.
    */
-  answerFirst(accessToken: string | undefined): void {
-    const id = this.tokens.sessionOfAccess(accessToken)
+  answerFirst(accessToken: string | undefined, refreshToken?: string): void {
+    const id = this.tokens.sessionOfAccess(accessToken) ?? this.tokens.sessionOfRefresh(refreshToken)
     if (id !== null) this.answering.add(id)
   }
 

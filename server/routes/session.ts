@@ -57,7 +57,7 @@ export default function register(r: Router): void {
     if (!fresh) {
       // A refused refresh ends its session, the sockets it opened included,
       // and says why the session ended where the server knows.
-      ctx.services.chat.answerFirst(ctx.headers['accesstoken'])
+      ctx.services.chat.answerFirst(ctx.headers['accesstoken'], refreshToken)
       tokens.revoke(refreshToken)
       return fail(tokens.endReason(refreshToken) ?? SESSION_EXPIRED)
     }

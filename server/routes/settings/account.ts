@@ -14,7 +14,7 @@ const PASSWORD = /^[A-Za-z0-9_!@#$%^&*()\-+=]{6,16}$/
 export default function register(r: Router): void {
   r.post('/user/login/logout', (ctx) => {
     // The session ends by whichever token the app still has.
-    ctx.services.chat.answerFirst(ctx.headers['accesstoken'])
+    ctx.services.chat.answerFirst(ctx.headers['accesstoken'], ctx.headers['vlm-refreshtoken'])
     ctx.services.tokens.revoke({ refreshToken: ctx.headers['vlm-refreshtoken'], accessToken: ctx.headers['accesstoken'] })
     return ok(null, '已退出登录')
   }, { public: true })
