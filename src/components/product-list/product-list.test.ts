@@ -70,6 +70,9 @@ Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
   get(this: HTMLElement) { return this.classList.contains('product-list__chunk') ? layout.runHeight : 0 },
 })
 
+// The window's code is a module of its own, loaded for real: on a busy machine its first compile takes seconds.
+const WINDOW_LOADED = { timeout: 15_000 }
+
 const page = (from: number, n = 10): ListRow[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `p${from + i}` }))
 
 interface Mounted {
@@ -299,8 +302,8 @@ describe('answers', () => {
     const content = () => (m.wrapper.find('.product-list__content').element as HTMLElement).style
     // the space of the runs left out, above and below those drawn
     const spaces = (): number[] => [parseFloat(content().paddingTop || '0'), parseFloat(content().paddingBottom || '0')]
-    // the window's code is a module of its own, loaded for real once the list grew long
-    await vi.waitFor(() => expect(content().paddingBottom).not.toBe(''))
+    // the list grew long: its window's code comes
+    await vi.waitFor(() => expect(content().paddingBottom).not.toBe(''), WINDOW_LOADED)
     await vi.advanceTimersByTimeAsync(20)
     // at the top: the runs within a window of the screen, the rest one space below
     expect(cells().map((c) => c.attributes('aria-posinset'))).toEqual(Array.from({ length: 20 }, (_, i) => String(i + 1)))
@@ -336,7 +339,7 @@ describe('answers', () => {
     expect(content().paddingBottom).toBe('')
     await reachEnd(m.wrapper)
     m.answer(page(61, 1), m.queries.at(-1)!.ticket)
-    await vi.waitFor(() => expect(content().paddingBottom).not.toBe(''))
+    await vi.waitFor(() => expect(content().paddingBottom).not.toBe(''), WINDOW_LOADED)
     await vi.advanceTimersByTimeAsync(20)
     expect(m.wrapper.findAll('.product-list__cell').length).toBeLessThan(61)
   })
