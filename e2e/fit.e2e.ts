@@ -65,3 +65,30 @@ it('the sales order form shows the product\'s name and price line whole', async 
   const shown = await fits(lines, '.product-item__card')
   expect(shown.map((l) => l.inside)).toEqual([true, true])
 })
+
+it('the grid cards of Home, the product search and the shop page give the title its two lines whole', async (test) => {
+  const { page, server } = await launch({ test })
+  await signIn(page, server, 'buyer')
+  const GRIDS: Array<[string, Record<string, string | number>]> = [
+    [ROUTES.home, {}],
+    [ROUTES.homeSearchProducts, { search: '劳力士', type: 0 }],
+    [ROUTES.viewShop, { storeId: 101 }],
+  ]
+  for (const [route, query] of GRIDS) {
+    await gotoRoute(page, server, route, query)
+    const cards = pageOf(page, route).locator('.home-card').filter({ visible: true })
+    await expect.poll(() => cards.count(), { message: route, timeout: 10000 }).toBeGreaterThan(1)
+    const boxes = await cards.evaluateAll((els) => els.slice(0, 6).map((card) => {
+      const title = card.querySelector('.home-card__title') as HTMLElement
+      const c = card.getBoundingClientRect()
+      const t = title.getBoundingClientRect()
+      // its text's lines, two at most (the clamp)
+      const lines = Math.min(title.scrollHeight, 2 * parseFloat(getComputedStyle(title).lineHeight))
+      return { box: t.height, lines, inside: t.top >= c.top && t.bottom <= c.bottom }
+    }))
+    for (const b of boxes) {
+      expect(b.box, route).toBeGreaterThanOrEqual(b.lines - 0.5)
+      expect(b.inside, route).toBe(true)
+    }
+  }
+})
