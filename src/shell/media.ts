@@ -292,9 +292,18 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
   // One preview at a time: a second one replaces the first, and so its hold.
   releasePreview()
   let release: () => void = () => {}
-  const onClose = (): void => {
+  const closed = (): void => {
     release()
     if (releasePreview === release) releasePreview = () => {}
+  }
+  // A mouse swipes the pictures: the browser's own drag of a picture would take the gesture.
+  const noDrag = (event: DragEvent): void => {
+    if (event.target instanceof Element && event.target.closest('.van-image-preview')) event.preventDefault()
+  }
+  document.addEventListener('dragstart', noDrag, true)
+  const onClose = (): void => {
+    document.removeEventListener('dragstart', noDrag, true)
+    closed()
   }
   // The shell answers the browser's back itself (dismissOverlay), so the
   // preview must not close on its own popstate and let the page go as well.
