@@ -66,7 +66,7 @@ function serveSockets(httpServer: Server | Http2SecureServer, chat: ChatHub, req
       headers: flattenHeaders(req.headers), bodyKind: 'none', body: undefined, time: Date.now(),
     })
     if (!chat.handleUpgrade(req, socket, head)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nReferrer-Policy: strict-origin-when-cross-origin\r\nContent-Length: 0\r\n\r\n')
     }
   })
 }
