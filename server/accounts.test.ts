@@ -123,6 +123,9 @@ describe('a switched-off member', () => {
     const res = await fetch(`${server.url}/vlm/user/information/current`, { method: 'POST', headers: { accessToken: session.accessToken } })
     expect(res.status).toBe(401)
     expect(await post('/user/login/refresh', {}, { 'vlm-refreshToken': session.refreshToken })).toMatchObject({ code: 0, msg: SWITCHED_OFF })
+    // nor is a session made some other way renewed
+    const made = server.issueSession(employee.userId)
+    expect(await post('/user/login/refresh', {}, { 'vlm-refreshToken': made.refreshToken })).toMatchObject({ code: 0, msg: SWITCHED_OFF })
     // switched on again, it signs in again
     await switchAccount(employee.userId, true)
     expect((await post('/user/login/byAccount', { username: employee.username, password: employee.password })).code).toBe(1)

@@ -5,7 +5,7 @@ import type { ChatSession, StaffGeneral, UserInfo } from '../types'
 import { bodyRecord } from '../util'
 import { sameId, textOf } from '../../src/api/models/common'
 import { caller, isCaller } from '../scope'
-import { signInAnswer } from '../accounts'
+import { SWITCHED_OFF, isSwitchedOff, signInAnswer } from '../accounts'
 
 // Sign-in, the token refresh and the calls the app frame makes at start-up and
 // on every show.
@@ -53,7 +53,13 @@ export default function register(r: Router): void {
     if (control.refreshDelayMs > 0) await delay(control.refreshDelayMs)
     if (control.failRefreshTransport) return DROP
     const refreshToken = ctx.headers['vlm-refreshtoken']
-    const fresh = control.refuseRefresh ? null : tokens.refresh(refreshToken)
+    let fresh = control.refuseRefresh ? null : tokens.refresh(refreshToken)
+    const owner = fresh ? tokens.userOfAccess(fresh.accessToken) : null
+    // a session of a switched-off member is not renewed, however it was made
+    if (owner !== null && isSwitchedOff(ctx.db, owner)) {
+      tokens.revokeUser(owner, undefined, SWITCHED_OFF)
+      fresh = null
+    }
     if (!fresh) {
       // A refused refresh ends its session, the sockets it opened included,
       // and says why the session ended where the server knows.
