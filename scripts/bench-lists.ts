@@ -284,9 +284,12 @@ async function scrollRate(page: Page, cpu: number): Promise<{ fps: number; moved
 
 // ---------- one list at one size ----------
 
+/** Something measured around each scroll run (a trace of its paints), given the page and the run. */
+export type AroundScroll = (page: Page, scroll: () => Promise<{ fps: number; moved: number }>) => Promise<{ fps: number; moved: number }>
+
 export async function measureList(
   newContext: () => Promise<BrowserContext>, server: StandIn, list: ListCase, rows: number, cpu: number,
-  log: (line: string) => void,
+  log: (line: string) => void, aroundScroll: AroundScroll = (_page, scroll) => scroll(),
 ): Promise<ListFigures> {
   const padded = list.pad(server, rows + SPARE_ROWS)
   const context = await newContext()
@@ -302,7 +305,7 @@ export async function measureList(
     await quiet(server)
     const { heapBytes, domNodes } = await heapAndNodes(page)
     const scrolls: Array<{ fps: number; moved: number }> = []
-    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await scrollRate(page, cpu))
+    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await aroundScroll(page, () => scrollRate(page, cpu)))
     const middle = [...scrolls].sort((a, b) => a.fps - b.fps)[Math.floor(scrolls.length / 2)]
     await quiet(server)
     const appends: number[] = []

@@ -14,7 +14,9 @@
 // - Lighthouse's mobile performance score (median of 3, each from an empty
 //   cache) of seven first screens, served over HTTP/1.1 and over HTTP/2.
 // Byte budgets are checked by scripts/budget.test.ts; timings are only printed.
-// BENCH_LIGHTHOUSE=0 leaves Lighthouse out, BENCH_LISTS=0 the lists;
+// - a conversation of 100 and of 5,000 messages in the same run (scripts/bench-chat.ts):
+//   their scroll rates and ratio, and the pictures decoded and painted per scroll.
+// BENCH_LIGHTHOUSE=0 leaves Lighthouse out, BENCH_LISTS=0 the lists, BENCH_CHAT=0 the chat's figures;
 // BENCH_ROWS=100,1000 measures the lists at other lengths, BENCH_LIGHTHOUSE_RUNS=1
 // runs Lighthouse once per page.
 import { existsSync } from 'node:fs'
@@ -29,6 +31,7 @@ import { BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, kb, m
 import { LCP_OBSERVER, fetchedBeforeHomeDraws, type Fetched } from './budget-browser'
 import { HOME_ROUTE, LIST_CASES, makePhotos, measureList, median, servePhotos, type ListFigures } from './bench-lists'
 import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './lighthouse'
+import { chatRows, measureChat, type ChatFigures } from './bench-chat'
 import { products } from '../server/fixtures/products'
 
 // BENCH_DIST names another build folder (for a build made beside dist/).
@@ -301,10 +304,16 @@ async function main(): Promise<void> {
     const appLcp = median(app.map((r) => r.paint.time))
     const staticLcp = median(copy.map((r) => r.paint.time))
 
+    let photosServed = false
+    const ensurePhotos = async (): Promise<void> => {
+      if (photosServed) return
+      photosServed = true
+      log('drawing the rows\' photos')
+      servePhotos(server, await makePhotos(browser, Math.max(5000, ...LIST_ROWS) + 400))
+    }
     const lists: ListFigures[] = []
     if (process.env.BENCH_LISTS !== '0' && LIST_ROWS.length > 0) {
-      log('drawing the rows\' photos')
-      servePhotos(server, await makePhotos(browser, Math.max(...LIST_ROWS) + 400))
+      await ensurePhotos()
       for (const list of LIST_CASES) {
         for (const rows of LIST_ROWS) {
           log(`${list.name} at ${rows} rows`)
@@ -312,6 +321,11 @@ async function main(): Promise<void> {
         }
       }
     }
+
+    // BENCH_CHAT=0 leaves the chat's own figures out
+    const chat: ChatFigures[] = process.env.BENCH_CHAT === '0'
+      ? []
+      : await measureChat(browser, () => newContext(browser), server, CPU_SLOWDOWN, log, ensurePhotos)
 
     const lighthouse = new Map<string, LighthouseRuns>()
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
@@ -331,6 +345,7 @@ async function main(): Promise<void> {
       [`Static first screen LCP, CPU ${CPU_SLOWDOWN}x`, `${staticLcp.toFixed(0)} ms  (${copy[0].paint.element || '?'})`],
       ['Ratio Home / static', `${(appLcp / staticLcp).toFixed(2)}`],
       ...listRows(lists),
+      ...chatRows(chat, CPU_SLOWDOWN),
       ...[...lighthouse].flatMap(([label, results]) => lighthouseRows(label, results)),
       ...goalRows(appLcp / staticLcp, lists, lighthouse),
     ]))
