@@ -93,7 +93,11 @@ export const useChatStore = defineStore('chat', () => {
     // the same user again: what waited through the sign-out goes now
     box?.restore([])
     currentWs.value = new module.ChatSocketClient(id, CHAT_HEARTBEAT_SECONDS, {
-      onOpen: () => outbox.value?.flush(),
+      // a connection of this user opened: messages held since a close go again
+      onOpen: () => {
+        outbox.value?.restore([])
+        outbox.value?.flush()
+      },
       onFrame: (text) => {
         outbox.value?.receive(text)
         module.heardFrame(text, id, viewing.value)

@@ -50,12 +50,21 @@ export interface ChatWindowOptions<Row> {
   scroller: Ref<HTMLElement | null>
   rows: Ref<readonly Row[]>
   keyOf: (row: Row) => string
+  /**
+   * The kind of a row (a picture, a text...): a row not yet drawn counts with
+   * the height its kind has had so far, so that drawing it moves nothing
+   * where the kind's rows are all alike.
+   */
+  kindOf?: (row: Row) => string
 }
 
 export function useChatWindow<Row>(options: ChatWindowOptions<Row>) {
   const { scroller, rows, keyOf } = options
+  const kindOf = options.kindOf ?? (() => '')
   // Measured heights live outside reactivity; `measured` moves when one changes.
   const heights = new Map<string, number>()
+  /** the measured heights added up by kind, and how many */
+  const kinds = new Map<string, { sum: number; count: number }>()
   const measured = ref(0)
   const top = ref(0)
   const viewHeight = ref(0)
@@ -70,12 +79,16 @@ export function useChatWindow<Row>(options: ChatWindowOptions<Row>) {
     void measured.value
     let sum = 0
     let count = 0
-    for (const h of heights.values()) {
-      sum += h
-      count++
+    for (const kind of kinds.values()) {
+      sum += kind.sum
+      count += kind.count
     }
     const guess = count > 0 ? sum / count : ESTIMATED_ROW_PX
-    return rowOffsets(rows.value.map((row) => heights.get(keyOf(row)) ?? guess))
+    const guessOf = (row: Row): number => {
+      const kind = kinds.get(kindOf(row))
+      return kind ? kind.sum / kind.count : guess
+    }
+    return rowOffsets(rows.value.map((row) => heights.get(keyOf(row)) ?? guessOf(row)))
   })
 
   const range = computed(() => drawnRange(offsets.value, top.value, viewHeight.value || 800, viewHeight.value || 800))
@@ -196,7 +209,14 @@ export function useChatWindow<Row>(options: ChatWindowOptions<Row>) {
       if (key === undefined) continue
       const box = entry.borderBoxSize?.[0]
       const h = box ? box.blockSize : (entry.target as HTMLElement).offsetHeight
-      if (h > 0 && heights.get(key) !== h) {
+      const before = heights.get(key)
+      if (h > 0 && before !== h) {
+        const at = indexOf.value.get(key)
+        const kindName = at === undefined ? '' : kindOf(rows.value[at])
+        const kind = kinds.get(kindName) ?? { sum: 0, count: 0 }
+        kind.sum += h - (before ?? 0)
+        if (before === undefined) kind.count += 1
+        kinds.set(kindName, kind)
         heights.set(key, h)
         changed = true
       }
