@@ -8,6 +8,7 @@ import { PHONE_VIEWPORT, gotoRoute, launch, pageOf, saveScreenshot, signIn, star
 import { axeFindings, describeFinding, failingFindings } from './harness/a11y'
 import { untranslatedOnScreen } from './harness/a11y-english'
 import { OVERLAY_CASES, type OverlayCase } from './harness/overlay-cases'
+import { ROUTES } from '../src/config/routes'
 
 type Language = 'zh' | 'en'
 /** an overlay a tap opens shows within this, on a busy machine too */
@@ -40,7 +41,11 @@ async function checkOverlay(page: Page, server: StandIn, c: OverlayCase, languag
   await c.overlay(page).first().waitFor({ state: 'visible', timeout: WAIT_MS })
   await transitionsDone(page)
   const route = c.overlayPage ?? c.route
-  const problems = failingFindings(route, await axeFindings(page)).map((f) => `a11y: ${describeFinding(f)}`)
+  // Target sizes are the page sweep's: a picker column keeps its options laid
+  // out above and below its window, clipped, and axe counts a clipped option
+  // as covering the tab above it; what the overlay covers is out of reach.
+  const findings = failingFindings(route, await axeFindings(page, { targets: false }))
+  const problems = findings.map((f) => `a11y: ${describeFinding(f)}`)
   if (language === 'en') problems.push(...(await untranslatedOnScreen(page)).map((t) => `in Chinese: "${t.text}" in ${t.part}`))
   return [...new Set(problems)]
 }
@@ -52,6 +57,18 @@ describe.concurrent('each overlay open', () => {
 
   it('covers every kind: pickers, sheets, drawers, dialogs, menus, the preview', () => {
     expect(OVERLAY_CASES.length).toBeGreaterThanOrEqual(15)
+  })
+
+  it('in English, the sign-in\'s agreement tick is a target of 24 px at least (its words run longer beside it)', async () => {
+    const { browser, close } = await launch({ server })
+    try {
+      const page = await pageFor(browser, server, 'en', new Map(), null)
+      await gotoRoute(page, server, ROUTES.loginSignin)
+      const box = await pageOf(page, ROUTES.loginSignin).getByRole('checkbox').boundingBox()
+      expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24)
+    } finally {
+      await close()
+    }
   })
 
   it.each<Language>(['zh', 'en'])('in %s: no critical or serious accessibility finding, no word of the app\'s own left in Chinese', async (language) => {

@@ -1,6 +1,7 @@
 // Accessibility check of what a page shows, by axe-core run inside the page.
 // Only critical and serious findings count; the palette's known contrast
 // findings are let through by the list in a11y-allow.ts, nothing else is.
+// Targets below 24 px count too (a rule axe runs only when asked).
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
@@ -26,14 +27,15 @@ export interface A11yFinding {
  * The script goes in as an inline tag, which a `script-src 'self'` policy
  * refuses: the page's context must be opened with `bypassCSP: true`.
  */
-export async function axeFindings(page: Page): Promise<A11yFinding[]> {
+export async function axeFindings(page: Page, { targets = true } = {}): Promise<A11yFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE })
   // a white text on a half-shown toast reads as a fault it is not
   await transitionsDone(page)
-  return page.evaluate(async () => {
+  return page.evaluate(async (targetSize) => {
     const axe = (window as unknown as { axe: typeof Axe }).axe
-    const result = await axe.run(document, { resultTypes: ['violations'] })
+    // targets of at least 24 px (WCAG 2.2), a rule axe leaves off unless asked
+    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: targetSize } } })
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .flatMap((v) => v.nodes.map((node) => {
@@ -46,7 +48,7 @@ export async function axeFindings(page: Page): Promise<A11yFinding[]> {
           ...(data?.fgColor && data.bgColor ? { colours: { fg: data.fgColor, bg: data.bgColor } } : {}),
         }
       }))
-  })
+  }, targets)
 }
 
 /** The findings that fail a page: all but the palette's listed contrast findings on their pages. */
