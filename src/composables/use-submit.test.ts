@@ -94,31 +94,20 @@ describe('submit', () => {
 })
 
 describe('submit held until the page shows the answer', () => {
-  it('stays busy while its success step runs, and ignores taps until it has finished', async () => {
+  // What follows the answer: the page's own success step, or the follow-up it waits for (a reload, a drawer closing).
+  it.each([
+    ['while its success step runs', (step: Promise<void>) => ({ onSuccess: vi.fn(() => step) })],
+    ['after the answer until the follow-up settles', (step: Promise<void>) => ({ onSuccess: vi.fn(), holdUntil: () => step })],
+  ])('stays busy and ignores a tap %s, then sends again', async (_label, follow) => {
     const step = deferred<void>()
     const send = vi.fn(() => Promise.resolve(ok))
-    const onSuccess = vi.fn(() => step.promise)
-    const submit = useSubmit({ send, onSuccess })
+    const options = follow(step.promise)
+    const submit = useSubmit({ send, ...options })
     const first = submit.run()
-    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled())
+    await vi.waitFor(() => expect(options.onSuccess).toHaveBeenCalled())
     expect(submit.busy.value).toBe(true)
     expect(await submit.run()).toEqual({ ok: false, ignored: true })
     step.resolve()
-    expect((await first).ok).toBe(true)
-    expect(submit.busy.value).toBe(false)
-    expect(send).toHaveBeenCalledTimes(1)
-  })
-
-  it('ignores a tap after the answer until the follow-up settles, then sends again', async () => {
-    const shown = deferred<void>()
-    const send = vi.fn(() => Promise.resolve(ok))
-    const onSuccess = vi.fn()
-    const submit = useSubmit({ send, onSuccess, holdUntil: () => shown.promise })
-    const first = submit.run()
-    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled())
-    expect(submit.busy.value).toBe(true)
-    expect(await submit.run()).toEqual({ ok: false, ignored: true })
-    shown.resolve()
     expect((await first).ok).toBe(true)
     expect(submit.busy.value).toBe(false)
     expect((await submit.run()).ok).toBe(true)

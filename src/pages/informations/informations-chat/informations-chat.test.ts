@@ -111,6 +111,8 @@ beforeEach(() => {
 
 afterEach(() => {
   close()
+  // a message left waiting would go again 5 s later, into the next test's socket
+  outbox.close()
   vi.clearAllMocks()
   vi.useRealTimers()
   shell.removeStorageSync('userInfo')
