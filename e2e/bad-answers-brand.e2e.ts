@@ -12,7 +12,8 @@ const MODELS = 'pages/brand/brand-categorise-list/brand-categorise-list'
 const INQUIRE = 'pages/publicprice-inquire/publicprice-inquire'
 const PARTICULARS = 'pages/publicprice-inquire-particulars/publicprice-inquire-particulars'
 const T = { timeout: 15000 }
-const EXPIRED = '登录已过期，请重新登录'
+/** A refresh that never got through fails its waiting calls for the network, not for the sign-in. */
+const NO_NETWORK = '网络错误'
 
 const tileNames = (page: Page) => pageOf(page, BRAND).locator('.brand-tab__grid .brand-tab__name').allInnerTexts()
 
@@ -92,7 +93,7 @@ describe('pages whose call waits for a token refresh that fails', () => {
     const box = inquire.locator('input')
     await box.fill('劳力士')
     await box.press('Enter')
-    await seen(inquire.getByText(EXPIRED))
+    await seen(inquire.getByText(NO_NETWORK))
     server.control.failRefreshTransport = false
     await inquire.getByRole('button', { name: '重新加载' }).click()
     await expect.poll(async () => (await inquire.locator('.price-inquire__card').allInnerTexts())[0] ?? '', T).toContain('劳力士')
@@ -110,7 +111,7 @@ describe('pages whose call waits for a token refresh that fails', () => {
     await tab.locator('.brand-tab__tile', { hasText: '劳力士' }).click()
     await waitForPage(page, MODELS)
     const list = pageOf(page, MODELS)
-    await seen(list.getByText(EXPIRED))
+    await seen(list.getByText(NO_NETWORK))
     server.control.failRefreshTransport = false
     await list.getByRole('button', { name: '重新加载' }).click()
     // page 1, and page 2 too when page 1 does not fill the view

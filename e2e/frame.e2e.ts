@@ -146,7 +146,7 @@ describe('the Message tab badge', () => {
 })
 
 describe('token refresh', () => {
-  it('three calls that meet an expired token cost one refresh, are sent again, and each replay is announced', async (ctx) => {
+  it('three calls that meet an expired token cost one refresh, are sent again, each answers with its replay, and each replay is announced', async (ctx) => {
     const { page, server } = await launch({ test: ctx })
     await signIn(page, server, 'buyer')
     await gotoRoute(page, server, HOME)
@@ -164,10 +164,10 @@ describe('token refresh', () => {
         w.__api.userPermissionCurrent(),
         w.__api.userChatSessiongetList({ userId: 1001, page: 0, size: 10 }),
       ])
-      return settled.map((s) => s.status)
+      return settled.map((s) => (s.status === 'fulfilled' ? (s.value as { code: number }).code : s.status))
     })
-    // the calls that met the 401 fail; only their replays can succeed
-    expect(outcomes).toEqual(['rejected', 'rejected', 'rejected'])
+    // each caller has the answer of its own call's replay
+    expect(outcomes).toEqual([1, 1, 1])
     await expect.poll(() => page.evaluate(() => (window as unknown as TestWindow).__refreshEvents?.length ?? 0)).toBe(3)
     expect(count(server, REFRESH_PATH)).toBe(1)
     for (const path of ['/vlm/user/information/current', '/vlm/user/permission/current/permission', '/vlm/user/chat/session/getList/1001']) {

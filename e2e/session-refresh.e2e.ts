@@ -52,10 +52,9 @@ describe('a start with an expired access token', () => {
     expect(await homeCards(page).first().isVisible()).toBe(true)
     expect(count(server, REFRESH_PATH)).toBe(1)
 
-    // The socket's first try carried the expired token and was refused; the
-    // next one reads the refreshed token.
+    // The socket connects with the refreshed token, whether its first try
+    // carried the expired one (and was refused) or came after the refresh.
     await expect.poll(() => server.control.sockets().filter((s) => s.userId === String(buyer)).length, { timeout: 15000 }).toBe(1)
-    expect(count(server, CHAT_PATH)).toBeGreaterThanOrEqual(2)
     expect(ownPolicyViolations(errors, server)).toEqual([])
   })
 })

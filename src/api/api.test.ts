@@ -464,6 +464,13 @@ describe('401 and the token refresh', () => {
     expect(refreshes()).toHaveLength(1)
     expect(isSessionEnd(slow.value)).toBe(true)
     expect(sessionRefusedCalls()).toHaveLength(1)
+    // a page still asking after the sign-out goes without a token: no second refresh either
+    const late = track(apiRequest('/late'))
+    await vi.advanceTimersByTimeAsync(1300)
+    expect(sent.at(-1)).toMatchObject({ path: '/late', header: { accessToken: '' } })
+    expect(isSessionEnd(late.value)).toBe(true)
+    expect(refreshes()).toHaveLength(1)
+    expect(sessionRefusedCalls()).toHaveLength(1)
     // a new session's token is refreshed as usual
     server.refresh = 'ok'
     h.store.set('accessToken', 'signed-in-again')

@@ -60,12 +60,14 @@ interface WrapperState {
   expiredToken: string
   /** an access token whose session the server ended: a late 401 to it asks for no refresh */
   refusedToken: string
+  /** the server refused the last refresh, and no refresh has succeeded since */
+  sessionRefused: boolean
   /** the server's word when it refused the refresh */
   refusedMessage: string
 }
 
 function freshState(): WrapperState {
-  return { retryQueue: [], isRefreshing: false, refreshAttempts: 0, expiredToken: '', refusedToken: '', refusedMessage: '' }
+  return { retryQueue: [], isRefreshing: false, refreshAttempts: 0, expiredToken: '', refusedToken: '', sessionRefused: false, refusedMessage: '' }
 }
 
 const state: WrapperState = freshState()
@@ -225,7 +227,12 @@ export function waitForToken(sentWith: string, entry: RetryEntry, replay: () => 
     // once more, which would throw away the token just issued.
     return replay().then((outcome) => (outcome.ok ? outcome.value : Promise.reject(outcome.value)))
   }
-  if (sentWith !== '' && sentWith === state.refusedToken) return Promise.reject(sessionEnd())
+  // The server has ended this session: a call sent with its token, or with
+  // none since, asks for no second refresh (and no second sign-out) until a
+  // sign-in stores a token again.
+  if (state.sessionRefused && ((sentWith !== '' && sentWith === state.refusedToken) || (sentWith === '' && current === ''))) {
+    return Promise.reject(sessionEnd())
+  }
   if (!state.isRefreshing) {
     if (state.refreshAttempts >= REFRESH_LIMIT) return null
     state.refreshAttempts += 1
@@ -352,6 +359,7 @@ async function runRefresh(): Promise<void> {
   }
   if (!isSuccess(answer)) {
     state.refusedToken = state.expiredToken
+    state.sessionRefused = true
     state.refusedMessage = messageOf(answer)
     const payload: SessionRefusedPayload = { message: state.refusedMessage }
     emit(SESSION_REFUSED_EVENT, payload)
@@ -365,6 +373,7 @@ async function runRefresh(): Promise<void> {
     return
   }
   storeTokens(tokens)
+  state.sessionRefused = false
   const queue = state.retryQueue
   state.retryQueue = []
   // All at once, in the order the calls met their 401. Counting from zero
