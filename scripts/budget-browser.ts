@@ -52,8 +52,11 @@ export function sizeServed(outDir: string, paths: readonly string[]): SizedFile[
  * Opens Home signed in, in `locale`, on the build in `outDir`, and answers
  * what was fetched up to Home's largest paint. Waits for the first screen's
  * pictures to be drawn and for a quiet moment, so the paint is the last one.
+ * `later` names the files Home puts in after its first screen: on a busy
+ * machine it may stop waiting for the picture and ask for them before that
+ * paint, and what comes from then on is no longer the first screen's.
  */
-export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLocale): Promise<Fetched> {
+export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLocale, later: ReadonlySet<string> = new Set()): Promise<Fetched> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No chromium found on PATH (or at $CHROMIUM_PATH).')
   const server = await startServer({ distDir: outDir, quiet: true })
@@ -78,7 +81,9 @@ export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLoca
     })
     if (lcp.time <= 0) throw new Error(`Home drew no largest contentful paint in ${locale}`)
     const until = lcp.origin + lcp.time
-    const files = sizeServed(outDir, server.requests.slice(since).filter((r) => r.time <= until).map((r) => r.path))
+    const upToPaint = server.requests.slice(since).filter((r) => r.time <= until).map((r) => r.path)
+    const rest = upToPaint.findIndex((path) => later.has(path.replace(/^\//, '')))
+    const files = sizeServed(outDir, rest < 0 ? upToPaint : upToPaint.slice(0, rest))
     return { locale, files, gzip: files.reduce((n, f) => n + f.gzip, 0), lcpMs: lcp.time, lcpElement: lcp.element }
   } finally {
     await browser.close().catch(() => {})
