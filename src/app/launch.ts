@@ -11,6 +11,7 @@ import { serverLanguageKey, syncServerLanguage } from '@/api/server-language'
 import { failureOf, failureText } from '@/utils/failure-text'
 import { startUpgradeCheck } from '@/utils/upgrade-check'
 import type { LoginResult } from '@/api/types'
+import { isSuccess } from '@/api/models/common'
 import { EXPIRY_KEYS, TOKEN_KEYS, clearSession, getStoredUserInfo, saveLoginSession, shouldRememberPhone } from '@/state/session'
 import { SIGN_IN_ROUTE, signInUrlFor } from '@/config/sign-in'
 import { ROUTES } from '@/config/routes'
@@ -208,7 +209,7 @@ export async function oneClickLogin(): Promise<void> {
       return
     }
     const answer = await byOneClick<LoginResult>({ username: phone })
-    if (answer.code !== 1) {
+    if (!isSuccess(answer)) {
       toast({ title: answer.msg, icon: 'none', mask: true })
       return
     }

@@ -53,8 +53,7 @@ export function readRecordAnswer<T>(answer: unknown, read: (result: unknown) => 
   const text = (key: string): string => (options.translateTexts === false ? key : translate(key))
   const unreadable = text(options.unreadable ?? UNREADABLE_ANSWER)
   if (!isEnvelope(answer)) return { state: 'failed', error: unreadable }
-  // read as it came: a refusal still carries its code
-  if (!isSuccess(answer as unknown)) {
+  if (!isSuccess(answer)) {
     if (options.refusedCodes && !options.refusedCodes.includes(answer.code)) return { state: 'failed', error: unreadable }
     const error = options.refusal ? text(options.refusal) : messageOf(answer) || text(options.refusalFallback ?? '加载失败')
     return { state: 'refused', error }

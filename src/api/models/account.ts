@@ -2,7 +2,7 @@
 // they send. A record that arrives in the wrong shape is told apart from a
 // good one here, so a page can keep the last good record instead of drawing
 // an empty one (and storing it for every other page).
-import { idOf, isEnvelope, isRecord, type WireId } from './common'
+import { idOf, isEnvelope, isRecord, isSuccess, type WireId } from './common'
 
 /** The fields of the user record that the account pages draw and decide by. */
 export interface CurrentUser {
@@ -38,7 +38,7 @@ export type CurrentUserRead = { kind: 'user'; user: CurrentUser } | { kind: 'ref
 
 export function readCurrentUser(answer: unknown): CurrentUserRead {
   if (!isEnvelope(answer)) return { kind: 'unreadable' }
-  if (answer.code !== 1) return { kind: 'refused' }
+  if (!isSuccess(answer)) return { kind: 'refused' }
   const user = currentUserOf(answer.result)
   return user ? { kind: 'user', user } : { kind: 'unreadable' }
 }

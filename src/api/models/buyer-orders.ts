@@ -2,7 +2,7 @@
 // (in ./orders): the pre-order of the checkout and its price and creation
 // requests, the payment, the refund application and the rejection of goods.
 // The after-sales record is in ./order-record. The stand-in uses the same types.
-import { idOf, isRecord, parseRecord, recordsOf, textOf, type WireId } from './common'
+import { idOf, isRecord, isSuccess, parseRecord, recordsOf, textOf, type WireId } from './common'
 import { readOrderLine, webPicture, type OrderInfoDetail } from './orders'
 
 /** What a pre-order number begins with when product details receive it. */
@@ -156,6 +156,6 @@ export function readRefundReasons(value: unknown): RefundReasonOption[] {
 /** An upload reply that counts: code 1 with an http(s) address in `result`; else null. */
 export function uploadedPicture(reply: unknown): string | null {
   const record = parseRecord(reply)
-  if (!record || record.code !== 1) return null
+  if (!isSuccess(record)) return null
   return webPicture(record.result) || null
 }

@@ -101,7 +101,7 @@ export function shopGoodsName(answer: unknown): string {
 
 /** The banner ads of a feed answer; none for anything else. */
 export function bannerAdsOf(answer: unknown): BannerAd[] {
-  if (!isEnvelope(answer) || answer.code !== 1 || !isRecord(answer.result)) return []
+  if (!isSuccess(answer) || !isRecord(answer.result)) return []
   return recordsOf(answer.result.watchBrandAdvertisingList)
     .map((ad) => textOf(ad.imgUrl))
     .filter((imgUrl) => imgUrl !== '')
@@ -140,7 +140,7 @@ export function readSearchTerms(answer: unknown, history: true): TermsRead<Histo
 export function readSearchTerms(answer: unknown, history?: false): TermsRead<SearchTerm>
 export function readSearchTerms(answer: unknown, history = false): TermsRead<SearchTerm> {
   if (!isEnvelope(answer)) return { kind: 'failed', message: UNREADABLE_ANSWER }
-  if (answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
+  if (!isSuccess(answer)) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
   if (!Array.isArray(answer.result)) return { kind: 'failed', message: UNREADABLE_ANSWER }
   const terms: SearchTerm[] = []
   for (const row of recordsOf(answer.result)) {

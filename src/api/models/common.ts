@@ -30,7 +30,7 @@ export function isEnvelope(value: unknown): value is ApiResponse {
  * success, so a failure is never shown as done; one that leaves `successful`
  * out is judged by its code, so a stored write is never shown as failed.
  */
-export function isSuccess(value: unknown): value is ApiResponse {
+export function isSuccess(value: unknown): value is ApiResponse & { code: 1 } {
   return isEnvelope(value) && value.code === 1 && (value as { successful?: unknown }).successful !== false
 }
 
@@ -177,7 +177,7 @@ export function readPage<Row extends object = Record<string, unknown>>(
   options: { guard?: (row: Record<string, unknown>) => boolean } = {},
 ): PageRead<Row> {
   if (!isEnvelope(answer)) return { kind: 'failed', message: UNREADABLE_ANSWER }
-  if (!isSuccess(answer as unknown)) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
+  if (!isSuccess(answer)) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
   const result = answer.result
   if (result === null || result === undefined) return rows.length ? { kind: 'failed', message: UNREADABLE_ANSWER } : { kind: 'empty' }
   const list = pick(result, rows)
@@ -204,5 +204,5 @@ export type RefusableRead<Row> = PageRead<Row> | { kind: 'refused'; message: str
 
 /** Reads a paged answer as `readPage` does, except that a refusal (any answer but a success) is `refused` with the server's reason. */
 export function readRefusablePage<Row extends object = Record<string, unknown>>(answer: unknown, rows: readonly string[]): RefusableRead<Row> {
-  return isEnvelope(answer) && !isSuccess(answer as unknown) ? { kind: 'refused', message: messageOf(answer) } : readPage<Row>(answer, rows)
+  return isEnvelope(answer) && !isSuccess(answer) ? { kind: 'refused', message: messageOf(answer) } : readPage<Row>(answer, rows)
 }

@@ -4,7 +4,7 @@
 // and videos are used only from http(s) addresses, and ids stay the text or
 // number they came as (an id above 2^53 would change as a number).
 import {
-  idOf, isRecord, parseRecord, safeMediaUrl, sameId, textOf, uploadReply, type WireId, type WireMoney,
+  idOf, isRecord, isSuccess, parseRecord, safeMediaUrl, sameId, textOf, uploadReply, type WireId, type WireMoney,
 } from './common'
 
 export type ChatMessageType = 'text' | 'image' | 'video' | 'product'
@@ -228,7 +228,7 @@ export function readChatFrame(text: unknown, ownId: unknown): ChatFrame {
 /** The video record of a successful upload answer; null unless both addresses are http(s). */
 export function uploadedVideo(text: unknown): ChatVideoContent | null {
   const answer = uploadReply(text)
-  const result = answer?.code === 1 ? answer.result : null
+  const result = isSuccess(answer) ? answer.result : null
   if (!isRecord(result)) return null
   const videoUrl = safeMediaUrl(result.videoUrl)
   const coverUrl = safeMediaUrl(result.coverUrl)

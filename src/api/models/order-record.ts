@@ -116,7 +116,7 @@ export function readStoreOrderSearch(answer: unknown): PageRead<OrderInfo> {
 
 /** The buyer's order search: a page of orders taken as the whole result; a refusal fails with the server's `msg`. */
 export function readBuyerOrderSearch(answer: unknown): PageRead<OrderInfo> {
-  if (isEnvelope(answer) && answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || '搜索失败' }
+  if (isEnvelope(answer) && !isSuccess(answer)) return { kind: 'failed', message: messageOf(answer) || '搜索失败' }
   const page = readOrderPage(answer)
   return page.kind === 'rows' ? { kind: 'rows', rows: page.rows, total: page.rows.length } : page
 }

@@ -1,7 +1,7 @@
 // Orders as the shop's and the buyer's pages send and read them. This module
 // holds what a shop's sales order sends (`OrderBillingRequest`) with the
 // types it is made of; the order record and its texts join it beside these.
-import { idOf, isRecord, recordsOf, textOf, type WireId } from './common'
+import { idOf, isRecord, isSuccess, recordsOf, textOf, type WireId } from './common'
 import { safePicture } from './pictures'
 import type { AdditionCostItem } from './extra-costs'
 
@@ -92,7 +92,7 @@ export function uploadedAddress(response: unknown, field: 'msg' | 'result'): str
   } catch {
     return null
   }
-  if (!isRecord(reply) || reply.code !== 1) return null
+  if (!isSuccess(reply)) return null
   const url = safePicture(reply[field])
   return url || null
 }

@@ -2,7 +2,7 @@
 // `commodityShopDetail`), the shop's customer-service contacts, and what an
 // answer means for the buyer's details page. The stand-in builds its detail
 // answers as `CommodityDetail`, so the demo data and the page read one shape.
-import { UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, recordsOf, textList, textOf, type WireId } from './common'
+import { UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, isSuccess, messageOf, recordsOf, textList, textOf, type WireId } from './common'
 
 /** The detail record as the server sends it. */
 export interface CommodityDetail {
@@ -94,7 +94,7 @@ export type DetailRead =
 
 export function readCommodityDetail(answer: unknown): DetailRead {
   if (!isEnvelope(answer)) return { kind: 'unreadable', message: UNREADABLE_ANSWER }
-  if (answer.code !== 1) return { kind: 'refused', message: messageOf(answer), denied: answer.code === 0 }
+  if (!isSuccess(answer)) return { kind: 'refused', message: messageOf(answer), denied: answer.code === 0 }
   const result = answer.result
   if (result === null || result === undefined || result === '') return { kind: 'missing' }
   const record = commodityFrom(result)

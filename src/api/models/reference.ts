@@ -105,7 +105,7 @@ export type BrandsRead = { kind: 'brands'; brands: Brand[] } | { kind: 'empty' }
  */
 export function readBrands(answer: unknown): BrandsRead {
   if (!isEnvelope(answer)) return { kind: 'failed', message: UNREADABLE_ANSWER }
-  if (answer.code !== 1) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
+  if (!isSuccess(answer)) return { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }
   const list = answer.result
   if (!Array.isArray(list)) return { kind: 'failed', message: UNREADABLE_ANSWER }
   if (list.length === 0) return { kind: 'empty' }
@@ -120,7 +120,7 @@ export function readBrands(answer: unknown): BrandsRead {
  */
 export function readModels(answer: unknown, rows: readonly string[] = ['list']): PageRead<ReferenceModel> {
   if (!isEnvelope(answer)) return { kind: 'failed', message: UNREADABLE_ANSWER }
-  if (answer.code !== 1) return { kind: 'empty' }
+  if (!isSuccess(answer)) return { kind: 'empty' }
   const list = rows.length ? pick(answer.result, rows) : answer.result
   return rowsPage(recordsOf<ReferenceModel>(list), list)
 }

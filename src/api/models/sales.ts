@@ -4,7 +4,7 @@
 // own. Everything that arrives from the server or in a page address goes
 // through a reader, so a broken value never reaches a page.
 import {
-  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, messageOf, parseRecord, pick, readPage, recordsOf, rowsPage, textOf, type RefusableRead, type WireId, type WireMoney,
+  UNREADABLE_ANSWER, idOf, isEnvelope, isRecord, isSuccess, messageOf, parseRecord, pick, readPage, recordsOf, rowsPage, textOf, type RefusableRead, type WireId, type WireMoney,
 } from './common'
 import { safePicture, safePictures } from './pictures'
 
@@ -60,7 +60,7 @@ export function lockTilesOf(result: unknown, sign: string): LockTile[] {
 export function readLockPage(answer: unknown, sign: string): { page: RefusableRead<LockListItem>; tiles: LockTile[] | null } {
   if (!isEnvelope(answer)) return { page: { kind: 'failed', message: UNREADABLE_ANSWER }, tiles: null }
   if (answer.code === 0) return { page: { kind: 'refused', message: messageOf(answer) }, tiles: null }
-  if (answer.code !== 1) return { page: { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }, tiles: null }
+  if (!isSuccess(answer)) return { page: { kind: 'failed', message: messageOf(answer) || UNREADABLE_ANSWER }, tiles: null }
   const list = pick(answer.result, ['pageInfo', 'list'])
   return { page: rowsPage(recordsOf<LockListItem>(list), list), tiles: lockTilesOf(answer.result, sign) }
 }
@@ -192,7 +192,7 @@ export type LockDetailRead = { kind: 'detail'; detail: LockDetail } | { kind: 'r
 export function readLockDetail(answer: unknown): LockDetailRead {
   if (!isEnvelope(answer)) return { kind: 'unchanged' }
   if (answer.code === 0) return { kind: 'refused', message: textOf(answer.msg) }
-  if (answer.code !== 1) return { kind: 'unchanged' }
+  if (!isSuccess(answer)) return { kind: 'unchanged' }
   const result = answer.result
   if (!isRecord(result) || !isRecord(result.commodity)) return { kind: 'unchanged' }
   return {

@@ -1,6 +1,6 @@
 // What the video upload answers, read with a guard: only a success whose
 // addresses are http(s) becomes the product's video.
-import { isRecord, safeMediaUrl, uploadReply, type ApiResponse } from '@/api/models/common'
+import { isRecord, isSuccess, safeMediaUrl, uploadReply, type ApiResponse } from '@/api/models/common'
 import type { VideoUploadResult } from '@/api/models/warehouse'
 
 export const VIDEO_MAX_BYTES = 128 * 1024 * 1024
@@ -8,7 +8,7 @@ export const VIDEO_MAX_BYTES = 128 * 1024 * 1024
 /** The video and cover addresses of a successful upload (its reply text or envelope); null for any other answer, text that is not JSON included. */
 export function readVideoAnswer(reply: unknown): VideoUploadResult | null {
   const answer = uploadReply(reply)
-  if (!answer || answer.code !== 1 || !isRecord(answer.result)) return null
+  if (!isSuccess(answer) || !isRecord(answer.result)) return null
   const videoUrl = safeMediaUrl(answer.result.videoUrl)
   if (!videoUrl) return null
   return { videoUrl, coverUrl: safeMediaUrl(answer.result.coverUrl) }
@@ -31,5 +31,5 @@ export function refusedForLength(failure: unknown): boolean {
 export function videoEnvelope(text: unknown): ApiResponse | null {
   const answer = uploadReply(text)
   if (!answer) return null
-  return answer.code === 1 && !readVideoAnswer(answer) ? null : answer
+  return isSuccess(answer) && !readVideoAnswer(answer) ? null : answer
 }

@@ -94,7 +94,7 @@ export const useRoleStore = defineStore('role', () => {
         userInfo.value = (information.result ?? blankUserInfo()) as UserInfo
         if (hasStoreId(information.result)) {
           const shop = await storeQueryStoreById(information.result.storeId)
-          if (shop.code === 1 && Array.isArray(shop.result) && shop.result.length > 0) {
+          if (isSuccess(shop) && Array.isArray(shop.result) && shop.result.length > 0) {
             setStorageSync('userShopInfo', shop.result[0])
           }
         }

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { createLogger } from '@/shell'
 import { getQueryCommodityById, getShopStaffGeneral as fetchShopStaff } from '@/api'
-import { isRecord } from '@/api/models/common'
+import { isRecord, isSuccess } from '@/api/models/common'
 import { getStoredUserInfo } from '@/state/session'
 
 const log = createLogger('state/products')
@@ -68,7 +68,7 @@ export const useProductsStore = defineStore('productsStore', {
       const running = staffLoads.get(key)
       if (running) return running
       const load = fetchShopStaff<unknown>(storeId).then((answer) => {
-        if (answer.code !== 1 || !Array.isArray(answer.result)) return
+        if (!isSuccess(answer) || !Array.isArray(answer.result)) return
         this.staffList = answer.result.filter(isRecord).map((entry) => ({
           ...entry,
           name: entry.name === null || entry.name === undefined ? UNKNOWN_NAME : String(entry.name),
@@ -83,7 +83,7 @@ export const useProductsStore = defineStore('productsStore', {
     async getProductParticulars(productId: ShopId): Promise<void> {
       if (productId === null || productId === undefined || productId === '') return
       const answer = await getQueryCommodityById<unknown>(productId)
-      if (answer.code === 1 && isRecord(answer.result)) this.particulars = answer.result
+      if (isSuccess(answer) && isRecord(answer.result)) this.particulars = answer.result
     },
     setProductInventory(pageOption: ProductInventoryOption): void {
       this.productInventory.pageOption = pageOption
