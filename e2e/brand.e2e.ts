@@ -176,6 +176,19 @@ describe('a brand\'s models and a model\'s details', () => {
 })
 
 describe('catalogue search', () => {
+  it('says why the hot searches could not load and loads them on "重新加载"', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await signIn(page, server, 'buyer')
+    server.control.inject('/varidProducts/popularSearches', { status: 500, body: { code: 0, successful: false, msg: 'boom', result: null }, times: 1 })
+    await gotoRoute(page, server, SEARCH)
+    const search = pageOf(page, SEARCH)
+    const failed = search.locator('.brand-search__failed')
+    await failed.waitFor(T)
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => count(search.locator('.brand-search__group').first().locator('.brand-search__chip')), T).toBeGreaterThan(0)
+    expect(await failed.count()).toBe(0)
+  })
+
   it('finds models by text with the domestic price in yuan whatever the user\'s display currency', async (ctx) => {
     const { page, server } = await launch({ test: ctx })
     await signIn(page, server, 'buyer')
