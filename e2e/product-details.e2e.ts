@@ -47,6 +47,23 @@ async function openDetails(page: Page, server: StandIn, id: number, from = 'getc
 }
 
 describe('buyer product details', () => {
+  it('says why the shop\'s contacts could not load instead of "no contacts", and loads them again', async (test) => {
+    const { page, server } = await launch({ test })
+    await signIn(page, server, 'buyer')
+    server.control.inject('/vlm/user/customerService/selectCommodityCustomer/:storeId', { status: 500, body: { code: 0, successful: false, msg: 'boom', result: null }, times: 1 })
+    const details = await openDetails(page, server, WATCH_101.commodityId)
+    await expect.poll(() => details.locator('.upd__title').textContent()).toBe(WATCH_101.title)
+    await expect.poll(() => server.requests.filter((r) => r.path.startsWith('/vlm/user/customerService/selectCommodityCustomer/')).length).toBe(1)
+    await shown(details, '联系').click()
+    await page.locator('.van-toast').filter({ visible: true }).first().waitFor()
+    expect(await shown(page.locator('body'), '该店铺暂未设置联系方式').count()).toBe(0)
+    // the tap asked again: the next one opens the contacts
+    await expect.poll(() => server.requests.filter((r) => r.path.startsWith('/vlm/user/customerService/selectCommodityCustomer/')).length).toBe(2)
+    await shown(details, '联系').click()
+    await details.locator('.contacts').waitFor({ state: 'visible' })
+    expect(await details.locator('.contacts__nickname').allTextContents()).toEqual(['陈志远', '周婷'])
+  })
+
   it('opens from the Home feed with its rows, and lists the shop\'s contacts', async (test) => {
     const { page, server } = await openAs(test, 'buyer')
     await gotoRoute(page, server, HOME)
