@@ -12,6 +12,7 @@ import { startServer } from '../server/app'
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium'
 import { PHONE_VIEWPORT, signIn } from '../e2e/harness'
 import { gzipBytes, type SizedFile } from './budget'
+import { FIRST_SCREEN_DONE } from '../src/shell/after-load'
 
 export const HOME_ROUTE = 'pages/home/home'
 /** The browser locales the app starts in: Chinese and English. */
@@ -52,11 +53,11 @@ export function sizeServed(outDir: string, paths: readonly string[]): SizedFile[
  * Opens Home signed in, in `locale`, on the build in `outDir`, and answers
  * what was fetched up to Home's largest paint. Waits for the first screen's
  * pictures to be drawn and for a quiet moment, so the paint is the last one.
- * `later` names the files Home puts in after its first screen: on a busy
- * machine it may stop waiting for the picture and ask for them before that
- * paint, and what comes from then on is no longer the first screen's.
+ * On a busy machine the app may stop waiting for that paint and put in what
+ * follows the first screen before it (it marks the moment): what comes from
+ * then on is no longer the first screen's.
  */
-export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLocale, later: ReadonlySet<string> = new Set()): Promise<Fetched> {
+export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLocale): Promise<Fetched> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No chromium found on PATH (or at $CHROMIUM_PATH).')
   const server = await startServer({ distDir: outDir, quiet: true })
@@ -75,15 +76,15 @@ export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLoca
       null, { timeout: 30000 },
     )
     await page.waitForLoadState('networkidle')
-    const lcp = await page.evaluate(() => {
+    const lcp = await page.evaluate((firstScreenDone) => {
       const w = window as unknown as { __lcp: { time: number; element: string } }
-      return { ...w.__lcp, origin: performance.timeOrigin }
-    })
+      const done = performance.getEntriesByName(firstScreenDone)[0]?.startTime
+      return { ...w.__lcp, origin: performance.timeOrigin, done: done ?? null }
+    }, FIRST_SCREEN_DONE)
     if (lcp.time <= 0) throw new Error(`Home drew no largest contentful paint in ${locale}`)
-    const until = lcp.origin + lcp.time
-    const upToPaint = server.requests.slice(since).filter((r) => r.time <= until).map((r) => r.path)
-    const rest = upToPaint.findIndex((path) => later.has(path.replace(/^\//, '')))
-    const files = sizeServed(outDir, rest < 0 ? upToPaint : upToPaint.slice(0, rest))
+    const paint = lcp.origin + lcp.time
+    const done = lcp.done === null ? Number.POSITIVE_INFINITY : lcp.origin + lcp.done
+    const files = sizeServed(outDir, server.requests.slice(since).filter((r) => r.time <= paint && r.time < done).map((r) => r.path))
     return { locale, files, gzip: files.reduce((n, f) => n + f.gzip, 0), lcpMs: lcp.time, lcpElement: lcp.element }
   } finally {
     await browser.close().catch(() => {})

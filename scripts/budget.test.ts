@@ -74,7 +74,7 @@ describe('the built app', () => {
   })
 
   it.for<BrowserLocale>(['zh', 'en'])(`has a browser in %s fetch at most ${kb(FIRST_LOAD_BUDGET)} gzip of JavaScript and CSS before Home draws`, { timeout: 60000 }, async (locale, { annotate }) => {
-    const fetched = await fetchedBeforeHomeDraws(outDir, locale, new Set(report.homeLater.files.map((f) => f.file)))
+    const fetched = await fetchedBeforeHomeDraws(outDir, locale)
     const room = roomLine(`first load fetched in ${locale}`, fetched.gzip, FIRST_LOAD_BUDGET)
     rooms.push(room)
     void annotate(room)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen, afterPictureShown } from './after-load'
+import { FIRST_SCREEN_DONE, afterFirstScreen, afterPictureShown } from './after-load'
 
 type Listener = () => void
 
@@ -25,6 +25,13 @@ function fakeWindow(readyState: DocumentReadyState, idle: boolean) {
 afterEach(() => { vi.useRealTimers() })
 
 describe('afterFirstScreen', () => {
+  it('marks the moment the first screen\'s wait ended, for a measure of what that screen fetched', async () => {
+    performance.clearMarks(FIRST_SCREEN_DONE)
+    const w = fakeWindow('complete', false)
+    await new Promise<void>((resolve) => afterFirstScreen(resolve, w.win))
+    expect(performance.getEntriesByName(FIRST_SCREEN_DONE)).toHaveLength(1)
+  })
+
   it('waits for the load, then for the browser to be idle, and runs once', () => {
     vi.useFakeTimers()
     const run = vi.fn()

@@ -7,6 +7,17 @@ type IdleWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'set
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number
 }
 
+/**
+ * Marked in the page's performance timeline whenever a wait for the first
+ * screen ends and what comes after it starts (on a busy phone a wait's time
+ * limit may end it before the first screen's picture is drawn); the budget's
+ * browser counts what was fetched before the first of these marks.
+ */
+export const FIRST_SCREEN_DONE = 'first-screen-done'
+const markFirstScreenDone = (): void => {
+  globalThis.performance?.mark?.(FIRST_SCREEN_DONE)
+}
+
 /** How long after the load the browser may stay busy before the work runs anyway. */
 const IDLE_TIMEOUT_MS = 1000
 const LATEST_MS = 5000
@@ -18,6 +29,7 @@ export function afterFirstScreen(run: () => void, win: IdleWindow = window, late
     done = true
     win.clearTimeout(latest)
     win.removeEventListener('load', onLoad)
+    markFirstScreenDone()
     run()
   }
   const onLoad = (): void => {
@@ -58,6 +70,7 @@ export function afterPictureShown(picture: HTMLImageElement, run: () => void, la
     done = true
     win.clearTimeout(latest)
     observer?.disconnect()
+    markFirstScreenDone()
     run()
   }
   const latest = win.setTimeout(once, latestMs)
