@@ -318,4 +318,34 @@ describe('chat delivery', () => {
     await chat2.locator('.im-chat-msg.is-mine', { hasText: text }).waitFor({ state: 'visible', timeout: 10000 })
     expect(await chat2.locator('.im-chat-msg', { hasText: text }).count()).toBe(1)
   }, 60000)
+
+  it('keeps a message still waiting at sign-out for its sender: never sent as the next user, sent at the sender\'s next sign-in', async (test) => {
+    const buyer = await openSide(test, 'buyer')
+    const server = buyer.launched.server
+    server.control.refuseSockets(true, BUYER)
+    server.control.dropSockets(BUYER)
+    await expect.poll(() => socketsOf(server, BUYER)).toBe(0)
+    const text = `退出前没发出的 ${Date.now()}`
+    await send(buyer, text)
+    expect(await mine(buyer, text).getAttribute('data-state')).toBe('waiting')
+    await gotoRoute(buyer.page, server, 'pagesSetting/all-settings/all-settings')
+    await pageOf(buyer.page, 'pagesSetting/all-settings/all-settings').getByRole('button', { name: '退出登录' }).click()
+    await buyer.page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '确定' }).click()
+    await waitForPage(buyer.page, 'pages/logins/login-signin/login-signin')
+    // the operator signs in on the same phone: its socket never carries the buyer's message
+    const asOperator = await buyer.launched.context.newPage()
+    await signIn(asOperator, server, 'operator')
+    await gotoRoute(asOperator, server, 'pages/home/home')
+    await expect.poll(() => socketsOf(server, OPERATOR), { timeout: 15000 }).toBe(1)
+    server.control.refuseSockets(false, BUYER)
+    await pageOf(asOperator, 'pages/home/home').locator('.home-card').first().waitFor({ state: 'visible', timeout: 15000 })
+    expect(stored(server, text)).toBe(0)
+    await asOperator.close()
+    // the buyer again: the message goes, once
+    const again = await buyer.launched.context.newPage()
+    await signIn(again, server, 'buyer')
+    await gotoRoute(again, server, 'pages/home/home')
+    await expect.poll(() => stored(server, text), { timeout: 15000 }).toBe(1)
+    expect(server.db.chatMessages.find((m) => m.messageContent === text)?.senderId).toBe(BUYER)
+  }, 60000)
 })
