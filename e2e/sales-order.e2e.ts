@@ -377,7 +377,8 @@ describe('order edit screen', () => {
     // the staff row's add chip opens no picker here
     await screen.getByRole('button', { name: /销售人员/ }).click()
     expect(await page.locator('.staff-picker').filter({ visible: true }).count()).toBe(0)
-    expect(server.requests.filter((r) => !r.path.startsWith('/demo') && !r.path.startsWith('/assets')).length)
-      .toBe(server.requests.slice(0, before).filter((r) => !r.path.startsWith('/demo') && !r.path.startsWith('/assets')).length)
+    // the page's own requests: the chat socket opens on its own once the first screen is drawn
+    const pageRequests = (list: typeof server.requests) => list.filter((r) => !/^\/(demo|assets|ws\/chat)/.test(r.path)).length
+    expect(pageRequests(server.requests)).toBe(pageRequests(server.requests.slice(0, before)))
   })
 })
