@@ -112,6 +112,8 @@ describe('failures the pages tell', () => {
     server.control.inject('/vlm/user/information/personalData/:userId', { times: 1, body: { code: 0, successful: false, msg: '资料服务维护中', result: null } })
     await gotoRoute(page, server, PROFILE)
     const profile = pageOf(page, PROFILE)
+    // the failure view says the server's reason
+    await profile.locator('.profile__failed').getByText('资料服务维护中').waitFor()
     await profile.getByRole('button', { name: '重新加载' }).click()
     await profile.getByPlaceholder('请输入昵称').waitFor()
 
