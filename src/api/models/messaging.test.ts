@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   bubblePriceText, localDateTimeMs, pendingPriceText, plainId, readChatFrame, readChatTarget, readProductInfo,
-  readVideoContent, safeMediaUrl, searchPageAllowed, uploadedVideo,
+  readVideoContent, safeMediaUrl, searchPageAllowed, sessionAfter, uploadedVideo, type ChatSession,
 } from './messaging'
 
 const message = (receiverId: unknown) => JSON.stringify({
@@ -25,6 +25,15 @@ describe('reading a chat frame', () => {
     ['a message of an unknown kind', JSON.stringify({ ...JSON.parse(message(1001)), messageType: 'html' }), 1001, 'other'],
   ])('%s', (_name, text, own, kind) => {
     expect(readChatFrame(text, own).kind).toBe(kind)
+  })
+
+  it.each([
+    ['the server\'s time', { timestamp: 1798860000123 }, 1798860000123],
+    ['no time (an older server)', {}, undefined],
+    ['a time that is not a number', { timestamp: '12' }, undefined],
+  ])('reads an ack with %s', (_name, extra, time) => {
+    const frame = readChatFrame(JSON.stringify({ type: 'success', identify: 'abc', ...extra }), 1001)
+    expect(frame.kind === 'ack' && frame.ack.timestamp).toBe(time)
   })
 
   it('keeps a large id as the text it came as', () => {
@@ -120,5 +129,24 @@ describe('texts and paging', () => {
     [0, 0, '', false],
   ])('search page %i after counts %i', (n, counts, keyword, allowed) => {
     expect(searchPageAllowed(n, counts, keyword)).toBe(allowed)
+  })
+})
+
+describe('a session row after a message came', () => {
+  const row: ChatSession = {
+    id: 1001, sessionId: 's', headPortrait: '', name: '林晓雯', storeId: '', unreadCount: 2,
+    wrapperType: 'text', lastMessage: '早', lastMessageTime: '2027-01-01 09:00',
+  }
+  const at = new Date(2027, 0, 2, 8, 5).getTime()
+  const came = (messageType: 'text' | 'image', messageContent: string) => ({
+    senderId: 1001, receiverId: 1002, messageContent, messageType, timestamp: at, identify: 'x',
+  })
+
+  it.each([
+    ['a text, unread', came('text', '还有货吗'), false, { wrapperType: 'text', lastMessage: '还有货吗', unreadCount: 3 }],
+    ['a picture, unread', came('image', 'https://x/a.png'), false, { wrapperType: 'image', lastMessage: '', unreadCount: 3 }],
+    ['a text read on screen', came('text', '好的'), true, { lastMessage: '好的', unreadCount: 2 }],
+  ])('%s', (_name, message, read, expected) => {
+    expect(sessionAfter(row, message, read)).toMatchObject({ ...expected, lastMessageTime: '2027-01-02 08:05', name: '林晓雯' })
   })
 })
