@@ -1,11 +1,10 @@
 // The service information page: which introduction a `type` picks, the rules
 // that follow the header and the contacts, and what a copy glyph copies.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { PAGE_CONTEXT, callPageHooks, createPageContext } from '@/shell/lifecycle'
+import { flushPromises } from '@vue/test-utils'
 import * as shell from '@/shell'
 import FunPlaceholder from './fun-placeholder.vue'
+import { pageHost } from '../../../tests/page-host'
 import { SERVICE_CONTACTS, SERVICE_INTROS, contactRows, introIndex, type ServiceDeskContact } from './service-intro'
 
 vi.mock('@/shell', async (importOriginal) => {
@@ -14,20 +13,10 @@ vi.mock('@/shell', async (importOriginal) => {
 })
 
 const ROUTE = 'pages/fun-placeholder/fun-placeholder'
-let wrapper: VueWrapper | null = null
-
-async function open(query: Record<string, string>): Promise<VueWrapper> {
-  const ctx = createPageContext(1, ROUTE, query)
-  const Host = defineComponent({ provide: { [PAGE_CONTEXT as symbol]: ctx }, setup: () => () => h(FunPlaceholder) })
-  wrapper = mount(Host, { attachTo: document.body })
-  callPageHooks(ctx, 'load', query)
-  await flushPromises()
-  return wrapper
-}
+const { open, close } = pageHost(FunPlaceholder, ROUTE)
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  close()
   vi.clearAllMocks()
 })
 

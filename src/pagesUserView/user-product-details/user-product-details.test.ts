@@ -2,12 +2,12 @@
 // load leads to, the reload on `updateRefresh`, the throttled retry, the
 // action bar and what the enquiry and the share button do.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { PAGE_CONTEXT, callPageHooks, createPageContext, type PageContext } from '@/shell/lifecycle'
+import { flushPromises } from '@vue/test-utils'
+import { callPageHooks } from '@/shell/lifecycle'
 import * as shell from '@/shell'
 import type { ApiResponse } from '@/api'
 import Page from './user-product-details.vue'
+import { pageHost } from '../../../tests/page-host'
 import { ROUTES } from '@/config/routes'
 
 const BUYER_DETAILS_ROUTE = ROUTES.userProductDetails
@@ -42,24 +42,8 @@ const PRODUCT = {
 const SHOP = { id: 101, storeName: 'Velmora 名表行', logo: 'http://x/logo.svg', proprietor: 1002 }
 const CONTACTS = [{ userId: 1002, nickname: '陈志远', phone: '13800000002', userPic: 'http://x/p.svg', wxUnionid: 'velmora_chen' }]
 
-let wrapper: VueWrapper | null = null
-let ctx: PageContext
-
-async function open(query: Record<string, string>): Promise<VueWrapper> {
-  ctx = createPageContext(7, BUYER_DETAILS_ROUTE, query)
-  const Host = defineComponent({ provide: { [PAGE_CONTEXT as symbol]: ctx }, setup: () => () => h(Page) })
-  wrapper = mount(Host, { attachTo: document.body })
-  callPageHooks(ctx, 'load', query)
-  await flushPromises()
-  return wrapper
-}
-
-function close(): void {
-  if (!wrapper) return
-  callPageHooks(ctx, 'unload')
-  wrapper.unmount()
-  wrapper = null
-}
+const host = pageHost(Page, BUYER_DETAILS_ROUTE, { id: 7 })
+const { open, close } = host
 
 const toastTitles = (): string[] => vi.mocked(shell.toast).mock.calls.map(([o]) => o.title)
 
@@ -252,15 +236,15 @@ describe('sharing', () => {
   it('before the first answer says there is nothing to share', async () => {
     api.getcommodityHomeDetail.mockReturnValue(new Promise(() => {}))
     await open({ commodityId: '20001', from: 'getcommodityHomeDetail' })
-    callPageHooks(ctx, 'navButton', 1, '')
+    callPageHooks(host.ctx, 'navButton', 1, '')
     expect(toastTitles()).toEqual(['分享失败,商品不存在~'])
   })
 
   it('puts the description on the clipboard, opens the drawer, and without WeChat or a share sheet says WeChat is needed', async () => {
     const w = await open({ commodityId: '20001', from: 'getcommodityHomeDetail' })
-    callPageHooks(ctx, 'navButton', 0, '')
+    callPageHooks(host.ctx, 'navButton', 0, '')
     expect(w.find('.share').exists()).toBe(false)
-    callPageHooks(ctx, 'navButton', 1, '')
+    callPageHooks(host.ctx, 'navButton', 1, '')
     await flushPromises()
     expect(shell.setClipboard).toHaveBeenCalledWith(PRODUCT.description)
     await w.find('[data-scene="WXSceneSession"]').trigger('click')
@@ -275,7 +259,7 @@ describe('sharing', () => {
     shell.registerService('share', { shareToWechat })
     try {
       const w = await open({ commodityId: '20001', from: 'getcommodityHomeDetail' })
-      callPageHooks(ctx, 'navButton', 1, '')
+      callPageHooks(host.ctx, 'navButton', 1, '')
       await flushPromises()
       await w.find('[data-scene="WXSceneTimeline"]').trigger('click')
       await flushPromises()

@@ -6,10 +6,10 @@
 // types says so with a retry, upload failures are told in turn, only the
 // peer's messages are shown, and the pending product card.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, shallowReactive } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { shallowReactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { PAGE_CONTEXT, callPageHooks, createPageContext, type PageContext } from '@/shell/lifecycle'
+import { callPageHooks } from '@/shell/lifecycle'
 import * as shell from '@/shell'
 import { ROUTES } from '@/config/routes'
 import { translate } from '@/language'
@@ -17,6 +17,7 @@ import { useChatStore } from '@/state/modules/chat'
 import type { ChatSocketClient } from '@/utils/chat-socket'
 import { ChatOutbox } from '@/utils/chat-outbox'
 import Page from './informations-chat.vue'
+import { pageHost } from '../../../../tests/page-host'
 
 const api = vi.hoisted(() => ({
   userChatHistory: vi.fn(),
@@ -32,8 +33,8 @@ vi.mock('@/shell', async (importOriginal) => {
 
 const TARGET = { uid: 1002, sessionId: 'session_10011002', headPortrait: '', name: '<b>Velmora</b>', storeId: 101 }
 
-let wrapper: VueWrapper | null = null
-let ctx: PageContext
+const host = pageHost(Page, ROUTES.informationsChat, { id: 3, show: true })
+const { open, close } = host
 let sent: string[]
 let client: { isOpenSocket: boolean; reconnect: () => void; send: (text: string) => boolean }
 let outbox: ChatOutbox
@@ -62,23 +63,6 @@ function receive(frame: unknown): void {
 function reopen(): void {
   client.isOpenSocket = true
   outbox.flush()
-}
-
-async function open(query: Record<string, string>): Promise<VueWrapper> {
-  ctx = createPageContext(3, ROUTES.informationsChat, query)
-  const Host = defineComponent({ provide: { [PAGE_CONTEXT as symbol]: ctx }, setup: () => () => h(Page) })
-  wrapper = mount(Host, { attachTo: document.body })
-  callPageHooks(ctx, 'load', query)
-  callPageHooks(ctx, 'show')
-  await flushPromises()
-  return wrapper
-}
-
-function close(): void {
-  if (!wrapper) return
-  callPageHooks(ctx, 'unload')
-  wrapper.unmount()
-  wrapper = null
 }
 
 const messages = () => sent.filter((t) => !t.includes('"ping"')).map((t) => JSON.parse(t) as Record<string, unknown>)
@@ -215,8 +199,8 @@ describe('catching up', () => {
     api.userChatHistory.mockImplementation(({ page }: { page: number }) => Promise.resolve(
       page === 0 ? historyOf(...newer.slice(5)) : historyOf(row('a'), ...newer.slice(0, 5)),
     ))
-    callPageHooks(ctx, 'hide')
-    callPageHooks(ctx, 'show')
+    callPageHooks(host.ctx, 'hide')
+    callPageHooks(host.ctx, 'show')
     await flushPromises()
     expect(api.userChatHistory.mock.calls.map(([q]) => (q as { page: number }).page)).toEqual([0, 1])
     // the window draws the rows near the screen; without layout that is the top of the list

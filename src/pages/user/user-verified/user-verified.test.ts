@@ -1,13 +1,12 @@
 // The real-name page against a face module registered by the test, as a
 // native wrapper would register one, and the web default that has none.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { PAGE_CONTEXT, callPageHooks, createPageContext } from '@/shell/lifecycle'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as shell from '@/shell'
 import type { ApiResponse } from '@/api'
 import UserVerified from './user-verified.vue'
 import { NEEDS_APP_TEXT } from './real-name'
+import { pageHost } from '../../../../tests/page-host'
 
 const api = vi.hoisted(() => ({
   getInitFaceVerify: vi.fn(),
@@ -29,16 +28,7 @@ const envelope = <T>(result: T, code = 1, msg = ''): ApiResponse<T> => ({ code, 
 const IDENTITY = { name: '林晓雯', idNumber: '310104199001011234' }
 const SHOP_REGISTER = '/pagesShopManage/shop-register/shop-register'
 
-let wrapper: VueWrapper | null = null
-
-async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
-  const ctx = createPageContext(1, 'pages/user/user-verified/user-verified', query)
-  const Host = defineComponent({ provide: { [PAGE_CONTEXT as symbol]: ctx }, setup: () => () => h(UserVerified) })
-  wrapper = mount(Host, { attachTo: document.body })
-  callPageHooks(ctx, 'load', query)
-  await flushPromises()
-  return wrapper
-}
+const { open, close } = pageHost(UserVerified, 'pages/user/user-verified/user-verified')
 
 async function fillAndSubmit(w: VueWrapper, name = '林晓雯', number = IDENTITY.idNumber): Promise<void> {
   const inputs = w.findAll('input')
@@ -62,8 +52,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  close()
   shell.resetServices()
   shell.clearStorageSync()
   vi.clearAllMocks()
