@@ -51,6 +51,16 @@ const priceBodies = (server: StandIn) => requestsTo(server, '/vlm/user/order/com
 const defaultPhone = (server: StandIn) => settingsStateOf(server.db).addresses.find((a) => a.userId === BUYER && a.isDefault)!.phone
 
 describe('checkout', () => {
+  it('loads its pre-order after the token refresh when the first answer is a 401', async (test) => {
+    const { page, server } = await open(test)
+    const no = await makePreOrder(server)
+    server.control.inject('/vlm/user/order/load/pre/:preOrderNo', { status: 401, body: { code: 401, msg: 'token expired' }, times: 1 })
+    await gotoRoute(page, server, CHECKOUT, { preOrderNo: no })
+    await checkout(page).locator('[data-test="filling-shop"]').waitFor({ timeout: 15000 })
+    expect(await checkout(page).locator('[data-test="filling-error"]').count()).toBe(0)
+    expect(await toast(page, '订单超时').count()).toBe(0)
+  })
+
   it('shows the default address, follows self-pickup across the address list, and creates one order', async (test) => {
     const { page, server } = await open(test)
     const no = await makePreOrder(server)
