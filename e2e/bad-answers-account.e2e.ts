@@ -162,8 +162,10 @@ describe('the shop page', () => {
     const { page, server } = await openAs(test, 'buyer')
     // Percent-encoded, 10 KB of Chinese text is more than the server takes in a request line.
     await gotoRoute(page, server, SHOP, { storeId: `101${'店'.repeat(3400)}` })
+    // Both the shop's record and its list are refused: each says why, with its own retry.
     await expectReadable(page, `.shell-page[data-route="${SHOP}"] .product-list__failure`, '网络错误', 2.5)
-    expect(await pageOf(page, SHOP).getByRole('button', { name: '重新加载' }).filter({ visible: true }).count()).toBe(1)
+    await expectReadable(page, `.shell-page[data-route="${SHOP}"] [data-test="shop-record-error"]`, '网络错误', 2.5)
+    expect(await pageOf(page, SHOP).getByRole('button', { name: '重新加载' }).filter({ visible: true }).count()).toBe(2)
   })
 
   it('shows its error state when the list is refused that way, and its rows after a reload', async (test) => {

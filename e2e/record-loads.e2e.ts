@@ -53,7 +53,8 @@ const RECORD_PAGES: RecordPage[] = [
     route: 'pages/post-product/product-add/product-add',
     query: { commodityId: PRODUCT },
     path: `/vlm/shop/commodityOwn/getById/${PRODUCT}`,
-    failure: '.van-toast',
+    failure: '[data-test="record-error"]',
+    retry: { button: '重新加载', record: (view) => view.getByRole('button', { name: '保存' }) },
   },
   {
     title: 'the category editor',

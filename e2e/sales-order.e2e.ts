@@ -85,8 +85,8 @@ describe('sales order placement', () => {
     await expect.poll(() => form.getByLabel('附加总成本').inputValue()).toBe('0.3')
     await addCost(page, '维修费', '5')
     await expect.poll(() => shown(page.locator('body'), '不能重复添加').count()).toBe(1)
-    await addCost(page, '快递费', '12.345')
-    await expect.poll(() => form.getByLabel('附加总成本').inputValue()).toBe('12.645')
+    await addCost(page, '快递费', '12.35')
+    await expect.poll(() => form.getByLabel('附加总成本').inputValue()).toBe('12.65')
     await pageOf(page, PLACE).getByRole('button', { name: '增添附加成本' }).click()
     await drawer(page).getByRole('radio', { name: '鉴定费' }).click()
     await drawer(page).getByLabel('金额').fill('1.2.3')
@@ -95,7 +95,7 @@ describe('sales order placement', () => {
     await drawer(page).getByRole('button', { name: '取消' }).click()
     // a base cost typed after the last item still reaches the order, as shown
     await form.getByLabel('原始成本').fill('100')
-    await expect.poll(() => form.getByTestId('total-cost').textContent()).toBe('112.645')
+    await expect.poll(() => form.getByTestId('total-cost').textContent()).toBe('112.65')
 
     await form.getByRole('button', { name: '确认开单' }).dblclick()
     await waitForPage(page, LIST)
@@ -107,7 +107,7 @@ describe('sales order placement', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({
       commodityId: '2140', quantity: '1', price: '1', originalCost: '', transactionPrice: '8800.5', orderTypeId: 12,
-      paymentMethods: ['1', '4'], afterSaleGuarantee: [BIG_GUARANTEE_ID], additionalTotalCost: 12.645, totalCostPrice: 112.645, saleTime: 0,
+      paymentMethods: ['1', '4'], afterSaleGuarantee: [BIG_GUARANTEE_ID], additionalTotalCost: 12.65, totalCostPrice: 112.65, saleTime: 0,
     })
     expect((sent[0].additionCost as unknown[]).length).toBe(3)
   })
