@@ -7,6 +7,14 @@ function setup(pageSize = 10) {
   return { paging, queries }
 }
 const page = (from: number, n = 10) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+/** A list whose page 1 is shown and whose page 2 is asked for. */
+function pageTwoAsked() {
+  const list = setup()
+  list.paging.reload()
+  list.paging.answer(page(1))
+  list.paging.more()
+  return list
+}
 
 describe('paging rules', () => {
   it('asks page 1, then the following pages, appending them to one array', () => {
@@ -27,10 +35,7 @@ describe('paging rules', () => {
     ['null', null],
     ['nothing', undefined],
   ])('%s ends the list; on page 1 it empties it', (_label, empty) => {
-    const { paging } = setup()
-    paging.reload()
-    paging.answer(page(1))
-    paging.more()
+    const { paging } = pageTwoAsked()
     paging.answer(empty)
     expect(paging.state.value).toBe('done')
     expect(paging.rows.value).toHaveLength(10)
@@ -42,10 +47,7 @@ describe('paging rules', () => {
   })
 
   it('keeps the rows shown when a load-more fails, and a retry asks the same page again', () => {
-    const { paging, queries } = setup()
-    paging.reload()
-    paging.answer(page(1))
-    paging.more()
+    const { paging, queries } = pageTwoAsked()
     paging.answer(false)
     expect(paging.state.value).toBe('error')
     expect(paging.rows.value).toHaveLength(10)

@@ -39,21 +39,6 @@ describe('list feed', () => {
     expect(feed.state.value).toBe('done')
   })
 
-  it.each([
-    ['a refusal', { code: 0, successful: false, msg: '店铺已关闭', result: null }, '店铺已关闭'],
-    ['a bare array', [1, 2], '返回格式有误'],
-    ['result null', { code: 1, successful: true, msg: '', result: null }, '返回格式有误'],
-    ['rows of the wrong type', { code: 1, successful: true, msg: '', result: { items: 'x' } }, '返回格式有误'],
-  ])('%s shows the error state with its reason, never an empty list', async (_label, answer, message) => {
-    const s = server()
-    const feed = createListFeed<Row>({ fetch: s.fetch })
-    feed.reload()
-    s.calls[0].resolve(answer)
-    await settle()
-    expect(feed.state.value).toBe('error')
-    expect(feed.error.value).toBe(translate(message))
-  })
-
   it('a transport failure shows the error state; a retry asks the same page again and recovers', async () => {
     const s = server()
     const feed = createListFeed<Row>({ fetch: s.fetch })
@@ -86,19 +71,27 @@ describe('list feed', () => {
     expect(feed.rows.value.map((r) => r.id)).toEqual([100, 101])
   })
 
-  // The request layer answers a call that met a lapsed token with its
-  // replay; a rejection that still reaches the list is its answer.
+  // A refusal, an answer that does not read, and a rejection that still
+  // reaches the list (the request layer answers a call that met a lapsed
+  // token with its replay) are all the list's answer.
+  type Call = ReturnType<typeof server>['calls'][number]
+  const answered = (answer: unknown) => (call: Call) => call.resolve(answer)
+  const rejected = (failure: unknown) => (call: Call) => call.reject(failure)
   it.each([
-    ['a 401', { statusCode: 401 }, '登录已过期，请重新登录'],
-    ['the end of the session', { statusCode: 401, sessionEnded: true, refusal: '账号已停用' }, '账号已停用'],
-  ])('%s fails the load with its text at once, and a later refresh asks nothing again', async (_label, failure, text) => {
+    ['a refusal', answered({ code: 0, successful: false, msg: '店铺已关闭', result: null }), '店铺已关闭'],
+    ['a bare array', answered([1, 2]), '返回格式有误'],
+    ['result null', answered({ code: 1, successful: true, msg: '', result: null }), '返回格式有误'],
+    ['rows of the wrong type', answered({ code: 1, successful: true, msg: '', result: { items: 'x' } }), '返回格式有误'],
+    ['a 401', rejected({ statusCode: 401 }), '登录已过期，请重新登录'],
+    ['the end of the session', rejected({ statusCode: 401, sessionEnded: true, refusal: '账号已停用' }), '账号已停用'],
+  ])('%s shows the error state with its reason at once, never an empty list, and a later refresh asks nothing again', async (_label, settleWith, message) => {
     const s = server()
     const feed = createListFeed<Row>({ fetch: s.fetch })
     feed.reload()
-    s.calls[0].reject(failure)
+    settleWith(s.calls[0])
     await settle()
     expect(feed.state.value).toBe('error')
-    expect(feed.error.value).toBe(translate(text))
+    expect(feed.error.value).toBe(translate(message))
     emit(EVENTS.updateRefresh, {})
     expect(s.calls).toHaveLength(1)
   })
