@@ -13,6 +13,7 @@ import { registerRoutes } from './routes'
 import { makeIssueSession, type Services } from './services'
 import { SmsCodes } from './sms'
 import { ChatHub } from './socket'
+import { rawRefusal } from './static'
 import { UploadStore } from './uploads'
 import type { StandIn, StartOptions, TlsFiles } from './stand-in'
 
@@ -66,7 +67,7 @@ function serveSockets(httpServer: Server | Http2SecureServer, chat: ChatHub, req
       headers: flattenHeaders(req.headers), bodyKind: 'none', body: undefined, time: Date.now(),
     })
     if (!chat.handleUpgrade(req, socket, head)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nReferrer-Policy: strict-origin-when-cross-origin\r\nContent-Length: 0\r\n\r\n')
+      socket.end(rawRefusal('404 Not Found'))
     }
   })
 }

@@ -106,4 +106,19 @@ describe('headers of every answer', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
   })
+
+  it.each([
+    ['the chat socket without a token', '/ws/chat?userId=1001', 401],
+    ['a socket at an unknown path', '/ws/nothing', 404],
+  ])('%s is turned down with the same headers', async (_case, path, status) => {
+    const reply = await new Promise<{ status: number; headers: Record<string, unknown> }>((done, fail) => {
+      const req = request(server.url + path, { headers: { Connection: 'Upgrade', Upgrade: 'websocket', 'Sec-WebSocket-Version': '13', 'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==' } })
+      req.on('response', (res) => { res.resume(); done({ status: res.statusCode ?? 0, headers: res.headers }) })
+      req.on('upgrade', () => fail(new Error('the upgrade went through')))
+      req.on('error', fail)
+      req.end()
+    })
+    expect(reply.status).toBe(status)
+    expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' })
+  })
 })

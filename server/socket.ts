@@ -7,6 +7,7 @@ import type { TokenStore } from './auth'
 import type { ChatMessage, ChatSessionRecord } from './types'
 import { formatDateTime } from './util'
 import { sessionIdOf } from './fixtures/chat'
+import { rawRefusal } from './static'
 
 // The chat socket at /ws/chat?userId=&token=. A ping is answered with a pong;
 // a chat message is stored, handed to the receiver's open sockets and
@@ -103,7 +104,7 @@ export class ChatHub {
     if (url.pathname !== CHAT_PATH) return false
     const userId = url.searchParams.get('userId') ?? ''
     if (this.refuseUpgrades || this.refusedUsers.has(userId)) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      socket.end(rawRefusal('503 Service Unavailable'))
       return true
     }
     const token = url.searchParams.get('token') ?? ''
@@ -113,7 +114,7 @@ export class ChatHub {
     }
     if (!userId || !this.tokens.isCurrentAccessOf(token, userId)) {
       // Refused before the handshake: the browser sees the connection fail.
-      socket.end('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      socket.end(rawRefusal('401 Unauthorized'))
       return true
     }
     const sessionId = this.tokens.sessionOfAccess(token) ?? 0

@@ -36,6 +36,12 @@ export const APP_FILE_HEADERS: Readonly<Record<string, string>> = {
   'referrer-policy': 'strict-origin-when-cross-origin',
 }
 
+/** A bare refusal written straight onto a socket (an upgrade turned down), with the headers of every answer. */
+export function rawRefusal(statusLine: string): string {
+  const headers = Object.entries(APP_FILE_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`).join('')
+  return `HTTP/1.1 ${statusLine}\r\nConnection: close\r\n${headers}Content-Length: 0\r\n\r\n`
+}
+
 /**
  * The file of the built app at an address, or index.html for a page address
  * (no file extension), so a reload of any address opens the app. Null when
