@@ -5,20 +5,24 @@
 //   English fetch them up to Home's largest paint; the largest page chunk;
 // - Home's largest contentful paint with the CPU slowed 4x, beside the same
 //   figure for a static HTML copy of Home's first screen served by the same
-//   server in the same run, and their ratio (a ratio, as the machine's own
-//   speed moves both);
+//   server in the same run, over HTTP/1.1 and over HTTP/2: runs of the app
+//   and of the copy taken in turn, and the median of each pair's ratio (a
+//   ratio, as the machine's own speed, shared with other work, moves both);
 // - for Home's feed, the warehouse's stock list and a conversation, each 100,
 //   1,000 and 5,000 rows long with a distinct JPEG photo per row: the scroll
 //   rate at 4x, the time one more page takes to show at 4x, the page's DOM
 //   elements and its JS heap;
 // - Lighthouse's mobile performance score (median of 3, each from an empty
-//   cache) of seven first screens, served over HTTP/1.1 and over HTTP/2.
-// Byte budgets are checked by scripts/budget.test.ts; timings are only printed.
+//   cache) of seven first screens, served over HTTP/1.1 and over HTTP/2;
 // - a conversation of 100 and of 5,000 messages in the same run (scripts/bench-chat.ts):
 //   their scroll rates and ratio, and the pictures decoded and painted per scroll.
-// BENCH_LIGHTHOUSE=0 leaves Lighthouse out, BENCH_LISTS=0 the lists, BENCH_CHAT=0 the chat's figures;
+// Then every goal, met or not, with its figure. Byte budgets are checked by
+// scripts/budget.test.ts; the bench's goals are only printed.
+// BENCH_LIGHTHOUSE=0 leaves Lighthouse out, BENCH_LISTS=0 the lists;
 // BENCH_ROWS=100,1000 measures the lists at other lengths, BENCH_LIGHTHOUSE_RUNS=1
-// runs Lighthouse once per page.
+// runs Lighthouse once per page, BENCH_LIGHTHOUSE_PAGES=warehouse,chat on those
+// pages only, BENCH_LCP_PAIRS=3 takes fewer pairs of Home's paint, BENCH_CHAT=0
+// leaves the chat's scrolling out.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -37,7 +41,7 @@ import { products } from '../server/fixtures/products'
 // BENCH_DIST names another build folder (for a build made beside dist/).
 const DIST_DIR = join(ROOT_DIR, process.env.BENCH_DIST || 'dist')
 const CPU_SLOWDOWN = 4
-const LCP_RUNS = 5
+const LCP_PAIRS = Number(process.env.BENCH_LCP_PAIRS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const LIST_ROWS = (process.env.BENCH_ROWS ?? '100,1000,5000').split(',').map(Number).filter((n) => n > 0)
 const DETAILS_ROUTE = 'pagesUserView/user-product-details/user-product-details'
@@ -45,7 +49,15 @@ const HOME_PAGE = `.shell-page[data-route="${HOME_ROUTE}"]`
 const CARD = `${HOME_PAGE} .home-card`
 
 /** The goals the bench reports on. */
-const GOALS = { lighthouse: 95, fps: 55, growth: 2, lcpRatio: 1.3 }
+const GOALS = {
+  /** Lighthouse's mobile score on every page, by protocol */
+  lighthouse: { 'HTTP/1.1': 95, 'HTTP/2': 97 } as Record<string, number>,
+  fps: 55,
+  growth: 2,
+  lcpRatio: 1.3,
+  /** KiB of JS and CSS fetched up to Home's paint at 4x, in each locale */
+  firstLoadKib: 95,
+}
 
 const log = (line: string): void => {
   process.stderr.write(`[bench] ${line}\n`)
@@ -199,6 +211,56 @@ async function lcpOnce(browser: Browser, server: StandIn, target: 'app' | 'stati
   }
 }
 
+interface LcpFigures {
+  over: string
+  appMs: number
+  staticMs: number
+  /** the median of the pairs' ratios */
+  ratio: number
+  ratios: number[]
+  element: string
+  staticElement: string
+  /** JS and CSS files fetched before the app's paint (median run) */
+  files: number
+}
+
+/** `LCP_PAIRS` runs of the app and of the static copy, taken in turn, over `server`. */
+async function lcpPairs(browser: Browser, server: StandIn, over: string): Promise<LcpFigures> {
+  const app: LcpRun[] = []
+  const copy: LcpRun[] = []
+  for (let i = 0; i < LCP_PAIRS; i++) {
+    log(`largest contentful paint over ${over}, pair ${i + 1} of ${LCP_PAIRS}`)
+    // the order within a pair alternates, so neither side always runs on a warmer machine
+    const order = i % 2 === 0 ? (['app', 'static'] as const) : (['static', 'app'] as const)
+    const pair: Partial<Record<'app' | 'static', LcpRun>> = {}
+    for (const target of order) pair[target] = await lcpOnce(browser, server, target)
+    if (pair.app && pair.static) {
+      app.push(pair.app)
+      copy.push(pair.static)
+    }
+  }
+  const ratios = app.map((a, i) => a.paint.time / copy[i].paint.time)
+  return {
+    over,
+    appMs: median(app.map((r) => r.paint.time)),
+    staticMs: median(copy.map((r) => r.paint.time)),
+    ratio: median(ratios),
+    ratios,
+    element: app[0].paint.element || '?',
+    staticElement: copy[0].paint.element || '?',
+    files: median(app.map((r) => r.assets.length)),
+  }
+}
+
+function lcpRows(p: LcpFigures): Array<[string, string]> {
+  const sorted = [...p.ratios].sort((a, b) => a - b)
+  return [
+    [`Home LCP, ${p.over}, CPU ${CPU_SLOWDOWN}x (median of ${p.ratios.length})`, `${p.appMs.toFixed(0)} ms (${p.element}), after ${p.files} JS/CSS files`],
+    [`Static first screen LCP, ${p.over}`, `${p.staticMs.toFixed(0)} ms (${p.staticElement})`],
+    [`Ratio Home / static, ${p.over} (median of pairs)`, `${p.ratio.toFixed(2)} (pairs ${sorted[0].toFixed(2)} to ${sorted.at(-1)?.toFixed(2)})`],
+  ]
+}
+
 // ---------- Lighthouse ----------
 
 function lighthouseTargets(): LighthouseTarget[] {
@@ -252,11 +314,20 @@ function listRows(figures: readonly ListFigures[]): Array<[string, string]> {
   ])
 }
 
+const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT MET')
+
 /** Each goal, met or not, with its figure. */
-function goalRows(lcpRatio: number, lists: readonly ListFigures[], lighthouse: ReadonlyMap<string, LighthouseRuns>): Array<[string, string]> {
+function goalRows(
+  paints: readonly LcpFigures[], fetched: readonly Fetched[], lists: readonly ListFigures[], lighthouse: ReadonlyMap<string, LighthouseRuns>,
+): Array<[string, string]> {
   const rows: Array<[string, string]> = []
-  const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT MET')
-  rows.push([`Goal: Home LCP ratio <= ${GOALS.lcpRatio}`, `${verdict(lcpRatio <= GOALS.lcpRatio)} (${lcpRatio.toFixed(2)})`])
+  for (const p of paints) {
+    rows.push([`Goal: Home LCP <= ${GOALS.lcpRatio}x the static copy's, ${p.over}, CPU ${CPU_SLOWDOWN}x`, `${verdict(p.ratio <= GOALS.lcpRatio)} (${p.ratio.toFixed(2)})`])
+  }
+  for (const f of fetched) {
+    const kib = f.gzip / 1024
+    rows.push([`Goal: first load <= ${GOALS.firstLoadKib} KiB up to Home's LCP, ${f.locale}, CPU ${CPU_SLOWDOWN}x`, `${verdict(kib <= GOALS.firstLoadKib)} (${kib.toFixed(1)} KiB)`])
+  }
   for (const name of new Set(lists.map((f) => f.list))) {
     const runs = lists.filter((f) => f.list === name).sort((a, b) => a.rows - b.rows)
     const small = runs[0]
@@ -270,8 +341,11 @@ function goalRows(lcpRatio: number, lists: readonly ListFigures[], lighthouse: R
     }
   }
   for (const [over, results] of lighthouse) {
-    const below = [...results].map(([name, runs]) => [name, median(runs.map((r) => r.score))] as const).filter(([, score]) => score < GOALS.lighthouse)
-    rows.push([`Goal: Lighthouse >= ${GOALS.lighthouse} on all seven, ${over}`, below.length === 0 ? 'met' : `NOT MET: ${below.map(([n, s]) => `${n} ${s}`).join(', ')}`])
+    const goal = GOALS.lighthouse[over] ?? GOALS.lighthouse['HTTP/2']
+    const scores = [...results].map(([name, runs]) => [name, median(runs.map((r) => r.score))] as const)
+    const below = scores.filter(([, score]) => score < goal)
+    const lowest = Math.min(...scores.map(([, score]) => score))
+    rows.push([`Goal: Lighthouse >= ${goal} on all ${scores.length === 7 ? 'seven' : scores.length}, ${over}`, below.length === 0 ? `met (lowest ${lowest})` : `NOT MET: ${below.map(([n, s]) => `${n} ${s}`).join(', ')}`])
   }
   return rows
 }
@@ -283,8 +357,6 @@ async function main(): Promise<void> {
 
   log('measuring the build')
   const bytes = await measureWithManifest(DIST_DIR)
-  const fetched: Fetched[] = []
-  for (const locale of ['zh', 'en'] as const) fetched.push(await fetchedBeforeHomeDraws(DIST_DIR, locale))
 
   const delivery = benchDelivery()
   log(`serving over ${delivery.label}, and over HTTP/1.1`)
@@ -292,17 +364,18 @@ async function main(): Promise<void> {
   const plain = await startServer({ distDir: DIST_DIR, quiet: true })
   const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...delivery.chromeFlags] })
   try {
-    log('capturing Home\'s first screen as a static page')
-    setBenchPage(server.db, 'static-home', await captureFirstScreen(browser, server))
-    const app: LcpRun[] = []
-    const copy: LcpRun[] = []
-    for (let i = 0; i < LCP_RUNS; i++) {
-      log(`largest contentful paint, run ${i + 1} of ${LCP_RUNS}`)
-      app.push(await lcpOnce(browser, server, 'app'))
-      copy.push(await lcpOnce(browser, server, 'static'))
+    const paints: LcpFigures[] = []
+    for (const [over, on] of [['HTTP/1.1', plain], [delivery.label.includes('HTTP/2') ? 'HTTP/2' : delivery.label, server]] as const) {
+      log(`capturing Home's first screen as a static page (${over})`)
+      setBenchPage(on.db, 'static-home', await captureFirstScreen(browser, on))
+      paints.push(await lcpPairs(browser, on, over))
     }
-    const appLcp = median(app.map((r) => r.paint.time))
-    const staticLcp = median(copy.map((r) => r.paint.time))
+
+    const fetched: Fetched[] = []
+    for (const locale of ['zh', 'en'] as const) {
+      log(`what a browser in ${locale} fetches up to Home's paint, CPU ${CPU_SLOWDOWN}x`)
+      fetched.push(await fetchedBeforeHomeDraws(DIST_DIR, locale, { cpuSlowdown: CPU_SLOWDOWN }))
+    }
 
     let photosServed = false
     const ensurePhotos = async (): Promise<void> => {
@@ -329,25 +402,29 @@ async function main(): Promise<void> {
 
     const lighthouse = new Map<string, LighthouseRuns>()
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
-      lighthouse.set('HTTP/1.1', await runLighthouse(plain, executablePath, [], lighthouseTargets(), LIGHTHOUSE_RUNS, log))
-      lighthouse.set(delivery.label.includes('HTTP/2') ? 'HTTP/2' : delivery.label, await runLighthouse(server, executablePath, delivery.chromeFlags, lighthouseTargets(), LIGHTHOUSE_RUNS, log))
+      // BENCH_LIGHTHOUSE_PAGES=warehouse,chat audits only the pages whose names hold one of these words
+      const only = (process.env.BENCH_LIGHTHOUSE_PAGES ?? '').split(',').filter(Boolean)
+      const targets = lighthouseTargets().filter((t) => only.length === 0 || only.some((word) => t.name.includes(word)))
+      lighthouse.set('HTTP/1.1', await runLighthouse(plain, executablePath, [], targets, LIGHTHOUSE_RUNS, log))
+      lighthouse.set(delivery.label.includes('HTTP/2') ? 'HTTP/2' : delivery.label, await runLighthouse(server, executablePath, delivery.chromeFlags, targets, LIGHTHOUSE_RUNS, log))
     }
 
+    const chatTable = chatRows(chat, CPU_SLOWDOWN)
     const over = (n: number, budget: number): string => (n > budget ? `  OVER ${kb(budget)}` : ` (budget ${kb(budget)})`)
     const largest = bytes.largestPage
     console.log(table([
       ['Served over', `${delivery.label}; Lighthouse also over HTTP/1.1`],
       ['JS+CSS before signed-in Home draws (gzip, manifest)', `${kb(bytes.firstLoad.gzip)} in ${bytes.firstLoad.files.length} files${over(bytes.firstLoad.gzip, FIRST_LOAD_BUDGET)}`],
-      ...fetched.map((f): [string, string] => [`  as a browser in ${f.locale} fetched it up to Home's LCP`, `${kb(f.gzip)} in ${f.files.length} files${over(f.gzip, FIRST_LOAD_BUDGET)}`]),
+      ...fetched.map((f): [string, string] => [`  as a browser in ${f.locale} fetched it up to Home's LCP, CPU ${CPU_SLOWDOWN}x`, `${kb(f.gzip)} in ${f.files.length} files${over(f.gzip, FIRST_LOAD_BUDGET)}`]),
+      ['Home after its first paint (gzip, manifest)', `${kb(bytes.homeLater.gzip)} in ${bytes.homeLater.files.length} files`],
       ['Largest page chunk (gzip)', largest ? `${kb(largest.gzip)} ${largest.route}${over(largest.gzip, PAGE_CHUNK_BUDGET)}` : 'none'],
       ['Brand tab after Home (gzip)', `${kb(bytes.brandTab.gzip)} in ${bytes.brandTab.files.length} files${over(bytes.brandTab.gzip, BRAND_TAB_BUDGET)}`],
-      [`Home LCP, CPU ${CPU_SLOWDOWN}x (median of ${LCP_RUNS})`, `${appLcp.toFixed(0)} ms  (${app[0].paint.element || '?'})`],
-      [`Static first screen LCP, CPU ${CPU_SLOWDOWN}x`, `${staticLcp.toFixed(0)} ms  (${copy[0].paint.element || '?'})`],
-      ['Ratio Home / static', `${(appLcp / staticLcp).toFixed(2)}`],
+      ...paints.flatMap(lcpRows),
       ...listRows(lists),
-      ...chatRows(chat, CPU_SLOWDOWN),
+      ...chatTable.filter(([name]) => !name.startsWith('Goal:')),
       ...[...lighthouse].flatMap(([label, results]) => lighthouseRows(label, results)),
-      ...goalRows(appLcp / staticLcp, lists, lighthouse),
+      ...goalRows(paints, fetched, lists, lighthouse),
+      ...chatTable.filter(([name]) => name.startsWith('Goal:')),
     ]))
   } finally {
     await browser.close().catch(() => {})

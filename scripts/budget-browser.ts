@@ -55,9 +55,10 @@ export function sizeServed(outDir: string, paths: readonly string[]): SizedFile[
  * pictures to be drawn and for a quiet moment, so the paint is the last one.
  * On a busy machine the app may stop waiting for that paint and put in what
  * follows the first screen before it (it marks the moment): what comes from
- * then on is no longer the first screen's.
+ * then on is no longer the first screen's. With `cpuSlowdown` the page runs
+ * on a CPU slowed that many times.
  */
-export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLocale): Promise<Fetched> {
+export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLocale, options: { cpuSlowdown?: number } = {}): Promise<Fetched> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('No chromium found on PATH (or at $CHROMIUM_PATH).')
   const server = await startServer({ distDir: outDir, quiet: true })
@@ -67,10 +68,14 @@ export async function fetchedBeforeHomeDraws(outDir: string, locale: BrowserLoca
     const page = await context.newPage()
     await signIn(page, server, 'buyer')
     await page.addInitScript(LCP_OBSERVER)
+    if (options.cpuSlowdown && options.cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
+    }
     const since = server.requests.length
     await page.goto(`${server.url}/#/${HOME_ROUTE}`)
     const home = page.locator(`.shell-page[data-route="${HOME_ROUTE}"]`)
-    await home.locator('.home-card').first().waitFor({ state: 'visible', timeout: 30000 })
+    await home.locator('.home-card').first().waitFor({ state: 'visible', timeout: 60000 })
     await page.waitForFunction(
       () => [...document.images].filter((i) => i.getBoundingClientRect().top < innerHeight).every((i) => i.complete),
       null, { timeout: 30000 },
