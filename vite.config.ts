@@ -59,6 +59,51 @@ function preloadFirstScreens(): Plugin {
 }
 
 /**
+ * The style sheets of the chunks that load after the start go inside their
+ * chunk's code, which puts them into the page as it runs (before any
+ * component of the chunk draws), instead of coming as files of their own:
+ * a page opened later needs half as many requests, which over HTTP/1.1 (six
+ * at a time) is the larger part of its wait. The start's own sheets (the
+ * entry's, and those the page asks for beside it) stay files, so the splash
+ * and the first screens are styled before any script runs.
+ */
+function inlineLaterStyles(): Plugin {
+  return {
+    name: 'luxe-inline-later-styles',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((out) => out.type === 'chunk')
+      const kept = new Set<string>()
+      const keep = (fileName: string): void => {
+        const chunk = bundle[fileName]
+        if (!chunk || chunk.type !== 'chunk' || kept.has(fileName)) return
+        kept.add(fileName)
+        chunk.imports.forEach(keep)
+      }
+      for (const chunk of chunks) if (chunk.isEntry || chunk.name === FIRST_SCREENS_CHUNK) keep(chunk.fileName)
+      const stillUsed = new Set<string>()
+      const inlined = new Set<string>()
+      for (const chunk of chunks) {
+        const css = chunk.viteMetadata?.importedCss
+        if (!css || css.size === 0) continue
+        if (kept.has(chunk.fileName)) {
+          css.forEach((file) => stillUsed.add(file))
+          continue
+        }
+        css.forEach((file) => inlined.add(file))
+        const text = [...css].map((file) => {
+          const asset = bundle[file]
+          return asset?.type === 'asset' ? String(asset.source) : ''
+        }).join('')
+        chunk.code = `(()=>{const s=document.createElement("style");s.textContent=${JSON.stringify(text)};document.head.appendChild(s)})();\n${chunk.code}`
+        css.clear()
+      }
+      for (const file of inlined) if (!stillUsed.has(file)) delete bundle[file]
+    },
+  }
+}
+
+/**
  * The kit's components and functions as its resolver names them, but taken
  * from each one's own module (`vant/es/swipe`) instead of the kit's index: the
  * chunk groups below follow the modules each screen imports, and through the
@@ -91,11 +136,12 @@ function kitResolver(): ComponentResolverObject {
 //   pages alone share, "sign-in-kit" what sign-in shares with other pages;
 //   "brand-screen": what the Brand tab adds after Home. A guest's start loads
 //   nothing of Home's, and Home nothing it does not draw;
-// - "kit-common": the kit and the shared layers as most pages use them, one
-//   chunk; "kit" and "parts": the rest of the kit and of the shared layers, a
-//   few chunks each by the sets of pages using them;
+// - "kit-common": the kit and the shared layers as five pages or more use
+//   them, one chunk; "kit" and "parts": the rest of the kit and of the shared
+//   layers, a few chunks each by the sets of pages using them;
 // - one chunk per page package folder for what its pages share.
-// The pages themselves stay chunks of their own. No two chunks may import
+// The pages themselves stay chunks of their own. Every chunk after the start
+// carries its styles inside (inlineLaterStyles), so each is one request. No two chunks may import
 // each other (scripts/budget.test.ts checks it): in such a pair the one the
 // browser runs first could reach a module of the other not yet run, the
 // "cannot access before initialization" of a start that breaks.
@@ -119,8 +165,12 @@ const SHARED_MODULE = /[\\/](node_modules[\\/]|src[\\/](components|composables|u
  * "home-screen" for.
  */
 const FIRST_SCREENS_BASE = /[\\/](node_modules|src[\\/]utils)[\\/]/
-/** A shared module this many pages use goes to "kit-common". */
-const COMMON_SHARE = 10
+/**
+ * A shared module this many pages use goes to "kit-common": one larger file
+ * a page fetches (and then has) instead of several small ones, each a request
+ * of its own, six at a time over HTTP/1.1.
+ */
+const COMMON_SHARE = 5
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
@@ -247,6 +297,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [kitResolver()], dts: 'components.d.ts', dirs: [] }),
     preloadIconFont(),
     preloadFirstScreens(),
+    inlineLaterStyles(),
     kitIconFont(fileURLToPath(new URL('./node_modules/.cache/luxe', import.meta.url))),
     precompress(),
   ],
