@@ -2,7 +2,7 @@
 // language, then the root. Pages load on demand through the registry; nothing
 // heavy is imported here.
 import { createPinia } from 'pinia'
-import { afterFirstScreen, mountShell } from '@/shell'
+import { afterFirstScreen, firstScreenDrawn, mountShell } from '@/shell'
 import { shellConfig } from '@/config/appConfig'
 import { followLocaleCatalogues, installKitLocale, resolveTitle } from '@/language'
 import './styles/theme.css'
@@ -18,7 +18,7 @@ prepareFirstScreen()
 
 // The first screens' texts and pages come with the entry; the locale's
 // catalogue and the table of the other pages load once the first page is up
-// and drawn (its pictures in), so they take nothing from it, and every other
+// and drawn (its pictures in, and what it draws after its first paint), so they take nothing from it, and every other
 // page waits for the catalogue before it draws. A catalogue that fails to load
 // leaves the Chinese keys, which still read.
 followLocaleCatalogues()
@@ -32,7 +32,7 @@ const shell = mountShell('#app', {
   },
   waitBeforePage: textsBefore,
 })
-void shell.ready.finally(() => afterFirstScreen(afterFirstPage))
+void firstScreenDrawn(shell.ready).finally(() => afterFirstScreen(afterFirstPage))
 
 // The browser tests' build only; other builds drop this branch.
 if (import.meta.env.MODE === 'e2e') {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_DONE, afterFirstScreen, afterPictureShown } from './after-load'
+import { FIRST_SCREEN_DONE, afterFirstScreen, afterPictureShown, firstScreenDrawn, holdAfterFirstScreen } from './after-load'
 
 type Listener = () => void
 
@@ -144,5 +144,28 @@ describe('afterPictureShown', () => {
     w.report('banner')
     w.frame()
     expect(run).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('firstScreenDrawn', () => {
+  it('waits for the first page and for what it still draws, or at most its limit', async () => {
+    vi.useFakeTimers()
+    let drawn = (): void => {}
+    holdAfterFirstScreen(new Promise<void>((resolve) => { drawn = resolve }))
+    const settled = vi.fn()
+    void firstScreenDrawn(Promise.resolve(), 3000).then(settled)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(settled).not.toHaveBeenCalled()
+    drawn()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(settled).toHaveBeenCalledTimes(1)
+
+    holdAfterFirstScreen(new Promise(() => { /* a page gone before it drew */ }))
+    const late = vi.fn()
+    void firstScreenDrawn(Promise.reject(new Error('no first page')), 3000).then(late)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(late).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(late).toHaveBeenCalledTimes(1)
   })
 })

@@ -86,3 +86,30 @@ export function afterPictureShown(picture: HTMLImageElement, run: () => void, la
   }
   picture.decode().catch(() => { /* drawn or not, it goes on */ }).finally(() => afterNextPaint(() => afterNextPaint(once, win), win))
 }
+
+// What a first page says it still draws once it is up (Home's second step):
+// the work that follows the first screen waits for it as well.
+const drawing: Array<Promise<unknown>> = []
+
+/** Has the work that follows the first screen wait until `drawn` settles too. */
+export function holdAfterFirstScreen(drawn: Promise<unknown>): void {
+  drawing.push(drawn)
+}
+
+/** How long a first page may hold the work back at most. */
+const HOLD_AT_MOST_MS = 5000
+
+/**
+ * Resolves once `ready` (the first page up) has settled and what the page
+ * held has settled too, or at the latest `atMostMs` after `ready`.
+ */
+export async function firstScreenDrawn(ready: Promise<unknown>, atMostMs = HOLD_AT_MOST_MS): Promise<void> {
+  await ready.catch(() => { /* a first page that failed holds nothing back */ })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const latest = new Promise<void>((resolve) => { timer = setTimeout(resolve, atMostMs) })
+  const held = (async () => {
+    while (drawing.length > 0) await Promise.allSettled(drawing.splice(0))
+  })()
+  await Promise.race([held, latest])
+  clearTimeout(timer)
+}

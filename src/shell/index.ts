@@ -17,7 +17,7 @@ export {
 export {
   mountShell, setTabBadge, removeTabBadge, onMidButton, setTitle, setNavButtonText, closeSplash, openingUrl, preloadPicture,
 } from './frame'
-export { afterFirstScreen, afterNextPaint, afterPictureShown } from './after-load'
+export { afterFirstScreen, afterNextPaint, afterPictureShown, firstScreenDrawn, holdAfterFirstScreen } from './after-load'
 // feedback
 export { toast, hideToast, modal, loading, hideLoading } from './feedback'
 // storage

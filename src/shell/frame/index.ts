@@ -17,6 +17,7 @@ import { publishColumn } from './column'
 import { followDocumentTexts } from './document-texts'
 import ShellRoot from './ShellRoot.vue'
 import './frame.css'
+import { firstScreenDrawn } from '../after-load'
 
 export { columnWidth, rpxSize, rpxToPx } from './column'
 export { createMemoryAddressBar, openingUrl, type AddressBar } from './address-bar'
@@ -75,7 +76,8 @@ export function mountShell(el: Element | string, options: ShellMountOptions): Mo
   ready.then(firstPageSettled, firstPageSettled)
   // The toast and dialog code follows once the first page is up, when the browser is idle.
   // So do the keyboard's layer and, once the first page is up, when the browser is idle.
-  ready.then(() => {
+  // (and once the first page has drawn what it said it still draws)
+  firstScreenDrawn(ready).then(() => {
     const later = (): void => {
       preloadFeedback()
       keys.load()
