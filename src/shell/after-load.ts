@@ -29,8 +29,13 @@ export function afterFirstScreen(run: () => void, win: IdleWindow = window, late
     done = true
     win.clearTimeout(latest)
     win.removeEventListener('load', onLoad)
-    markFirstScreenDone()
-    run()
+    // what the first page still draws after it is up comes first too
+    const start = (): void => {
+      markFirstScreenDone()
+      run()
+    }
+    if (drawing.length === 0) start()
+    else void settleDrawing(HOLD_AT_MOST_MS).then(start)
   }
   const onLoad = (): void => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(once, { timeout: IDLE_TIMEOUT_MS })
@@ -89,11 +94,16 @@ export function afterPictureShown(picture: HTMLImageElement, run: () => void, la
 
 // What a first page says it still draws once it is up (Home's second step):
 // the work that follows the first screen waits for it as well.
-const drawing: Array<Promise<unknown>> = []
+const drawing: Array<Promise<void>> = []
 
 /** Has the work that follows the first screen wait until `drawn` settles too. */
 export function holdAfterFirstScreen(drawn: Promise<unknown>): void {
-  drawing.push(drawn)
+  // a hold leaves the list once settled: every waiter, early or late, sees the same
+  const held: Promise<void> = drawn.then(() => {}, () => {}).finally(() => {
+    const at = drawing.indexOf(held)
+    if (at >= 0) drawing.splice(at, 1)
+  })
+  drawing.push(held)
 }
 
 /** How long a first page may hold the work back at most. */
@@ -105,10 +115,14 @@ const HOLD_AT_MOST_MS = 5000
  */
 export async function firstScreenDrawn(ready: Promise<unknown>, atMostMs = HOLD_AT_MOST_MS): Promise<void> {
   await ready.catch(() => { /* a first page that failed holds nothing back */ })
+  await settleDrawing(atMostMs)
+}
+
+async function settleDrawing(atMostMs: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const latest = new Promise<void>((resolve) => { timer = setTimeout(resolve, atMostMs) })
   const held = (async () => {
-    while (drawing.length > 0) await Promise.allSettled(drawing.splice(0))
+    while (drawing.length > 0) await Promise.allSettled([...drawing])
   })()
   await Promise.race([held, latest])
   clearTimeout(timer)
