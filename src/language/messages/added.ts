@@ -21,6 +21,8 @@ const ADDED: Readonly<Record<string, readonly [zh: string, en: string]>> = {
 
   // the shop page's title: the shop's name before the word; a shop page whose address names no shop
   "店铺不存在": ["店铺不存在", "This shop does not exist"],
+  // the chat's drawer of the shop's products to ask about
+  "咨询商品": ["咨询商品", "Products to ask about"],
   "{name}店铺": ["{name}店铺", "{name} Shop"],
 
   // a page that sends for the signed-in user, opened by a guest
