@@ -118,6 +118,12 @@ export async function readListRows<T>(list: Locator, read: string): Promise<T[]>
   }, read)
 }
 
+/** The list is loading a page, or has shown neither a row nor its empty or failure view yet. */
+async function stillComing(root: Locator): Promise<boolean> {
+  if (await root.locator('.product-list__first-loading, .product-list__footer[role="status"]').count() > 0) return true
+  return await root.locator('.product-list__content > *, .product-list__empty, .product-list__failure').count() === 0
+}
+
 /**
  * Brings a row of `list` to the screen, as a person scrolling to it would:
  * from the list's top, a screen at a time, until `row` (a locator inside the
@@ -137,7 +143,9 @@ export async function findListRow(list: Locator, row: Locator): Promise<Locator>
       el.scrollTop = before + Math.max(100, el.clientHeight * 0.8)
       return el.scrollTop !== before
     })
-    if (!moved) break
+    // At the end of what has come: a page still on its way, or a list that has
+    // not yet asked for its first, may bring the row.
+    if (!moved && !await stillComing(listRoot(list))) break
   }
   throw new Error('no such row in the list')
 }
