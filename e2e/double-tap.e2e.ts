@@ -11,6 +11,7 @@ import { findShopProduct } from '../server/fixtures/shop-products'
 import { ordersOf } from '../server/fixtures/orders'
 import { matchPattern } from '../server/router'
 import { detailsOption } from './warehouse-support'
+import { ADDRESSES, openAddressEditor } from './settings-support'
 
 /** The gap a quick second tap leaves: the fault lives in this window after the answer. */
 const SECOND_TAP_MS = 150
@@ -37,8 +38,6 @@ async function tapTwice(page: Page, button: Locator): Promise<void> {
 }
 
 const DETAILS = 'pages/product-details/product-details'
-const ADDRESSES = 'pagesSetting/personal-settings/address-list'
-const ADDRESS_EDITOR = 'pagesSetting/personal-settings/edit-address'
 const CATEGORY_OPT = JSON.stringify({
   pagesName: 'incremental', pagesTitle: '附加成本类型', storeId: 101, isDefault: false, apiUrAdd: 'additionCostTypeSave',
   apiUrList: 'additionCostTypeList', apiUrEdit: 'additionCostTypeUpdate', apiUrDelete: 'additionCostTypeDelete',
@@ -158,11 +157,7 @@ const CASES: Case[] = [
     name: 'address editor "保存" changes the address once and goes back once',
     who: 'buyer',
     async open(page, server) {
-      await gotoRoute(page, server, ADDRESSES)
-      await pageOf(page, ADDRESSES).locator('article.address[data-address="5002"]').getByRole('button', { name: '修改' }).click()
-      await waitForPage(page, ADDRESS_EDITOR)
-      const editor = pageOf(page, ADDRESS_EDITOR)
-      await expect.poll(() => editor.getByPlaceholder('请输入详细地址').inputValue()).not.toBe('')
+      const editor = await openAddressEditor(page, server, 5002)
       return editor.getByRole('button', { name: '保存' })
     },
     method: 'POST',

@@ -1,8 +1,9 @@
 // Shared steps of the settings flows: a session for any demo account (the
 // settings branches need accounts the harness does not sign in), the stored
 // records, the visible toast and dialog, and the requests a path received.
+import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import type { StandIn } from './harness'
+import { gotoRoute, pageOf, waitForPage, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 
 const SESSION_KEYS = ['accessToken', 'refreshToken', 'accessExpirationTime', 'refreshTokenExpirationTime', 'userInfo'] as const
@@ -34,4 +35,17 @@ export const dialog = (page: Page): Locator => page.locator('.van-dialog').filte
 
 export function requestsTo(server: StandIn, path: string) {
   return server.requests.filter((r) => r.path === path)
+}
+
+export const ADDRESSES = 'pagesSetting/personal-settings/address-list'
+export const ADDRESS_EDITOR = 'pagesSetting/personal-settings/edit-address'
+
+/** From the address list, the editor of address `id` with its record in the form; answers the editor. */
+export async function openAddressEditor(page: Page, server: StandIn, id: number): Promise<Locator> {
+  await gotoRoute(page, server, ADDRESSES)
+  await pageOf(page, ADDRESSES).locator(`article.address[data-address="${id}"]`).getByRole('button', { name: '修改' }).click()
+  await waitForPage(page, ADDRESS_EDITOR)
+  const editor = pageOf(page, ADDRESS_EDITOR)
+  await expect.poll(() => editor.getByPlaceholder('请输入详细地址').inputValue()).not.toBe('')
+  return editor
 }

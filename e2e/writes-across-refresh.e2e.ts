@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { atRest, gotoRoute, launch, pageOf, settled, startStandIn, waitForPage, type DemoUser, type StandIn } from './harness'
-import { signInAs } from './settings-support'
+import { ADDRESSES, ADDRESS_EDITOR, openAddressEditor, signInAs } from './settings-support'
 import { findListRow } from './harness/list'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { SIGN_IN_ROUTE } from '../src/config/sign-in'
@@ -15,8 +15,6 @@ import { userRole } from '../server/db'
 import { ordersOf } from '../server/fixtures/orders'
 import { findShopProduct } from '../server/fixtures/shop-products'
 
-const ADDRESSES = 'pagesSetting/personal-settings/address-list'
-const ADDRESS_EDITOR = 'pagesSetting/personal-settings/edit-address'
 const CHECKOUT = 'pagesSalesManage/sales-order-filling/sales-order-filling'
 const PAYMENT = 'pagesSalesManage/sales-order-payment/sales-order-payment'
 const BUYER_ORDERS = 'pagesUserView/view-order-list/view-order-list'
@@ -115,11 +113,7 @@ const ROWS: Row[] = [
     name: 'address edit',
     who: 'buyer',
     async reach(page, server) {
-      await gotoRoute(page, server, ADDRESSES)
-      await pageOf(page, ADDRESSES).locator('article.address[data-address="5002"]').getByRole('button', { name: '修改' }).click()
-      await waitForPage(page, ADDRESS_EDITOR)
-      const editor = pageOf(page, ADDRESS_EDITOR)
-      await expect.poll(() => editor.getByPlaceholder('请输入详细地址').inputValue()).not.toBe('')
+      const editor = await openAddressEditor(page, server, 5002)
       await editor.getByPlaceholder('请输入详细地址').fill('世纪大道88号')
       return editor.getByRole('button', { name: '保存' })
     },

@@ -12,9 +12,9 @@ function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
   const found: string[] = []
   for (const match of text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)['"]([^'"]+)['"]/g)) {
-    const spec = match[1]
-    if (!spec.startsWith('@/') && !spec.startsWith('.')) continue
-    const base = spec.startsWith('@/') ? resolve(SRC, spec.slice(2)) : resolve(dirname(file), spec)
+    const target = match[1]
+    if (!target.startsWith('@/') && !target.startsWith('.')) continue
+    const base = target.startsWith('@/') ? resolve(SRC, target.slice(2)) : resolve(dirname(file), target)
     const hit = [`${base}.ts`, `${base}/index.ts`, base].find((f) => existsSync(f) && f.endsWith('.ts'))
     if (hit) found.push(hit)
   }
