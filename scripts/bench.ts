@@ -286,7 +286,7 @@ function lighthouseRows(over: string, results: LighthouseRuns): Array<[string, s
     rows.push([
       `Lighthouse mobile, ${over}: ${name}`,
       `${m((f) => f.score)} (${runs.map((r) => r.score).join(', ')}); FCP ${(m((f) => f.fcpMs) / 1000).toFixed(1)} s, LCP ${(m((f) => f.lcpMs) / 1000).toFixed(1)} s, `
-        + `TBT ${m((f) => f.tbtMs).toFixed(0)} ms, ${(m((f) => f.transferred) / 1024).toFixed(0)} KiB`,
+        + `TBT ${m((f) => f.tbtMs).toFixed(0)} ms, CLS ${m((f) => f.cls).toFixed(3)} (most ${Math.max(...runs.map((r) => r.cls)).toFixed(3)}), ${(m((f) => f.transferred) / 1024).toFixed(0)} KiB`,
     ])
   }
   return rows
