@@ -2,7 +2,7 @@
 // a mouse drag, as they follow a finger on a phone.
 import { expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn as seedSession } from './harness'
+import { atRest, gotoRoute, launch, pageOf, signIn as seedSession } from './harness'
 import { signIn } from './warehouse-support'
 import { ROUTES } from '../src/config/routes'
 import { shopProductsOf } from '../server/fixtures/shop-products'
@@ -61,6 +61,9 @@ it('a mouse drag swipes the product pictures, in the large view and in the full-
   const preview = page.locator('.van-image-preview').filter({ visible: true })
   const index = preview.locator('.van-image-preview__index')
   await expect.poll(() => index.innerText()).toMatch(/^2 \/ \d+$/)
+  // a person drags once the preview has finished opening
+  await atRest(preview.locator('.van-swipe'))
+  await atRest(preview.locator('.van-swipe__track'))
   await mouseDrag(page, preview.locator('.van-swipe'), -200)
   await expect.poll(() => index.innerText()).toMatch(/^3 \/ \d+$/)
 })
