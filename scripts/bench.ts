@@ -21,7 +21,8 @@
 // BENCH_LIGHTHOUSE=0 leaves Lighthouse out, BENCH_LISTS=0 the lists;
 // BENCH_ROWS=100,1000 measures the lists at other lengths, BENCH_LIGHTHOUSE_RUNS=1
 // runs Lighthouse once per page, BENCH_LIGHTHOUSE_PAGES=warehouse,chat on those
-// pages only, BENCH_LCP_PAIRS=3 takes fewer pairs of Home's paint, BENCH_CHAT=0
+// pages only, BENCH_LIGHTHOUSE_OVER=HTTP/1.1 (or HTTP/2) over that protocol only,
+// BENCH_LCP_PAIRS=3 takes fewer pairs of Home's paint (0 none), BENCH_CHAT=0
 // leaves the chat's scrolling out.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -365,7 +366,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...delivery.chromeFlags] })
   try {
     const paints: LcpFigures[] = []
-    for (const [over, on] of [['HTTP/1.1', plain], [delivery.label.includes('HTTP/2') ? 'HTTP/2' : delivery.label, server]] as const) {
+    for (const [over, on] of LCP_PAIRS > 0 ? [['HTTP/1.1', plain], [delivery.label.includes('HTTP/2') ? 'HTTP/2' : delivery.label, server]] as const : []) {
       log(`capturing Home's first screen as a static page (${over})`)
       setBenchPage(on.db, 'static-home', await captureFirstScreen(browser, on))
       paints.push(await lcpPairs(browser, on, over))
@@ -405,8 +406,10 @@ async function main(): Promise<void> {
       // BENCH_LIGHTHOUSE_PAGES=warehouse,chat audits only the pages whose names hold one of these words
       const only = (process.env.BENCH_LIGHTHOUSE_PAGES ?? '').split(',').filter(Boolean)
       const targets = lighthouseTargets().filter((t) => only.length === 0 || only.some((word) => t.name.includes(word)))
-      lighthouse.set('HTTP/1.1', await runLighthouse(plain, executablePath, [], targets, LIGHTHOUSE_RUNS, log))
-      lighthouse.set(delivery.label.includes('HTTP/2') ? 'HTTP/2' : delivery.label, await runLighthouse(server, executablePath, delivery.chromeFlags, targets, LIGHTHOUSE_RUNS, log))
+      const secure = delivery.label.includes('HTTP/2') ? 'HTTP/2' : delivery.label
+      const over = process.env.BENCH_LIGHTHOUSE_OVER
+      if (!over || over === 'HTTP/1.1') lighthouse.set('HTTP/1.1', await runLighthouse(plain, executablePath, [], targets, LIGHTHOUSE_RUNS, log))
+      if (!over || over === secure) lighthouse.set(secure, await runLighthouse(server, executablePath, delivery.chromeFlags, targets, LIGHTHOUSE_RUNS, log))
     }
 
     const chatTable = chatRows(chat, CPU_SLOWDOWN)

@@ -3,6 +3,12 @@
 // by `npm run bench` against the stand-in server. Debian's chromium is driven
 // through Lighthouse's own launcher; a signed-in run gets its session written
 // into the browser's storage first, and Lighthouse is told to keep it.
+// BENCH_LIGHTHOUSE_JSON=folder writes each run's full report there (the
+// audits behind a score: the largest paint's element, the request chains),
+// and beside it what Lighthouse gathered (its trace and network log, from
+// which scripts/lantern-paths.ts prints the simulated largest paint's path).
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
@@ -86,6 +92,13 @@ export async function runLighthouse(
         })
         if (!result) throw new Error(`lighthouse gave no result for ${target.name}`)
         const lhr = result.lhr
+        const reports = process.env.BENCH_LIGHTHOUSE_JSON
+        if (reports) {
+          mkdirSync(reports, { recursive: true })
+          const file = join(reports, `${target.name.replace(/\W+/g, '-')}-${new URL(server.url).protocol.replace(':', '')}-${run}.json`)
+          writeFileSync(file, JSON.stringify(lhr))
+          writeFileSync(file.replace(/\.json$/, '.artifacts.json'), JSON.stringify(result.artifacts))
+        }
         const score = lhr.categories.performance?.score
         if (typeof score !== 'number') {
           throw new Error(`lighthouse could not score ${target.name}: ${lhr.runtimeError?.message ?? 'no score'}`)
