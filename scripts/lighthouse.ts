@@ -7,6 +7,8 @@
 // audits behind a score: the largest paint's element, the request chains),
 // and beside it what Lighthouse gathered (its trace and network log, from
 // which scripts/lantern-paths.ts prints the simulated largest paint's path).
+// BENCH_LIGHTHOUSE_SHIFTS=1 prints each run's layout shifts and the elements
+// they moved, from its report and its trace.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
@@ -61,6 +63,44 @@ async function prepareStorage(browser: Browser, server: StandIn, who: DemoUser |
   }
 }
 
+interface ShiftItem {
+  score?: number
+  node?: { selector?: string; nodeLabel?: string; snippet?: string }
+  subItems?: { items?: Array<{ cause?: string; extra?: { value?: string } }> }
+}
+
+interface AuditDetails {
+  numericValue?: number
+  details?: { items?: ShiftItem[] }
+}
+
+/** One line per layout shift Lighthouse saw: its score, the element it moved, and what it blames. */
+function shiftLines(lhr: { audits: Record<string, AuditDetails> }): string[] {
+  const items = lhr.audits['layout-shifts']?.details?.items ?? []
+  return items.map((item) => {
+    const causes = (item.subItems?.items ?? []).map((c) => `${c.cause ?? '?'}${c.extra?.value ? ` ${c.extra.value}` : ''}`)
+    const node = item.node
+    return `  shift ${(item.score ?? 0).toFixed(3)} ${node?.selector ?? '?'} «${(node?.snippet ?? '').slice(0, 160)}»${causes.length ? ` causes: ${causes.join('; ')}` : ''}`
+  })
+}
+
+interface TraceEvent {
+  name: string
+  ts: number
+  args?: { data?: { score?: number; weighted_score_delta?: number; had_recent_input?: boolean; impacted_nodes?: Array<{ node_id: number; old_rect: number[]; new_rect: number[] }> } }
+}
+
+/** The trace's own layout shifts: when (ms after a navigation start), how much, and each moved node's rect before and after. */
+function traceShiftLines(artifacts: { Trace?: { traceEvents?: TraceEvent[] } }): string[] {
+  const events = artifacts.Trace?.traceEvents ?? []
+  const start = events.find((e) => e.name === 'navigationStart')?.ts ?? events[0]?.ts ?? 0
+  return events.filter((e) => e.name === 'LayoutShift').map((e) => {
+    const data = e.args?.data
+    const nodes = (data?.impacted_nodes ?? []).map((n) => `#${n.node_id} [${n.old_rect.join(',')}]→[${n.new_rect.join(',')}]`)
+    return `  trace shift at ${((e.ts - start) / 1000).toFixed(0)} ms: ${(data?.score ?? 0).toFixed(3)}${data?.had_recent_input ? ' (after input)' : ''} ${nodes.join(' ')}`
+  })
+}
+
 function audit(lhr: { audits: Record<string, { numericValue?: number }> }, id: string): number {
   return lhr.audits[id]?.numericValue ?? Number.NaN
 }
@@ -102,6 +142,11 @@ export async function runLighthouse(
         const score = lhr.categories.performance?.score
         if (typeof score !== 'number') {
           throw new Error(`lighthouse could not score ${target.name}: ${lhr.runtimeError?.message ?? 'no score'}`)
+        }
+        if (process.env.BENCH_LIGHTHOUSE_SHIFTS === '1') {
+          log(`lighthouse: ${target.name} run ${run}: score ${Math.round(score * 100)}, CLS ${audit(lhr, 'cumulative-layout-shift').toFixed(3)}`)
+          for (const line of shiftLines(lhr as unknown as { audits: Record<string, AuditDetails> })) log(line)
+          for (const line of traceShiftLines(result.artifacts as unknown as { Trace?: { traceEvents?: TraceEvent[] } })) log(line)
         }
         out.get(target.name)?.push({
           score: Math.round(score * 100),

@@ -111,19 +111,26 @@ export function useChatWindow<Row>(options: ChatWindowOptions<Row>) {
   }
 
   function note(el: HTMLElement): void {
-    top.value = el.scrollTop
-    viewHeight.value = el.clientHeight
-    atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - AT_END_SLOP_PX
     // the first drawn row in view; none when the view jumped past the drawn rows
     let best: { key: string; at: number } | null = null
     const viewTop = el.getBoundingClientRect().top
+    let changed = false
     for (const [node, key] of watched.value) {
       if (!node.isConnected) continue
       const box = node.getBoundingClientRect()
+      // Every drawn row is measured here too, before the new window may leave
+      // it out: a row drawn and laid out but not yet reported by the resize
+      // observer would otherwise fall back to its estimate, and the rows
+      // below it would move on screen by the difference.
+      changed = record(key, box.height) || changed
       const at = box.top - viewTop
       const inView = box.height > 0 && at + box.height > 0 && at < el.clientHeight
       if (inView && (!best || at < best.at)) best = { key, at }
     }
+    if (changed) measured.value++
+    top.value = el.scrollTop
+    viewHeight.value = el.clientHeight
+    atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - AT_END_SLOP_PX
     if (best) {
       anchorKey = best.key
       anchorScreenTop = best.at
@@ -136,10 +143,21 @@ export function useChatWindow<Row>(options: ChatWindowOptions<Row>) {
     anchorScreenTop = row === undefined ? 0 : all[at] - el.scrollTop
   }
 
+  /** Where the code itself last put the view, while it follows the newest message. */
+  let placedAt: number | null = null
+
   /** The scroll box moved (the user, or the code): the window and the place to keep follow. */
   function onScroll(): void {
     const el = scroller.value
-    if (el) note(el)
+    if (!el) return
+    // The event of the code's own move to the end, which may come after rows
+    // above grew: the view still follows the end (it was not the user who
+    // left it), and goes there again before the frame is drawn.
+    if (atEnd && placedAt !== null && Math.abs(el.scrollTop - placedAt) < 1) {
+      keepPlace()
+      return
+    }
+    note(el)
   }
 
   /** Puts the view back at its place after the heights or the rows changed. */
@@ -147,8 +165,10 @@ export function useChatWindow<Row>(options: ChatWindowOptions<Row>) {
     const el = scroller.value
     if (!el) return
     forgetGone()
+    placedAt = null
     if (atEnd) {
       el.scrollTop = el.scrollHeight
+      placedAt = el.scrollTop
     } else if (anchorKey !== null) {
       const node = drawnNode(anchorKey)
       if (node) {
@@ -202,24 +222,27 @@ export function useChatWindow<Row>(options: ChatWindowOptions<Row>) {
     }
   }
 
+  /** Keeps a drawn row's height (and its kind's); whether it changed. */
+  function record(key: string, h: number): boolean {
+    const before = heights.get(key)
+    if (!(h > 0) || before === h) return false
+    const at = indexOf.value.get(key)
+    const kindName = at === undefined ? '' : kindOf(rows.value[at])
+    const kind = kinds.get(kindName) ?? { sum: 0, count: 0 }
+    kind.sum += h - (before ?? 0)
+    if (before === undefined) kind.count += 1
+    kinds.set(kindName, kind)
+    heights.set(key, h)
+    return true
+  }
+
   function onResize(entries: ResizeObserverEntry[]): void {
     let changed = false
     for (const entry of entries) {
       const key = watched.value.get(entry.target)
       if (key === undefined) continue
       const box = entry.borderBoxSize?.[0]
-      const h = box ? box.blockSize : (entry.target as HTMLElement).offsetHeight
-      const before = heights.get(key)
-      if (h > 0 && before !== h) {
-        const at = indexOf.value.get(key)
-        const kindName = at === undefined ? '' : kindOf(rows.value[at])
-        const kind = kinds.get(kindName) ?? { sum: 0, count: 0 }
-        kind.sum += h - (before ?? 0)
-        if (before === undefined) kind.count += 1
-        kinds.set(kindName, kind)
-        heights.set(key, h)
-        changed = true
-      }
+      changed = record(key, box ? box.blockSize : (entry.target as HTMLElement).offsetHeight) || changed
     }
     if (changed) measured.value++
   }
@@ -235,5 +258,10 @@ export function useChatWindow<Row>(options: ChatWindowOptions<Row>) {
 
   onBeforeUnmount(() => observer?.disconnect())
 
-  return { drawn, padTop, padBottom, range, onScroll, toEnd, measure, keepPlace }
+  /** Whether the view follows the newest message: where it stands, or is about to be put. */
+  function followsEnd(): boolean {
+    return atEnd
+  }
+
+  return { drawn, padTop, padBottom, range, onScroll, toEnd, measure, keepPlace, followsEnd }
 }
