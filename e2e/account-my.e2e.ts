@@ -3,7 +3,7 @@
 // module), shop authentication as the server holds it, and feedback.
 import { describe, expect, it, type TestContext } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { gotoRoute, launch, pageOf, signIn, waitForPage, type StandIn } from './harness'
+import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn } from './harness'
 import { STORAGE_PREFIX } from '../src/shell/storage'
 import { identityStateOf } from '../server/routes/identity'
 
@@ -212,6 +212,11 @@ describe('feedback', () => {
   it('sent with no one signed in, sends nothing and asks for sign-in once', async (test) => {
     const route = 'pages/user/user-feedback/user-feedback'
     const { page, server } = await openAs(test, 'buyer', route)
+    // The launch's own calls (the chat sessions, the socket) are done first:
+    // one still on its way without a token would end the session at the
+    // server's 401 and open the sign-in page before the form is filled.
+    await settled(page)
+    await expect.poll(() => server.control.sockets().some((s) => s.userId === String(server.accounts.buyer.userId))).toBe(true)
     // the session is gone (signed out elsewhere): the page is a guest's
     await page.evaluate((prefix) => {
       for (const key of ['accessToken', 'refreshToken', 'userInfo', 'accessExpirationTime', 'refreshTokenExpirationTime']) localStorage.removeItem(prefix + key)
