@@ -1,11 +1,15 @@
-// The bench's list figures: Home's feed, the warehouse's stock list and a
-// conversation, each made 100, 1,000 and 5,000 rows long on the stand-in with
-// a photo of its own per row, loaded page by page as a user would scroll, then
+// The bench's list figures: every long list of the app (Home's feed, the
+// warehouse's stock list, a conversation, the order lists, a brand's models,
+// ...), each made 100, 1,000 and 5,000 rows long on the stand-in with a photo
+// of its own per row, loaded page by page as a user would scroll, then
 // measured with the CPU slowed: the scroll rate over a fixed distance, the
 // time one more page takes to show, the page's DOM elements and its JS heap.
+// The lists drawn by the same list component with cards like those already
+// measured (`ends`) are measured at the shortest and longest lengths only.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { StandIn } from '../server/app'
-import { padConversations, padHomeFeed, padWarehouse, setBenchPhotos, type PaddedList } from '../server/bench-static'
+import { padConversations, padHomeFeed, padRows, padWarehouse, setBenchPhotos, type PaddedList } from '../server/bench-static'
+import { ROUTES } from '../src/config/routes'
 import { signIn, type DemoUser } from '../e2e/harness'
 
 export const HOME_ROUTE = 'pages/home/home'
@@ -13,6 +17,8 @@ const WAREHOUSE_ROUTE = 'pagesStoreManage/store-management/store-management'
 const CHAT_ROUTE = 'pages/informations/informations-chat/informations-chat'
 /** The demo buyer's conversation with the demo shop's operator. */
 const CHAT_TARGET = { uid: 1002, sessionId: 'session_10011002', headPortrait: '', name: 'Velmora', storeId: 101 }
+/** The demo shop */
+const SHOP_ID = 101
 
 export interface ListCase {
   name: string
@@ -26,6 +32,15 @@ export interface ListCase {
   /** the list's page requests */
   request: RegExp
   pad(server: StandIn, rows: number): PaddedList
+  /** 'ends': measured at the shortest and longest lengths only */
+  lengths?: 'all' | 'ends'
+}
+
+/** Every line of an order shows photo i. */
+function orderPhotos(row: Record<string, unknown>, url: string): void {
+  const lines = Array.isArray(row.orderInfoDetailVOList) ? (row.orderInfoDetailVOList as Array<Record<string, unknown>>) : []
+  for (const line of lines) line.commodityPictures = [url]
+  if ('logo' in row) row.logo = url
 }
 
 export const LIST_CASES: readonly ListCase[] = [
@@ -35,7 +50,42 @@ export const LIST_CASES: readonly ListCase[] = [
     name: 'chat', who: 'buyer', route: CHAT_ROUTE, query: `wobj=${encodeURIComponent(JSON.stringify(CHAT_TARGET))}`,
     row: '.im-chat-msg', grows: 'up', request: /^\/vlm\/user\/chat\/history\//, pad: padConversations,
   },
+  {
+    name: 'store order list', who: 'operator', route: ROUTES.salesOrderList, row: '[data-test="order-card"]', grows: 'down', request: /^\/vlm\/shop\/order\/list/,
+    pad: (s, n) => padRows(s, n, { routes: ['GET /vlm/shop/order/list'], rowsAt: ['items'], idKeys: ['id'], photo: orderPhotos }),
+  },
+  {
+    name: 'buyer order list', who: 'buyer', route: ROUTES.viewOrderList, row: '[data-test="buyer-order-card"]', grows: 'down', request: /^\/vlm\/user\/order\/list/,
+    pad: (s, n) => padRows(s, n, { routes: ['POST /vlm/user/order/list'], rowsAt: ['items'], idKeys: ['id'], photo: orderPhotos }),
+  },
+  {
+    name: 'Brand model list', who: 'buyer', route: ROUTES.brandCategoriseList, query: `brand=${encodeURIComponent('劳力士')}`,
+    row: '.brand-models__card', grows: 'down', request: /^\/varidProducts\/homeBrandQueryWatch/, lengths: 'ends',
+    pad: (s, n) => padRows(s, n, { routes: ['POST /varidProducts/homeBrandQueryWatch'], rowsAt: ['list'], idKeys: ['id'], photo: (row, url) => { row.imgUrl = url } }),
+  },
+  {
+    name: 'shop page', who: 'buyer', route: ROUTES.viewShop, query: `storeId=${SHOP_ID}`, row: '.general-item', grows: 'down',
+    request: /^\/vlm\/shop\/commodityShop\/list\//, lengths: 'ends',
+    pad: (s, n) => padRows(s, n, { routes: ['GET /vlm/shop/commodityShop/list/:storeId'], rowsAt: ['pageResult', 'items'], idKeys: ['id', 'commodityId'] }),
+  },
+  {
+    name: 'products on sale', who: 'operator', route: ROUTES.salesPremierCommodities, row: '[data-test="sale-card"]', grows: 'down',
+    request: /^\/vlm\/shop\/commodityOwn\/list\//, lengths: 'ends',
+    pad: (s, n) => padRows(s, n, { routes: ['GET /vlm/shop/commodityOwn/list/:storeId'], rowsAt: ['pageResult', 'items'], idKeys: ['id', 'commodityId'] }),
+  },
+  {
+    name: 'locked products', who: 'operator', route: ROUTES.salesOrderLock, row: '.lock-card', grows: 'down',
+    request: /^\/vlm\/shop\/commodityLocked\/queryCommodityLocked/, lengths: 'ends',
+    pad: (s, n) => padRows(s, n, { routes: ['POST /vlm/shop/commodityLocked/queryCommodityLocked'], rowsAt: ['pageInfo', 'list'], idKeys: ['id', 'commodityId'] }),
+  },
 ]
+
+/** The lengths `list` is measured at, of the bench's `lengths`. */
+export function lengthsOf(list: ListCase, lengths: readonly number[]): number[] {
+  if (list.lengths !== 'ends' || lengths.length <= 2) return [...lengths]
+  const sorted = [...lengths].sort((a, b) => a - b)
+  return [sorted[0], sorted[sorted.length - 1]]
+}
 
 /** Rows beyond the measured count, so the list still has pages to append. */
 const SPARE_ROWS = 200
@@ -166,8 +216,11 @@ async function loadRows(page: Page, list: ListCase, padded: PaddedList, rows: nu
   let grewAt = Date.now()
   while (padded.served() < rows && Date.now() - grewAt < 20000) {
     await pushToEdge(page, list.route, list.grows)
-    await page.waitForTimeout(80)
+    // the next push once this page has come and been drawn (two frames), or after a while without one
+    const until = Date.now() + 400
+    while (padded.served() === served && Date.now() < until) await page.waitForTimeout(15)
     if (padded.served() > served) {
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
       served = padded.served()
       grewAt = Date.now()
     }

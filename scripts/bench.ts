@@ -8,10 +8,11 @@
 //   server in the same run, over HTTP/1.1 and over HTTP/2: runs of the app
 //   and of the copy taken in turn, and the median of each pair's ratio (a
 //   ratio, as the machine's own speed, shared with other work, moves both);
-// - for Home's feed, the warehouse's stock list and a conversation, each 100,
-//   1,000 and 5,000 rows long with a distinct JPEG photo per row: the scroll
-//   rate at 4x, the time one more page takes to show at 4x, the page's DOM
-//   elements and its JS heap;
+// - for every long list (Home's feed, the warehouse's stock list, a
+//   conversation, the order lists, a brand's models, ...: scripts/bench-lists.ts),
+//   each 100, 1,000 and 5,000 rows long with a distinct JPEG photo per row: the
+//   scroll rate at 4x, the time one more page takes to show at 4x, the page's
+//   DOM elements and its JS heap;
 // - Lighthouse's mobile performance score (median of 3, each from an empty
 //   cache) of seven first screens, served over HTTP/1.1 and over HTTP/2;
 // - a conversation of 100 and of 5,000 messages in the same run (scripts/bench-chat.ts):
@@ -23,7 +24,8 @@
 // runs Lighthouse once per page, BENCH_LIGHTHOUSE_PAGES=warehouse,chat on those
 // pages only, BENCH_LIGHTHOUSE_OVER=HTTP/1.1 (or HTTP/2) over that protocol only,
 // BENCH_LCP_PAIRS=3 takes fewer pairs of Home's paint (0 none), BENCH_CHAT=0
-// leaves the chat's scrolling out.
+// leaves the chat's scrolling out, BENCH_LIST_CASES=order,Brand measures only
+// the lists whose names hold one of these words.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
@@ -34,7 +36,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/harness/chromium'
 import { PHONE_VIEWPORT, signIn } from '../e2e/harness'
 import { BRAND_TAB_BUDGET, FIRST_LOAD_BUDGET, PAGE_CHUNK_BUDGET, ROOT_DIR, kb, measureWithManifest } from './budget'
 import { LCP_OBSERVER, fetchedBeforeHomeDraws, type Fetched } from './budget-browser'
-import { HOME_ROUTE, LIST_CASES, makePhotos, measureList, median, servePhotos, type ListFigures } from './bench-lists'
+import { HOME_ROUTE, LIST_CASES, lengthsOf, makePhotos, measureList, median, servePhotos, type ListFigures } from './bench-lists'
 import { runLighthouse, type LighthouseFigures, type LighthouseTarget } from './lighthouse'
 import { chatRows, measureChat, type ChatFigures } from './bench-chat'
 import { products } from '../server/fixtures/products'
@@ -388,8 +390,10 @@ async function main(): Promise<void> {
     const lists: ListFigures[] = []
     if (process.env.BENCH_LISTS !== '0' && LIST_ROWS.length > 0) {
       await ensurePhotos()
-      for (const list of LIST_CASES) {
-        for (const rows of LIST_ROWS) {
+      // BENCH_LIST_CASES=order,Brand measures only the lists whose names hold one of these words
+      const only = (process.env.BENCH_LIST_CASES ?? '').split(',').filter(Boolean)
+      for (const list of LIST_CASES.filter((l) => only.length === 0 || only.some((word) => l.name.includes(word)))) {
+        for (const rows of lengthsOf(list, LIST_ROWS)) {
           log(`${list.name} at ${rows} rows`)
           lists.push(await measureList(() => newContext(browser), server, list, rows, CPU_SLOWDOWN, log))
         }

@@ -2,12 +2,15 @@ import type { StandIn } from './stand-in'
 import type { Db } from './db'
 import { isRawReply, ok, raw, type Envelope, type Reply } from './envelope'
 import { productCard, queryProducts } from './routes/catalogue'
+import { withBigNumbers } from './routes/sales'
 import { splitPath, type HandlerContext, type Router } from './router'
+import { bodyRecord } from './util'
 
 // What the performance bench needs of the stand-in: a static page that shows
 // Home's first screen, served by this same server; photos of its own making;
-// and the Home feed, the warehouse list and a conversation as long as it
-// asks, each row with a photo of its own.
+// and every long list (the Home feed, the warehouse list, a conversation, the
+// order lists, a brand's models, ...) as long as it asks, each row with a
+// photo of its own.
 
 /** Where the bench's static pages are served: `/vlm/bench/<name>`. */
 export const BENCH_PAGE_PREFIX = '/vlm/bench/'
@@ -76,6 +79,14 @@ function paddedPage(ctx: HandlerContext, total: number, answer: Envelope): Envel
 
 type Transform = (ctx: HandlerContext, answer: Envelope) => Envelope
 
+/** A big integer as `withBigNumbers` writes it out unquoted. */
+const BIG = '\u0000big:'
+
+/** An answer's JSON text read back: integers too big for a number are kept as `withBigNumbers` marks them. */
+function readBigNumbers(text: string): Envelope {
+  return JSON.parse(text.replace(/([:,[]\s*)(\d{16,})(?=\s*[,\]}])/g, (_m, lead: string, digits: string) => `${lead}"\\u0000big:${digits}"`)) as Envelope
+}
+
 /** The undo of a padded list, which also tells how far into it the server has answered. */
 export interface PaddedList {
   (): void
@@ -105,6 +116,11 @@ function rewriteAnswers(server: StandIn, method: string, path: string, transform
     const inner = found.route.handler
     const handler = async (ctx: HandlerContext): Promise<Reply> => {
       const answer = await inner(ctx)
+      // JSON text with big ids (the order lists) is read, padded and written out the same way
+      if (isRawReply(answer) && answer.status === 200 && /json/.test(answer.headers['content-type'] ?? '')) {
+        const read = readBigNumbers(String(answer.body))
+        return read.code === 1 ? withBigNumbers(transform(ctx, read)) : answer
+      }
       return isRawReply(answer) || !('code' in answer) || answer.code !== 1 ? answer : transform(ctx, answer)
     }
     return { ...found, route: { ...found.route, handler } }
@@ -133,13 +149,23 @@ export function padHomeFeed(server: StandIn, total: number, photos = false): Pad
 
 type Row = Record<string, unknown>
 
+/** `id` moved on by `offset`: a number, or a big integer as `withBigNumbers` marks it. */
+function movedId(id: unknown, offset: number): unknown {
+  if (typeof id === 'string' && id.startsWith(BIG)) return `${BIG}${BigInt(id.slice(BIG.length)) + BigInt(offset)}`
+  return Number(id) + offset
+}
+
 /** Row `i` of a padded list: a real row's copy under ids of its own, with photo i. */
-function copyRow(ctx: HandlerContext, templates: readonly Row[], i: number, idKeys: readonly string[]): Row {
-  const row: Row = { ...templates[i % templates.length] }
+function copyRow(ctx: HandlerContext, templates: readonly Row[], i: number, idKeys: readonly string[], photo = setImgPath): Row {
+  const row: Row = structuredClone(templates[i % templates.length])
   const offset = (Math.floor(i / templates.length) + 1) * COPY_ID_STEP
-  for (const key of idKeys) row[key] = Number(row[key]) + offset
-  row.imgPath = benchPhotoPath(ctx.db, i)
+  for (const key of idKeys) row[key] = movedId(row[key], offset)
+  photo(row, benchPhotoPath(ctx.db, i))
   return row
+}
+
+function setImgPath(row: Row, url: string): void {
+  row.imgPath = url
 }
 
 /**
@@ -197,4 +223,63 @@ export function padConversations(server: StandIn, total: number): PaddedList {
     served = Math.max(served, total - start)
     return ok({ ...result, chatMessages: { items, total } }, answer.msg)
   }), () => served)
+}
+
+/** How a list's page answers are padded. */
+export interface PadRoutes {
+  /** `METHOD path` of each route answering the list (a path with ":name" parts) */
+  routes: readonly string[]
+  /** where the rows sit in `result` */
+  rowsAt: readonly string[]
+  /** fields that identify a row, moved on for each copy */
+  idKeys: readonly string[]
+  /** puts the photo on a copied row (default: its `imgPath`) */
+  photo?: (row: Row, url: string) => void
+}
+
+function pageAsked(ctx: HandlerContext): { start: number; size: number } {
+  const ask = { ...ctx.query, ...bodyRecord(ctx.body) } as Record<string, unknown>
+  const text = (key: string): string | undefined => (ask[key] === undefined ? undefined : String(ask[key]))
+  const size = positive(text('pageSize') ?? text('size'), 10)
+  // pages counted from 1 (`pageNum`, `pageNo`, `pageNumber`) or from 0 (`page`)
+  const fromOne = text('pageNum') ?? text('pageNo') ?? text('pageNumber')
+  const index = fromOne !== undefined ? positive(fromOne, 1) - 1 : Math.max(0, Number.parseInt(text('page') ?? '0', 10) || 0)
+  return { start: index * size, size }
+}
+
+/**
+ * Makes a list `total` rows long: every page of its routes answers copies of
+ * the rows its first answer brought (under ids of their own, each with bench
+ * photo i), and the page's total says `total`. Returns the undo.
+ */
+export function padRows(server: StandIn, total: number, list: PadRoutes): PaddedList {
+  let templates: Row[] = []
+  let served = 0
+  const pad: Transform = (ctx, answer) => {
+    const parents = list.rowsAt.slice(0, -1)
+    const key = list.rowsAt[list.rowsAt.length - 1]
+    const result = structuredClone(answer.result) as Row
+    let holder: Row = result
+    for (const step of parents) {
+      const next = holder[step]
+      if (typeof next !== 'object' || next === null) return answer
+      holder = next as Row
+    }
+    const rows = holder[key]
+    if (!Array.isArray(rows)) return answer
+    if (templates.length === 0) templates = rows as Row[]
+    if (templates.length === 0) return answer
+    const { start, size } = pageAsked(ctx)
+    const items: Row[] = []
+    for (let i = start; i < Math.min(total, start + size); i++) items.push(copyRow(ctx, templates, i, list.idKeys, list.photo))
+    served = Math.max(served, start + items.length)
+    holder[key] = items
+    if ('total' in holder) holder.total = total
+    return { ...answer, result }
+  }
+  const undo = list.routes.map((route) => {
+    const [method, path] = route.split(' ')
+    return rewriteAnswers(server, method, path, pad)
+  })
+  return padded(() => undo.reverse().forEach((u) => u()), () => served)
 }

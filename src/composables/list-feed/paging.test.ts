@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isReactive } from 'vue'
 import { createPaging, nextPageAfter, type FeedAsk } from './paging'
 
 function setup(pageSize = 10) {
@@ -17,17 +18,19 @@ function pageTwoAsked() {
 }
 
 describe('paging rules', () => {
-  it('asks page 1, then the following pages, appending them to one array', () => {
+  it('asks page 1, then the following pages, appending them to the rows, which stay as they came', () => {
     const { paging, queries } = setup()
     expect(paging.more()).toBe(false) // nothing to follow before page 1 came
     paging.reload()
-    paging.answer(page(1))
-    const rowsArray = paging.rows.value
+    const first = page(1)
+    paging.answer(first)
     expect(paging.more()).toBe(true)
     paging.answer(page(11))
     expect(queries.map((q) => [q.pageNum, q.pageSize])).toEqual([[1, 10], [2, 10]])
-    expect(paging.rows.value).toBe(rowsArray)
     expect(paging.rows.value.map((r) => r.id)).toEqual(page(1, 20).map((r) => r.id))
+    // no proxy per row: a list of thousands keeps only its records
+    expect(paging.rows.value[0]).toBe(first[0])
+    expect(isReactive(paging.rows.value)).toBe(false)
   })
 
   it.each([

@@ -1,8 +1,11 @@
 // The paging rules of every paged list, apart from any drawing or fetching:
 // which page to ask for next, what an answer means, and which answers are too
-// late to show. There is one array of rows; page 1 replaces it, later pages
-// are appended to it.
-import { ref, shallowRef, type Ref } from 'vue'
+// late to show. There is one array of rows; page 1 replaces it, a later page
+// replaces it with the rows so far and its own. The rows themselves are kept
+// as they came, never made reactive: a long list would otherwise carry a proxy
+// and a record of what was read of it for every row. A page that changes a
+// row gives the list a new array (`rows.value = ...`).
+import { ref, shallowRef, type ShallowRef } from 'vue'
 
 /** Named states of a list: 'empty' is a first page without rows, 'done' the end after rows. */
 export type FeedState = 'idle' | 'loading' | 'done' | 'error' | 'empty'
@@ -53,7 +56,7 @@ export function nextPageAfter(served: number, size: number): { pageNum: number; 
 }
 
 export function createPaging<Row>(options: PagingOptions) {
-  const rows = ref([]) as Ref<Row[]>
+  const rows: ShallowRef<Row[]> = shallowRef([])
   const state = ref<FeedState>('idle')
   /** the one request whose answer the list is waiting for */
   const pending = shallowRef<PendingRequest | null>(null)
@@ -153,7 +156,7 @@ export function createPaging<Row>(options: PagingOptions) {
       started.value = true
       served = asked
     } else {
-      rows.value.push(...list)
+      rows.value = rows.value.concat(list)
       served += asked
     }
     total.value = typeof knownTotal === 'number' && knownTotal >= 0 ? knownTotal : null

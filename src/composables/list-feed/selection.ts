@@ -13,7 +13,7 @@ export interface SelectionSnapshot {
   unticked: RowKey[]
 }
 
-export function createSelection<Row>(rows: Ref<Row[]>, keyOf: (row: Row) => RowKey | null, total: Ref<number | null>) {
+export function createSelection<Row>(rows: Readonly<Ref<readonly Row[]>>, keyOf: (row: Row) => RowKey | null, total: Ref<number | null>) {
   const all = shallowRef(false)
   const ticked = shallowRef<ReadonlySet<RowKey>>(new Set())
   const unticked = shallowRef<ReadonlySet<RowKey>>(new Set())
