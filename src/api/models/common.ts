@@ -161,6 +161,11 @@ export function rowsPage<Row>(rows: Row[], sent: unknown, total?: number): PageR
   return total !== undefined ? { kind: 'rows', rows, total, ...count } : { kind: 'rows', rows, ...count }
 }
 
+/** A read page whose rows are made into what a list keeps of each (a card's own record). */
+export function mapRows<Row, View>(page: PageRead<Row>, view: (row: Row) => View): PageRead<View> {
+  return page.kind === 'rows' ? { ...page, rows: page.rows.map(view) } : page
+}
+
 /** Shown when a success answer does not hold what the page needs. */
 export const UNREADABLE_ANSWER = '返回格式有误'
 

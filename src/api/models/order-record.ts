@@ -121,10 +121,47 @@ export function readBuyerOrderSearch(answer: unknown): PageRead<OrderInfo> {
   return page.kind === 'rows' ? { kind: 'rows', rows: page.rows, total: page.rows.length } : page
 }
 
+/** An order line as the cards draw it: its name and pictures (the first is shown). */
+export type OrderLineView = Pick<OrderInfoDetail, 'commodityName' | 'commodityPictures'>
+
+/** What an order card draws of an order's lines and amounts. */
+export type OrderLinesView = Pick<OrderInfo, 'orderAmount' | 'actualAmount' | 'orderNumber'> & { orderInfoDetailVOList: readonly OrderLineView[] }
+
+/**
+ * What an order list keeps of an order: the fields its card draws and its
+ * actions send, and of the lines no more than a card draws (the first three,
+ * each with its name and first picture). A list of thousands of orders keeps
+ * thousands of these, so the rest of the order stays with its details page.
+ */
+export type OrderListRow<Field extends keyof OrderInfo> = Pick<OrderInfo, Field | OrderRowField> & OrderLinesView
+
+/** The fields both order lists draw or send: ids, states, amounts. */
+const ORDER_ROW_FIELDS = ['id', 'orderNo', 'status', 'afterSaleStatus', 'deliveryChannel', 'orderAmount', 'actualAmount', 'orderNumber'] as const
+type OrderRowField = (typeof ORDER_ROW_FIELDS)[number]
+
+/** `order` as an order list keeps it: the common fields and `fields`. */
+export function orderListRow<Field extends keyof OrderInfo>(order: OrderInfo, fields: readonly Field[]): OrderListRow<Field> {
+  const row: Record<string, unknown> = {}
+  for (const field of [...ORDER_ROW_FIELDS, ...fields]) row[field] = order[field]
+  row.orderInfoDetailVOList = order.orderInfoDetailVOList.slice(0, 3).map((line) => ({
+    commodityName: line.commodityName,
+    commodityPictures: line.commodityPictures.slice(0, 1),
+  }))
+  return row as OrderListRow<Field>
+}
+
+/** An order of the shop's list: its card, the way it opens, shipping it. */
+export type StoreOrderRow = OrderListRow<'orderStatus' | 'nickName' | 'receivingAddress' | 'deliveryAddress'>
+export const storeOrderRow = (order: OrderInfo): StoreOrderRow => orderListRow(order, ['orderStatus', 'nickName', 'receivingAddress', 'deliveryAddress'])
+
+/** An order of the buyer's list: its card, and the after-sales form it opens (shop, lines, amount, number). */
+export type BuyerOrderRow = OrderListRow<'selfLiftingCode' | 'storeName' | 'logo'>
+export const buyerOrderRow = (order: OrderInfo): BuyerOrderRow => orderListRow(order, ['selfLiftingCode', 'storeName', 'logo'])
+
 /** What an order's card shows of its lines. */
 export interface OrderCardLines {
   /** exactly one line: its picture and name */
-  single: OrderInfoDetail | null
+  single: OrderLineView | null
   /** the first pictures of at most the first three lines, for any other number of lines */
   pictures: string[]
   /** the amount beside the lines */
@@ -138,7 +175,7 @@ export interface OrderCardLines {
  * other number shows up to three pictures and `actualAmount`. The store
  * details show `orderAmount` in both forms (`amount: 'order'`).
  */
-export function orderCardLines(order: Pick<OrderInfo, 'orderInfoDetailVOList' | 'orderAmount' | 'actualAmount' | 'orderNumber'>, amount: 'rule' | 'order' = 'rule'): OrderCardLines {
+export function orderCardLines(order: OrderLinesView, amount: 'rule' | 'order' = 'rule'): OrderCardLines {
   const lines = order.orderInfoDetailVOList
   const single = lines.length === 1 ? lines[0] : null
   return {

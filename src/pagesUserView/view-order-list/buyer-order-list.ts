@@ -1,6 +1,7 @@
 // The rules of the buyer's order list that need no screen: what each card
 // offers by state, where a tap leads and the confirmation of each action.
 import type { OrderInfo } from '@/api/models/orders'
+import type { BuyerOrderRow } from '@/api/models/order-record'
 import { routeUrl } from '@/config/routes'
 import { textOf } from '@/api/models/common'
 
@@ -33,7 +34,7 @@ export function buyerOrderUrl(order: Pick<OrderInfo, 'id' | 'status'>): string {
   return order.status === 4 ? routeUrl('userAftersalesInfo', { orderId: id }) : routeUrl('viewOrderDetails', { id })
 }
 
-/** The form of a refund (mode 1) or a rejection (mode 0), with the whole row as JSON text. */
-export function afterSalesApplyUrl(order: OrderInfo, mode: 0 | 1): string {
+/** The form of a refund (mode 1) or a rejection (mode 0), with the list's row as JSON text (what the form shows of the order). */
+export function afterSalesApplyUrl(order: BuyerOrderRow, mode: 0 | 1): string {
   return routeUrl('userAftersalesApply', { orderInfo: JSON.stringify(order), status: mode })
 }
