@@ -8,6 +8,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx, { rpxTemplates } from './scripts/postcss-rpx.ts'
 import precompress from './scripts/precompress.ts'
 import kitIconFont from './scripts/kit-icon-font.ts'
+import openedPagePreload from './scripts/opened-page-preload.ts'
+import { gzipSync } from 'node:zlib'
 
 /**
  * The icon font is drawn on the first screen (the sort bar, the tab icons of
@@ -126,7 +128,7 @@ function kitResolver(): ComponentResolverObject {
 // sharing a module: some 240 files, of which a page's first screen needed 40
 // to 90, each compressed on its own and each a request (six at a time over
 // HTTP/1.1). The groups below bring them together in layers:
-// - "main": what the entry starts with;
+// - "main" and "main-kit": what the entry starts with;
 // - "first-screens": what Home and sign-in both need, and the kit's parts of
 //   Home; "home-screen": the rest of Home's first screen; "home-lists" and
 //   "lists-kit": what Home puts in after its first paint (the tabbed lists and
@@ -136,8 +138,9 @@ function kitResolver(): ComponentResolverObject {
 //   pages alone share, "sign-in-kit" what sign-in shares with other pages;
 //   "brand-screen": what the Brand tab adds after Home. A guest's start loads
 //   nothing of Home's, and Home nothing it does not draw;
-// - "kit-common": the kit and the shared layers as five pages or more use
-//   them, one chunk; "kit" and "parts": the rest of the kit and of the shared
+// - "kit-common" and "parts-common": the kit and the shared layers as five
+//   pages or more use them, one chunk each (the kit's never imports the
+//   app's); "kit" and "parts": the rest of the kit and of the shared
 //   layers, a few chunks each by the sets of pages using them;
 // - one chunk per page package folder for what its pages share.
 // The pages themselves stay chunks of their own. Every chunk after the start
@@ -224,7 +227,10 @@ function usageOf(graph: ModuleGraph): Usage {
 }
 
 /**
- * "main": the app entry's static imports, kept together. The start module
+ * "main" and "main-kit": the app entry's static imports, the app's and the
+ * libraries' (the framework, the stores, the kit's base) apart: two files of
+ * about the same size that the browser fetches side by side, where one twice
+ * as large would be the last file in of every start. The start module
  * itself stays the entry's own chunk: in the browser-test build the shell's
  * test app is a second entry that shares the shell with the app, and would
  * start the real app too if the shared chunk held it; in every build a group
@@ -232,7 +238,7 @@ function usageOf(graph: ModuleGraph): Usage {
  * its own, and the build manifest without its entry.
  */
 function entryChunk(usage: () => Usage): (id: string) => string | null {
-  return (id) => (usage().entry.has(id) && id !== ENTRY_MODULE ? 'main' : null)
+  return (id) => (usage().entry.has(id) && id !== ENTRY_MODULE ? (KIT_MODULE.test(id) ? 'main-kit' : 'main') : null)
 }
 
 /** The first screens' layers and the kit's, as described above; null leaves a module to the groups after. */
@@ -245,7 +251,8 @@ function layerChunk(usage: () => Usage): (id: string) => string | null {
     if (homeLater.has(id)) return signIn.has(id) ? 'shared-kit' : FIRST_SCREENS_BASE.test(id) ? 'lists-kit' : 'home-lists'
     if (signIn.has(id)) return users.every((page) => page.startsWith(SIGN_IN_PACKAGE)) ? 'sign-in-screen' : 'sign-in-kit'
     if (brand.has(id) && !id.startsWith(BRAND_PAGE)) return 'brand-screen'
-    return SHARED_MODULE.test(id) && users.length >= COMMON_SHARE ? 'kit-common' : null
+    if (!SHARED_MODULE.test(id) || users.length < COMMON_SHARE) return null
+    return KIT_MODULE.test(id) ? 'kit-common' : 'parts-common'
   }
 }
 
@@ -298,6 +305,18 @@ export default defineConfig(({ mode }) => ({
     preloadIconFont(),
     preloadFirstScreens(),
     inlineLaterStyles(),
+    openedPagePreload({
+      registry: srcFile('config/pages.ts'),
+      pageTable: PAGE_TABLE,
+      firstScreens: ['pages/home/home', 'pages/logins/login-signin/login-signin'],
+      firstScreensChunk: FIRST_SCREENS_CHUNK,
+      // as src/language loads each locale's catalogue
+      texts: {
+        en: [/[\\/]src[\\/]language[\\/]messages[\\/](en|added)\.ts$/, /[\\/]vant[\\/]es[\\/]locale[\\/]lang[\\/]en-US\.mjs$/],
+        'zh-Hans': [/[\\/]src[\\/]language[\\/]messages[\\/](zh-Hans|added)\.ts$/],
+      },
+      gzipSize: (text) => gzipSync(text).length,
+    }),
     kitIconFont(fileURLToPath(new URL('./node_modules/.cache/luxe', import.meta.url))),
     precompress(),
   ],
