@@ -1,12 +1,10 @@
 // The conversation opens without its drawn rows moving on screen: opened
 // straight from its address, as a shared link or Lighthouse opens it, at a
 // phone's size, its history comes in at the newest message and whatever pages
-// follow go in above without what is on screen shifting. The browser's own
-// layout-shift entries count every move, also those right after the load
-// (which it marks as after input, as the load's viewport change counts).
+// follow go in above without what is on screen shifting.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { gotoRoute, launch, pageOf, signIn, startStandIn, type StandIn } from './harness'
+import { shiftsSoFar } from './layout-shifts'
 import { sessionIdOf } from '../server/fixtures/chat'
 
 const CHAT = 'pages/informations/informations-chat/informations-chat'
@@ -16,28 +14,6 @@ const OPERATOR = 1002
 const PHONE = { width: 412, height: 823 }
 /** a desktop window: the app's column is 375 px wide, and ten short messages leave the top in view */
 const DESKTOP = { width: 1280, height: 1200 }
-
-interface Shift { value: number; sources: string[] }
-
-/** Every layout shift the page has had so far, with the rows it moved and where from and to. */
-function shiftsSoFar(page: Page): Promise<Shift[]> {
-  return page.evaluate(() => new Promise<Shift[]>((resolve) => {
-    const out: Shift[] = []
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; sources?: Array<{ node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }> }>) {
-        out.push({
-          value: entry.value,
-          sources: (entry.sources ?? []).map((s) => `${s.node instanceof Element ? s.node.className : '?'} y ${s.previousRect.y}→${s.currentRect.y}`),
-        })
-      }
-    })
-    observer.observe({ type: 'layout-shift', buffered: true })
-    requestAnimationFrame(() => requestAnimationFrame(() => {
-      observer.disconnect()
-      resolve(out)
-    }))
-  }))
-}
 
 type Kind = 'text' | 'long' | 'image'
 

@@ -8,6 +8,7 @@ import { gotoRoute, launch, pageOf, settled, signIn, waitForPage, type StandIn }
 import { listRowCount, readListRows } from './harness/list'
 import { findProduct, products } from '../server/fixtures/products'
 import { STORAGE_PREFIX } from '../src/shell/storage'
+import { shiftsSoFar } from './layout-shifts'
 
 const HOME = 'pages/home/home'
 const FILTER = 'pages/condition-filtering/condition-filtering'
@@ -80,6 +81,14 @@ describe('the Home feed', () => {
     await settled(page)
     expect(listRequests(server)).toHaveLength(before)
     expect(await cardCount(page, 0)).toBe(20)
+  })
+
+  it('opens without moving what it has drawn: the carousel takes the plain picture\'s place, the entries stay', async (ctx) => {
+    const { page, server } = await launch({ test: ctx })
+    await openHome(page, server)
+    await pageOf(page, HOME).locator('.van-swipe.home__banner').waitFor({ state: 'visible' })
+    const shifts = await shiftsSoFar(page)
+    expect(shifts, JSON.stringify(shifts)).toEqual([])
   })
 
   it('sorts by price up, then down, then not at all', async (ctx) => {
