@@ -130,22 +130,35 @@ async function stillComing(root: Locator): Promise<boolean> {
  * list) is drawn; answers it then, scrolled into view.
  */
 export async function findListRow(list: Locator, row: Locator): Promise<Locator> {
-  const scroller = listRoot(list).locator('.product-list__scroller').first()
+  const page = list.page()
+  const root = listRoot(list)
+  const scroller = root.locator('.product-list__scroller').first()
+  const scrollOn = (): Promise<boolean> => scroller.evaluate((el) => {
+    const before = el.scrollTop
+    el.scrollTop = before + Math.max(100, el.clientHeight * 0.8)
+    return el.scrollTop !== before
+  })
+  const shown = async (): Promise<Locator | null> => {
+    if (await row.count() === 0) return null
+    await row.first().scrollIntoViewIfNeeded()
+    return row.first()
+  }
   await scroller.evaluate((el) => { el.scrollTop = 0 })
   for (let step = 0; step < 500; step++) {
-    await frames(list.page(), 3)
-    if (await row.count() > 0) {
-      await row.first().scrollIntoViewIfNeeded()
-      return row.first()
-    }
-    const moved = await scroller.evaluate((el) => {
-      const before = el.scrollTop
-      el.scrollTop = before + Math.max(100, el.clientHeight * 0.8)
-      return el.scrollTop !== before
-    })
+    await frames(page, 3)
+    const drawn = await shown()
+    if (drawn) return drawn
+    if (await scrollOn()) continue
     // At the end of what has come: a page still on its way, or a list that has
     // not yet asked for its first, may bring the row.
-    if (!moved && !await stillComing(listRoot(list))) break
+    if (await stillComing(root)) continue
+    // Rows that came while the list was being read (between the look for the
+    // row and the look at what is coming) are drawn and looked through before
+    // the row counts as missing.
+    await settled(page)
+    const late = await shown()
+    if (late) return late
+    if (!await scrollOn() && !await stillComing(root)) break
   }
   throw new Error('no such row in the list')
 }
