@@ -78,6 +78,19 @@ export const LIST_CASES: readonly ListCase[] = [
     request: /^\/vlm\/shop\/commodityLocked\/queryCommodityLocked/, lengths: 'ends',
     pad: (s, n) => padRows(s, n, { routes: ['POST /vlm/shop/commodityLocked/queryCommodityLocked'], rowsAt: ['pageInfo', 'list'], idKeys: ['id', 'commodityId'] }),
   },
+  {
+    name: 'product search', who: 'buyer', route: ROUTES.homeSearchProducts, query: `search=${encodeURIComponent('表')}`, row: '.home-card', grows: 'down',
+    request: /^\/vlm\/user\/commodityHome\/searchCom/, lengths: 'ends',
+    pad: (s, n) => padRows(s, n, { routes: ['POST /vlm/user/commodityHome/searchCom'], rowsAt: ['items'], idKeys: ['id', 'commodityId'] }),
+  },
+  {
+    name: 'messages', who: 'buyer', route: ROUTES.informations, row: '.informations__row', grows: 'down',
+    request: /^\/vlm\/user\/chat\/session\/getList\//, lengths: 'ends',
+    pad: (s, n) => padRows(s, n, {
+      routes: ['GET /vlm/user/chat/session/getList/:userId'], rowsAt: ['pageResult', 'items'], idKeys: ['id', 'sessionId'],
+      photo: (row, url) => { row.headPortrait = url },
+    }),
+  },
 ]
 
 /** The lengths `list` is measured at, of the bench's `lengths`. */
@@ -105,6 +118,8 @@ export interface ListFigures {
   appendMs: number
   domNodes: number
   heapBytes: number
+  /** pictures loaded in the page when the heap was taken */
+  pictures: number
 }
 
 export function median(values: readonly number[]): number {
@@ -241,13 +256,23 @@ async function quiet(server: StandIn, ms = 800): Promise<void> {
   }
 }
 
-async function heapAndNodes(page: Page): Promise<{ heapBytes: number; domNodes: number }> {
+/**
+ * The page's JS heap after a full collection (two, so what the first one
+ * lets go of through weak references and finalizers is gone too), its DOM
+ * elements, and the pictures it holds decoded: a list at 100 and at 5,000
+ * rows draws the same few cards, so both figures compare like with like.
+ */
+async function heapAndNodes(page: Page): Promise<{ heapBytes: number; domNodes: number; pictures: number }> {
   const cdp = await page.context().newCDPSession(page)
   try {
     await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
     const heap = await cdp.send('Runtime.getHeapUsage')
-    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { heapBytes: heap.usedSize, domNodes }
+    const { domNodes, pictures } = await page.evaluate(() => ({
+      domNodes: document.getElementsByTagName('*').length,
+      pictures: [...document.images].filter((img) => img.complete && img.naturalWidth > 0).length,
+    }))
+    return { heapBytes: heap.usedSize, domNodes, pictures }
   } finally {
     await cdp.detach()
   }
@@ -356,7 +381,7 @@ export async function measureList(
     const loaded = await loadRows(page, list, padded, rows)
     log(`${list.name}: ${loaded} rows loaded`)
     await quiet(server)
-    const { heapBytes, domNodes } = await heapAndNodes(page)
+    const { heapBytes, domNodes, pictures } = await heapAndNodes(page)
     const scrolls: Array<{ fps: number; moved: number }> = []
     for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await aroundScroll(page, () => scrollRate(page, cpu)))
     const middle = [...scrolls].sort((a, b) => a.fps - b.fps)[Math.floor(scrolls.length / 2)]
@@ -369,7 +394,7 @@ export async function measureList(
       await quiet(server, 300)
     }
     await slowCpu(page, 1)
-    return { list: list.name, rows: loaded, fps: middle.fps, scrolledPx: middle.moved, appendMs: appends.length ? median(appends) : Number.NaN, domNodes, heapBytes }
+    return { list: list.name, rows: loaded, fps: middle.fps, scrolledPx: middle.moved, appendMs: appends.length ? median(appends) : Number.NaN, domNodes, heapBytes, pictures }
   } finally {
     await context.close()
     padded()

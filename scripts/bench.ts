@@ -313,7 +313,7 @@ function listRows(figures: readonly ListFigures[]): Array<[string, string]> {
   return figures.map((f) => [
     `${f.list}, ${f.rows} rows (CPU ${CPU_SLOWDOWN}x)`,
     `${f.fps.toFixed(1)} fps over ${(f.scrolledPx / 1000).toFixed(1)}k px; one more page ${Number.isFinite(f.appendMs) ? `${f.appendMs.toFixed(0)} ms` : 'not measured'}; `
-      + `${f.domNodes} elements; heap ${mb(f.heapBytes)}`,
+      + `${f.domNodes} elements, ${f.pictures} pictures; heap ${mb(f.heapBytes)}`,
   ])
 }
 

@@ -149,9 +149,10 @@ export function padHomeFeed(server: StandIn, total: number, photos = false): Pad
 
 type Row = Record<string, unknown>
 
-/** `id` moved on by `offset`: a number, or a big integer as `withBigNumbers` marks it. */
+/** `id` moved on by `offset`: a number, a big integer as `withBigNumbers` marks it, or a text id with the offset after it. */
 function movedId(id: unknown, offset: number): unknown {
   if (typeof id === 'string' && id.startsWith(BIG)) return `${BIG}${BigInt(id.slice(BIG.length)) + BigInt(offset)}`
+  if (typeof id === 'string' && !/^\d+$/.test(id)) return `${id}_${offset}`
   return Number(id) + offset
 }
 

@@ -161,6 +161,13 @@ export function rowsPage<Row>(rows: Row[], sent: unknown, total?: number): PageR
   return total !== undefined ? { kind: 'rows', rows, total, ...count } : { kind: 'rows', rows, ...count }
 }
 
+/** `fields` of `row`, no others: what a list keeps of a row its card draws a few fields of. */
+export function pickFields<Row extends object, Field extends keyof Row>(row: Row, fields: readonly Field[]): Pick<Row, Field> {
+  const out = {} as Pick<Row, Field>
+  for (const field of fields) if (field in row) out[field] = row[field]
+  return out
+}
+
 /** A read page whose rows are made into what a list keeps of each (a card's own record). */
 export function mapRows<Row, View>(page: PageRead<Row>, view: (row: Row) => View): PageRead<View> {
   return page.kind === 'rows' ? { ...page, rows: page.rows.map(view) } : page

@@ -4,8 +4,8 @@ import {
   type OrderInfo,
 } from './orders'
 import {
-  completeShipment, emptyShipment, missingShipmentFields, orderCardLines, orderFromSearchRow, readBuyerOrderSearch, readOrderPage,
-  readOrderRows, readRefundInfo, readRejectionInfo, readStoreOrderSearch, shipmentDraftFor, statusFromQuery,
+  buyerOrderRow, completeShipment, emptyShipment, missingShipmentFields, orderCardLines, orderFromSearchRow, readBuyerOrderSearch, readOrderPage,
+  readOrderRows, readRefundInfo, readRejectionInfo, readStoreOrderSearch, shipmentDraftFor, statusFromQuery, storeOrderRow,
 } from './order-record'
 
 const BIG_ID = '912345678901234567'
@@ -100,6 +100,36 @@ describe('the card rule', () => {
   it('shows the order amount on the details page whatever the number of lines', () => {
     const o = order({ orderInfoDetailVOList: [line(1), line(2)], orderAmount: 100, actualAmount: 90 })
     expect(orderCardLines(o, 'order').amount).toBe('100')
+  })
+})
+
+describe('what an order list keeps of an order', () => {
+  const line = (n: number) => ({ commodityId: n, commodityName: `p${n}`, commodityPrice: 10, commodityPictures: [`https://x.test/files/${n}.png`, 'https://x.test/files/other.png'] })
+  const full = order({
+    orderNo: '912345678901234568', status: 1, orderStatus: 'WAIT_DELIVER', afterSaleStatus: 0, deliveryChannel: 0, deliveryAddress: '上海市静安区',
+    receivingAddress: '北京市', nickName: '林', storeName: 'Velmora', logo: 'https://x.test/files/logo.png', selfLiftingCode: '1234',
+    payTime: '2027-01-01 10:00:00', remark: '请尽快', orderAmount: 100, actualAmount: 90, orderNumber: 5, orderInfoDetailVOList: [1, 2, 3, 4, 5].map(line),
+  })
+
+  it.each([
+    ['the shop\'s', storeOrderRow, ['orderStatus', 'nickName', 'receivingAddress', 'deliveryAddress']],
+    ['the buyer\'s', buyerOrderRow, ['selfLiftingCode', 'storeName', 'logo']],
+  ] as const)('%s: the fields its card draws and its actions send, ids exact, and the card drawn as from the whole order', (_name, keep, own) => {
+    const row = keep(full)
+    expect(Object.keys(row).sort()).toEqual([
+      'id', 'orderNo', 'status', 'afterSaleStatus', 'deliveryChannel', 'orderAmount', 'actualAmount', 'orderNumber', 'orderInfoDetailVOList', ...own,
+    ].sort())
+    expect([row.id, row.orderNo]).toEqual([BIG_ID, '912345678901234568'])
+    expect(row.orderInfoDetailVOList).toEqual([1, 2, 3].map((n) => ({ commodityName: `p${n}`, commodityPictures: [`https://x.test/files/${n}.png`] })))
+    expect(orderCardLines(row)).toEqual(orderCardLines(full))
+    const single = order({ orderInfoDetailVOList: [line(7)], orderAmount: 100, actualAmount: 90, orderNumber: 1 })
+    expect(orderCardLines(keep(single))).toEqual({ ...orderCardLines(single), single: { commodityName: 'p7', commodityPictures: ['https://x.test/files/7.png'] } })
+  })
+
+  it('the buyer\'s row read back by the after-sales form shows the same shop, lines, amount and number', () => {
+    const read = readOrderInfo(JSON.parse(JSON.stringify(buyerOrderRow(full))))
+    expect(read && [read.storeName, read.logo, read.orderAmount, read.orderNo, read.id]).toEqual(['Velmora', 'https://x.test/files/logo.png', '100', '912345678901234568', BIG_ID])
+    expect(read && orderCardLines(read)).toEqual(orderCardLines(full))
   })
 })
 

@@ -5,7 +5,7 @@
 // locales: the order pages look none of them up. Ids and order numbers are
 // kept as text with all their digits (the request layer quotes integers above
 // 2^53); amounts are kept as the server's text, never turned into floats.
-import { idOf, isEnvelope, isRecord, isSuccess, messageOf, readPage, recordsOf, textOf, type PageRead, type WireId } from './common'
+import { idOf, isEnvelope, isRecord, isSuccess, messageOf, pickFields, readPage, recordsOf, textOf, type PageRead, type WireId } from './common'
 import { readOrderInfo, readOrderLine, webPicture, type OrderInfo, type OrderInfoDetail } from './orders'
 
 // ---------- value tables ----------
@@ -141,13 +141,11 @@ type OrderRowField = (typeof ORDER_ROW_FIELDS)[number]
 
 /** `order` as an order list keeps it: the common fields and `fields`. */
 export function orderListRow<Field extends keyof OrderInfo>(order: OrderInfo, fields: readonly Field[]): OrderListRow<Field> {
-  const row: Record<string, unknown> = {}
-  for (const field of [...ORDER_ROW_FIELDS, ...fields]) row[field] = order[field]
-  row.orderInfoDetailVOList = order.orderInfoDetailVOList.slice(0, 3).map((line) => ({
+  const lines = order.orderInfoDetailVOList.slice(0, 3).map((line) => ({
     commodityName: line.commodityName,
     commodityPictures: line.commodityPictures.slice(0, 1),
   }))
-  return row as OrderListRow<Field>
+  return { ...pickFields(order, [...ORDER_ROW_FIELDS, ...fields]), orderInfoDetailVOList: lines }
 }
 
 /** An order of the shop's list: its card, the way it opens, shipping it. */
