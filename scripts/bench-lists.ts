@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { StandIn } from '../server/app'
 import { padConversations, padHomeFeed, padRows, padWarehouse, setBenchPhotos, type PaddedList } from '../server/bench-static'
 import { ROUTES } from '../src/config/routes'
+import { FULL_TAKE_ID } from '../server/fixtures/warehouse'
 import { signIn, type DemoUser } from '../e2e/harness'
 
 export const HOME_ROUTE = 'pages/home/home'
@@ -32,6 +33,8 @@ export interface ListCase {
   /** the list's page requests */
   request: RegExp
   pad(server: StandIn, rows: number): PaddedList
+  /** what a user does on the page before the list shows rows (a search typed) */
+  prepare?: (page: Page) => Promise<void>
   /** 'ends': measured at the shortest and longest lengths only */
   lengths?: 'all' | 'ends'
 }
@@ -82,6 +85,31 @@ export const LIST_CASES: readonly ListCase[] = [
     name: 'product search', who: 'buyer', route: ROUTES.homeSearchProducts, query: `search=${encodeURIComponent('表')}`, row: '.home-card', grows: 'down',
     request: /^\/vlm\/user\/commodityHome\/searchCom/, lengths: 'ends',
     pad: (s, n) => padRows(s, n, { routes: ['POST /vlm/user/commodityHome/searchCom'], rowsAt: ['items'], idKeys: ['id', 'commodityId'] }),
+  },
+  {
+    name: 'public price search', who: 'buyer', route: ROUTES.publicpriceInquire, row: '.price-inquire__card', grows: 'down',
+    request: /^\/varidProducts\/queryVaridProducts/, lengths: 'ends',
+    prepare: async (page) => {
+      const box = page.locator(`.shell-page[data-route="${ROUTES.publicpriceInquire}"] .price-inquire__search input`)
+      await box.fill('劳力士')
+      await box.press('Enter')
+    },
+    pad: (s, n) => padRows(s, n, { routes: ['POST /varidProducts/queryVaridProducts'], rowsAt: ['list'], idKeys: ['id'], photo: (row, url) => { row.imgUrl = url } }),
+  },
+  {
+    name: 'operation log', who: 'operator', route: ROUTES.shopOperlog, row: '[data-test="log-row"]', grows: 'down',
+    request: /^\/vlm\/shop\/operationLog\/operationSelect/, lengths: 'ends',
+    pad: (s, n) => padRows(s, n, { routes: ['POST /vlm/shop/operationLog/operationSelect'], rowsAt: [], idKeys: ['id'], photo: () => {} }),
+  },
+  {
+    name: 'stock-taking items', who: 'operator', route: ROUTES.storeStocktakingList, query: `id=${FULL_TAKE_ID}`, row: '[data-test="item-card"]', grows: 'down',
+    request: /^\/vlm\/shop\/productInventory\/queryProductInventoryDetail/, lengths: 'ends',
+    pad: (s, n) => padRows(s, n, {
+      routes: ['POST /vlm/shop/productInventory/queryProductInventoryDetail'], rowsAt: ['object', 'list'], idKeys: ['id', 'commodityId'],
+      photo: (row, url) => {
+        if (typeof row.commodity === 'object' && row.commodity !== null) (row.commodity as Record<string, unknown>).imgPath = url
+      },
+    }),
   },
   {
     name: 'messages', who: 'buyer', route: ROUTES.informations, row: '.informations__row', grows: 'down',
@@ -375,6 +403,7 @@ export async function measureList(
     const page = await context.newPage()
     await signIn(page, server, list.who)
     await page.goto(`${server.url}/#/${list.route}${list.query ? `?${list.query}` : ''}`)
+    await list.prepare?.(page)
     await page.locator(`.shell-page[data-route="${list.route}"] ${list.row}`).first().waitFor({ state: 'visible', timeout: 60000 })
     await quiet(server)
     await markScroller(page, list.route, list.row)

@@ -160,7 +160,7 @@ function movedId(id: unknown, offset: number): unknown {
 function copyRow(ctx: HandlerContext, templates: readonly Row[], i: number, idKeys: readonly string[], photo = setImgPath): Row {
   const row: Row = structuredClone(templates[i % templates.length])
   const offset = (Math.floor(i / templates.length) + 1) * COPY_ID_STEP
-  for (const key of idKeys) row[key] = movedId(row[key], offset)
+  for (const key of idKeys) if (key in row) row[key] = movedId(row[key], offset)
   photo(row, benchPhotoPath(ctx.db, i))
   return row
 }
@@ -230,7 +230,7 @@ export function padConversations(server: StandIn, total: number): PaddedList {
 export interface PadRoutes {
   /** `METHOD path` of each route answering the list (a path with ":name" parts) */
   routes: readonly string[]
-  /** where the rows sit in `result` */
+  /** where the rows sit in `result` (none: `result` is the rows) */
   rowsAt: readonly string[]
   /** fields that identify a row, moved on for each copy */
   idKeys: readonly string[]
@@ -258,9 +258,9 @@ export function padRows(server: StandIn, total: number, list: PadRoutes): Padded
   let served = 0
   const pad: Transform = (ctx, answer) => {
     const parents = list.rowsAt.slice(0, -1)
-    const key = list.rowsAt[list.rowsAt.length - 1]
+    const key = list.rowsAt.at(-1) ?? 'result'
     const result = structuredClone(answer.result) as Row
-    let holder: Row = result
+    let holder: Row = list.rowsAt.length ? result : { result }
     for (const step of parents) {
       const next = holder[step]
       if (typeof next !== 'object' || next === null) return answer
@@ -276,7 +276,7 @@ export function padRows(server: StandIn, total: number, list: PadRoutes): Padded
     served = Math.max(served, start + items.length)
     holder[key] = items
     if ('total' in holder) holder.total = total
-    return { ...answer, result }
+    return { ...answer, result: list.rowsAt.length ? result : items }
   }
   const undo = list.routes.map((route) => {
     const [method, path] = route.split(' ')
