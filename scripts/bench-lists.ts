@@ -5,7 +5,8 @@
 // measured with the CPU slowed: the scroll rate over a fixed distance, the
 // time one more page takes to show, the page's DOM elements and its JS heap.
 // The lists drawn by the same list component with cards like those already
-// measured (`ends`) are measured at the shortest and longest lengths only.
+// measured (`ends`) are measured at the shortest and longest lengths only,
+// and scrolled once, at the longest.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { StandIn } from '../server/app'
 import { padConversations, padHomeFeed, padRows, padWarehouse, setBenchPhotos, type PaddedList } from '../server/bench-static'
@@ -121,11 +122,16 @@ export const LIST_CASES: readonly ListCase[] = [
   },
 ]
 
-/** The lengths `list` is measured at, of the bench's `lengths`. */
-export function lengthsOf(list: ListCase, lengths: readonly number[]): number[] {
-  if (list.lengths !== 'ends' || lengths.length <= 2) return [...lengths]
+/**
+ * The lengths `list` is measured at, of the bench's `lengths`, each with its
+ * scroll runs: a list of the kind already measured scrolls once, at its
+ * longest only (the goal's figure).
+ */
+export function lengthsOf(list: ListCase, lengths: readonly number[]): Array<{ rows: number; scrollRuns: number }> {
   const sorted = [...lengths].sort((a, b) => a - b)
-  return [sorted[0], sorted[sorted.length - 1]]
+  if (list.lengths !== 'ends') return sorted.map((rows) => ({ rows, scrollRuns: SCROLL_RUNS }))
+  const ends = sorted.length > 1 ? [sorted[0], sorted[sorted.length - 1]] : sorted
+  return ends.map((rows, i) => ({ rows, scrollRuns: i === ends.length - 1 ? 1 : 0 }))
 }
 
 /** Rows beyond the measured count, so the list still has pages to append. */
@@ -395,7 +401,7 @@ export type AroundScroll = (page: Page, scroll: () => Promise<{ fps: number; mov
 
 export async function measureList(
   newContext: () => Promise<BrowserContext>, server: StandIn, list: ListCase, rows: number, cpu: number,
-  log: (line: string) => void, aroundScroll: AroundScroll = (_page, scroll) => scroll(),
+  log: (line: string) => void, aroundScroll: AroundScroll = (_page, scroll) => scroll(), scrollRuns = SCROLL_RUNS,
 ): Promise<ListFigures> {
   const padded = list.pad(server, rows + SPARE_ROWS)
   const context = await newContext()
@@ -412,8 +418,8 @@ export async function measureList(
     await quiet(server)
     const { heapBytes, domNodes, pictures } = await heapAndNodes(page)
     const scrolls: Array<{ fps: number; moved: number }> = []
-    for (let i = 0; i < SCROLL_RUNS; i++) scrolls.push(await aroundScroll(page, () => scrollRate(page, cpu)))
-    const middle = [...scrolls].sort((a, b) => a.fps - b.fps)[Math.floor(scrolls.length / 2)]
+    for (let i = 0; i < scrollRuns; i++) scrolls.push(await aroundScroll(page, () => scrollRate(page, cpu)))
+    const middle = [...scrolls].sort((a, b) => a.fps - b.fps)[Math.floor(scrolls.length / 2)] ?? { fps: Number.NaN, moved: 0 }
     await quiet(server)
     const appends: number[] = []
     await slowCpu(page, cpu)

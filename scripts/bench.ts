@@ -312,7 +312,7 @@ const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`
 function listRows(figures: readonly ListFigures[]): Array<[string, string]> {
   return figures.map((f) => [
     `${f.list}, ${f.rows} rows (CPU ${CPU_SLOWDOWN}x)`,
-    `${f.fps.toFixed(1)} fps over ${(f.scrolledPx / 1000).toFixed(1)}k px; one more page ${Number.isFinite(f.appendMs) ? `${f.appendMs.toFixed(0)} ms` : 'not measured'}; `
+    `${Number.isFinite(f.fps) ? `${f.fps.toFixed(1)} fps over ${(f.scrolledPx / 1000).toFixed(1)}k px` : 'not scrolled'}; one more page ${Number.isFinite(f.appendMs) ? `${f.appendMs.toFixed(0)} ms` : 'not measured'}; `
       + `${f.domNodes} elements, ${f.pictures} pictures; heap ${mb(f.heapBytes)}`,
   ])
 }
@@ -393,9 +393,9 @@ async function main(): Promise<void> {
       // BENCH_LIST_CASES=order,Brand measures only the lists whose names hold one of these words
       const only = (process.env.BENCH_LIST_CASES ?? '').split(',').filter(Boolean)
       for (const list of LIST_CASES.filter((l) => only.length === 0 || only.some((word) => l.name.includes(word)))) {
-        for (const rows of lengthsOf(list, LIST_ROWS)) {
+        for (const { rows, scrollRuns } of lengthsOf(list, LIST_ROWS)) {
           log(`${list.name} at ${rows} rows`)
-          lists.push(await measureList(() => newContext(browser), server, list, rows, CPU_SLOWDOWN, log))
+          lists.push(await measureList(() => newContext(browser), server, list, rows, CPU_SLOWDOWN, log, undefined, scrollRuns))
         }
       }
     }
