@@ -129,8 +129,7 @@ describe('recycle bin', () => {
   it('deletes for ever; a record deleted twice shows no bar', async (test) => {
     const { page, server, view } = await openAs(test, 'operator', ROUTE.details, own(2092, 2))
     await view.locator('[data-test="purge"]').click()
-    await confirmDialog(page)
-    await toast(page, '彻底删除').waitFor()
+    await confirmDialog(page, '彻底删除')
     expect(bodiesAt(server, '/user/recycleBin/deleteRecycleBinCommodity').at(-1)).toMatchObject({ storeId: 101, commodityIds: [2092] })
     await waitForPage(page, ROUTE.myTab)
 

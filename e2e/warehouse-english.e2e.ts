@@ -65,8 +65,7 @@ describe('in English', () => {
     await view.locator('.van-swipe-item').first().locator('[data-test="warehouse-tick"]').nth(3).click()
     await view.locator('[data-test="warehouse-delete"]').click()
     await expect.poll(() => page.locator('.van-dialog').filter({ visible: true }).innerText()).toContain('Confirm to delete the selected product?')
-    await confirmDialog(page)
-    await toast(page, 'Deleted').waitFor()
+    await confirmDialog(page, 'Deleted')
     await titleBar(page, ROUTE.stock).getByText('Return', { exact: true }).click()
     await waitForPage(page, ROUTE.myTab)
   })
@@ -79,8 +78,7 @@ describe('in English', () => {
     const first = view.locator('.van-swipe-item').first().locator('[data-test="take-card"]').first()
     await first.locator('[data-test="take-complete"]').click()
     await expect.poll(() => page.locator('.van-dialog').filter({ visible: true }).innerText()).toContain("Confirm to mark the current record as 'Completed'?")
-    await confirmDialog(page)
-    await toast(page, 'Operation successful').waitFor()
+    await confirmDialog(page, 'Operation successful')
   })
 
   it('the items, locations and consignment pages keep their Chinese texts', async (test) => {

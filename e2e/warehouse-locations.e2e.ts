@@ -121,8 +121,7 @@ describe('location contents', () => {
 
     // removal after its confirmation: back to the default location
     await entries.first().locator('[data-test="entry-remove"]').click()
-    await confirmDialog(page)
-    await toast(page, '删除成功').waitFor()
+    await confirmDialog(page, '删除成功')
     await expect.poll(() => entries.count()).toBe(1)
 
     await page.goBack()

@@ -54,11 +54,19 @@ export async function signIn(page: Page, server: StandIn, who: DemoUser, locale?
 }
 
 export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text, visible: true }).first()
-/** Confirms the open dialog and waits until it has gone. */
-export async function confirmDialog(page: Page): Promise<void> {
+/**
+ * Confirms the open dialog and waits until it has gone; given a toast's text,
+ * until that toast has shown too. The toast is watched for from before the
+ * tap: a short one (500 ms) may have come and gone while the dialog closed.
+ */
+export async function confirmDialog(page: Page, toastText?: string): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ visible: true }).first()
+  const shown = toastText === undefined ? Promise.resolve() : toast(page, toastText).waitFor()
+  // awaited below; a tap that fails first must not leave it unhandled
+  shown.catch(() => {})
   await dialog.locator('.van-dialog__confirm').click()
   await dialog.waitFor({ state: 'hidden' })
+  await shown
 }
 
 // a voucher picture the upload takes (above its 200-byte floor)
@@ -97,8 +105,7 @@ export async function shelveLockUnlock(page: Page, view: Locator): Promise<void>
   await lockOnce(page)
   await expect.poll(() => shelfCell(view, 'unlock').count(), { timeout: 10000 }).toBe(1)
   await shelfCell(view, 'unlock').click()
-  await confirmDialog(page)
-  await toast(page, '操作成功').waitFor()
+  await confirmDialog(page, '操作成功')
   await expect.poll(() => shelfCell(view, 'lock').locator('span').last().innerText()).toBe('锁单')
 }
 
