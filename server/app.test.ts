@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { connect as http2Connect, type ClientHttp2Session } from 'node:http2'
 import { join } from 'node:path'
+import { request as httpRequest } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startServer, type StandIn } from './app'
@@ -291,6 +293,31 @@ describe('frame methods', () => {
     expect(employee).toContain(true)
     expect(employee).toContain(false)
     expect(trees.buyer.menus).toEqual([])
+  })
+
+  it('gzips an answer of some size where the request allows it, as a production server does; a small one and a request that does not allow it get it plain', async () => {
+    const s = await signIn('operator')
+    const ask = (encoding?: string, path = '/vlm/user/permission/current/permission', token = s.accessToken) => new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const req = httpRequest(`${server.url}${path}`, {
+        method: 'POST', headers: { accessToken: token, 'content-type': 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) },
+      }, (res) => {
+        const parts: Buffer[] = []
+        res.on('data', (part: Buffer) => parts.push(part))
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+      })
+      req.on('error', reject)
+      req.end('{}')
+    })
+    const zipped = await ask('gzip, deflate, br')
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length)
+    const plain = await ask()
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString())
+    expect(plain.body.length).toBeGreaterThan(zipped.body.length)
+    const small = await ask('gzip', '/vlm/user/information/current', 'not-a-token')
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(small.body.toString())).toMatchObject({ code: 401 })
   })
 
   it('lists sessions with the unread total, which a knob can set; another user\'s list is refused', async () => {

@@ -15,7 +15,8 @@ import { bodyLimitOf } from './limits'
 import { flattenHeaders, type RequestRecord } from './request-log'
 import type { Method, RouteMatch, Router } from './router'
 import type { Services } from './services'
-import { APP_FILE_HEADERS } from './static'
+import { gzipSync } from 'node:zlib'
+import { APP_FILE_HEADERS, acceptedEncodings } from './static'
 import type { UserInfo } from './types'
 import type { UploadStore } from './uploads'
 
@@ -72,12 +73,30 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-function sendReply(res: ServerResponse, reply: Envelope | RawReply, head: boolean): void {
+/** Answers smaller than this go as they are: compressed they would save less than a packet. */
+const COMPRESS_FROM_BYTES = 1024
+const COMPRESSIBLE_TYPE = /^(application\/json|text\/)/
+
+/**
+ * An answer's body as the caller takes it: JSON and text of some size
+ * gzip-compressed where the request allows it, as a production server sends
+ * them (the app's own files come compressed from the build).
+ */
+function encodedBody(body: Buffer, headers: Record<string, string>, acceptEncoding: string | undefined): { body: Buffer; headers: Record<string, string> } {
+  const type = Object.entries(headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? ''
+  const named = Object.keys(headers).some((name) => name.toLowerCase() === 'content-encoding')
+  if (named || body.length < COMPRESS_FROM_BYTES || !COMPRESSIBLE_TYPE.test(type) || !acceptedEncodings(acceptEncoding).includes('gzip')) {
+    return { body, headers }
+  }
+  return { body: gzipSync(body), headers: { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' } }
+}
+
+function sendReply(res: ServerResponse, reply: Envelope | RawReply, head: boolean, acceptEncoding: string | undefined): void {
   const r = isRawReply(reply) ? reply : { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(reply) }
-  const body = typeof r.body === 'string' ? Buffer.from(r.body) : r.body
+  const sent = encodedBody(typeof r.body === 'string' ? Buffer.from(r.body) : r.body, r.headers, acceptEncoding)
   // API answers are never cached; the built app's files bring their own rule.
-  res.writeHead(r.status, { 'cache-control': 'no-store', ...APP_FILE_HEADERS, ...r.headers, 'content-length': String(body.length) })
-  res.end(head ? undefined : body)
+  res.writeHead(r.status, { 'cache-control': 'no-store', ...APP_FILE_HEADERS, ...sent.headers, 'content-length': String(sent.body.length) })
+  res.end(head ? undefined : sent.body)
 }
 
 const textReply = (status: number, body: string): RawReply => ({ kind: 'raw', status, headers: { 'content-type': 'text/plain; charset=utf-8' }, body })
@@ -141,7 +160,7 @@ export function makeRequestHandler(parts: HandlerParts): (req: AnyRequest, res: 
     // the log says how each request ended
     const answer = (reply: Envelope | RawReply, head = false): void => {
       record.outcome = isRawReply(reply) ? reply.status : 200
-      sendReply(res, reply, head)
+      sendReply(res, reply, head, headers['accept-encoding'])
     }
     const drop = (): void => {
       record.outcome = 'dropped'
