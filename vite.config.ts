@@ -97,7 +97,11 @@ function inlineLaterStyles(): Plugin {
           const asset = bundle[file]
           return asset?.type === 'asset' ? String(asset.source) : ''
         }).join('')
-        chunk.code = `(()=>{const s=document.createElement("style");s.textContent=${JSON.stringify(text)};document.head.appendChild(s)})();\n${chunk.code}`
+        // A sheet's files (its fonts) are named from the sheet's own place, the
+        // assets folder the chunk sits in too; put in the page, the sheet's
+        // text would name them from the page's address instead.
+        const placed = JSON.stringify(text).replaceAll('url(./', 'url("+b+"')
+        chunk.code = `(()=>{const b=new URL("./",import.meta.url).href,s=document.createElement("style");s.textContent=${placed};document.head.appendChild(s)})();\n${chunk.code}`
         css.clear()
       }
       for (const file of inlined) if (!stillUsed.has(file)) delete bundle[file]
