@@ -163,6 +163,8 @@ const SIGN_IN_PAGE = srcFile('pages/logins/login-signin/login-signin.vue')
 const SIGN_IN_PACKAGE = srcFile('pages/logins/')
 const BRAND_PAGE = srcFile('pages/brand/brand.vue')
 const KIT_MODULE = /[\\/]node_modules[\\/]/
+/** The English catalogue and the kit's English, which only an English start loads (src/language). */
+const ENGLISH_TEXTS = /[\\/](src[\\/]language[\\/]messages[\\/]en\.ts|vant[\\/]es[\\/]locale[\\/]lang[\\/]en-US\.mjs)$/
 /** The kit and the app's shared layers (never a page package). */
 const SHARED_MODULE = /[\\/](node_modules[\\/]|src[\\/](components|composables|utils|api|state|shell|language|config|static|styles|tool)[\\/])/
 /**
@@ -283,6 +285,8 @@ function chunkGroups(): NonNullable<CodeSplittingOptions['groups']> {
   return [
     // what an entry starts with stays with it (any group otherwise has the entry cut up too)
     { name: withGraph(entryChunk(known)), debugName: 'entry', tags: ['$initial'], includeDependenciesRecursively: false, priority: 3 },
+    // the English texts, the app's and the kit's, come as one file
+    { name: 'texts-en', test: ENGLISH_TEXTS, includeDependenciesRecursively: false, priority: 3 },
     { name: withGraph(layerChunk(known)), debugName: 'layers', includeDependenciesRecursively: false, priority: 2 },
     { name: packageChunk, debugName: 'package parts', minShareCount: 2, includeDependenciesRecursively: false, priority: 1 },
     // the rest of the kit, then of the shared layers: each merged into a few chunks by who uses them,
