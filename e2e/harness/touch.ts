@@ -1,11 +1,18 @@
 // Touch gestures the kit's lists answer to, drawn through the browser's own
 // touch input so that they reach the page as a finger's would.
 import type { CDPSession, Locator, Page } from 'playwright-core'
+import { atRest } from './settle'
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>()
 
-/** A finger drawn 200 px down from near the top of `loc`, as a pull-down is. */
+/**
+ * A finger drawn 200 px down from near the top of `loc`, as a pull-down is,
+ * once the pull-refresh in it has slid back from the last one (the kit lets
+ * a pull that starts while it slides come to nothing).
+ */
 export async function pullDown(page: Page, loc: Locator): Promise<void> {
+  const track = loc.locator('.van-pull-refresh__track').first()
+  if (await track.count() > 0) await atRest(track)
   let session = sessions.get(page)
   if (!session) {
     session = page.context().newCDPSession(page)
