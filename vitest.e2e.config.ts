@@ -9,6 +9,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/harness/global-setup.ts'],
+    setupFiles: ['e2e/harness/shared-browser.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,

@@ -60,7 +60,7 @@ describe.concurrent('each overlay open', () => {
   })
 
   it('in English, the sign-in\'s agreement tick is a target of 24 px at least (its words run longer beside it)', async () => {
-    const { browser, close } = await launch({ server })
+    const { browser, close } = await launch({ server, ownBrowser: true })
     try {
       const page = await pageFor(browser, server, 'en', new Map(), null)
       await gotoRoute(page, server, ROUTES.loginSignin)
@@ -72,7 +72,7 @@ describe.concurrent('each overlay open', () => {
   })
 
   it.each<Language>(['zh', 'en'])('in %s: no critical or serious accessibility finding, no word of the app\'s own left in Chinese', async (language) => {
-    const { browser, close } = await launch({ server })
+    const { browser, close } = await launch({ server, ownBrowser: true })
     const pages = new Map<string, Page>()
     const failures: string[] = []
     try {

@@ -347,7 +347,7 @@ describe('the phone\'s sign-in services, as fakes', () => {
   })
 
   it('signs in with Apple on an iPhone with an Apple service, and hides the button without one', async (test) => {
-    const { browser, server } = await launch({ test })
+    const { browser, server } = await launch({ test, ownBrowser: true })
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true, isMobile: true, locale: 'zh-CN', userAgent: IPHONE_UA })
     const page = await context.newPage()
     await openSignedOut(page, server)

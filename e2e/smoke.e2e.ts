@@ -303,7 +303,7 @@ const LANES = 3
 const SWEEP_TIMEOUT_MS = Math.max(120_000, Math.ceil(CASES.length / LANES) * 5_000)
 
 async function sweep(server: StandIn, who: DemoUser, language: Sweep): Promise<string[]> {
-  const { browser, close } = await launch({ server })
+  const { browser, close } = await launch({ server, ownBrowser: true })
   const failures: string[] = []
   try {
     const context = { ...CONTEXT, locale: SWEEP_LOCALE[language] }

@@ -34,6 +34,12 @@ export interface LaunchOptions {
   touch?: boolean
   /** the uncaught page errors this test provokes on purpose (matched against the message); any other fails the test */
   allowPageErrors?: RegExp
+  /**
+   * a browser of the test's own, closed with it, for a test that opens
+   * contexts of its own on `browser`; others share their file's browser,
+   * each in a context of its own (own storage, cache and cookies)
+   */
+  ownBrowser?: boolean
 }
 
 export interface Launched {
@@ -53,25 +59,56 @@ export function startStandIn(options: StartOptions = {}): Promise<StandIn> {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
-export async function launch(opts: LaunchOptions = {}): Promise<Launched> {
+function startBrowser(): Promise<Browser> {
   const executablePath = findChromium()
-  if (!executablePath) throw new Error('No chromium found on PATH (or at $CHROMIUM_PATH)')
+  if (!executablePath) return Promise.reject(new Error('No chromium found on PATH (or at $CHROMIUM_PATH)'))
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+}
+
+// One browser serves the tests of a file (starting one for each test cost
+// more than many a test itself); it is started again if it went away.
+let shared: Promise<Browser> | null = null
+
+async function sharedBrowser(): Promise<Browser> {
+  for (;;) {
+    const pending = shared
+    if (!pending) {
+      shared = startBrowser()
+      return shared
+    }
+    const running = await pending.catch(() => null)
+    if (running?.isConnected()) return running
+    // gone (or never started): the first test to notice starts the next one
+    if (shared === pending) shared = null
+  }
+}
+
+/** Closes the browser the file's tests shared; the harness's setup runs it after each file. */
+export async function closeSharedBrowser(): Promise<void> {
+  const running = shared
+  shared = null
+  const browser = running ? await running.catch(() => null) : null
+  await browser?.close().catch(() => {})
+}
+
+export async function launch(opts: LaunchOptions = {}): Promise<Launched> {
   const ownServer = !opts.server
   const server = opts.server ?? await startStandIn(opts.serverOptions)
   let browser: Browser
+  let context: BrowserContext
   try {
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+    browser = opts.ownBrowser ? await startBrowser() : await sharedBrowser()
+    context = await browser.newContext({
+      viewport: opts.viewport ?? PHONE_VIEWPORT,
+      hasTouch: opts.touch ?? true,
+      isMobile: opts.touch ?? true,
+      deviceScaleFactor: 2,
+      locale: opts.locale ?? 'zh-CN',
+    })
   } catch (err) {
     if (ownServer) await server.close()
     throw err
   }
-  const context = await browser.newContext({
-    viewport: opts.viewport ?? PHONE_VIEWPORT,
-    hasTouch: opts.touch ?? true,
-    isMobile: opts.touch ?? true,
-    deviceScaleFactor: 2,
-    locale: opts.locale ?? 'zh-CN',
-  })
   const page = await context.newPage()
   watchRequests(page)
   const errors: string[] = []
@@ -85,7 +122,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Launched> {
   const close = async (): Promise<void> => {
     if (closed) return
     closed = true
-    await browser.close().catch(() => {})
+    await (opts.ownBrowser ? browser.close() : context.close()).catch(() => {})
     if (ownServer) await server.close()
   }
   const launched: Launched = { browser, context, page, server, errors, close }
