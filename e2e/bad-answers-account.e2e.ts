@@ -24,9 +24,17 @@ type ShellWindow = Window & { __shell: { relaunch(url: string): Promise<boolean>
 
 const toast = (page: Page, text: string): Locator => page.locator('.van-toast', { hasText: text }).filter({ visible: true })
 
-/** A toast that a person can read, gone again before the test goes on (it masks the page). */
-async function readToast(page: Page, text: string): Promise<void> {
+/** The longest a toast of these pages stays. */
+const TOAST_MS = 3000
+
+/**
+ * A toast that a person can read, gone again before the test goes on (it
+ * masks the page). On a page whose clock the test has installed, the toast's
+ * time is run on at once instead of waited out.
+ */
+async function readToast(page: Page, text: string, clock?: 'installed'): Promise<void> {
   await expectReadable(page, '.van-toast', text)
+  if (clock) await page.clock.fastForward(TOAST_MS)
   await toast(page, text).waitFor({ state: 'hidden', timeout: 10000 })
 }
 
@@ -44,6 +52,7 @@ async function openAs(test: TestContext, who: 'buyer' | 'operator'): Promise<{ p
 describe('password sign-in', () => {
   it('says why for every broken answer, then signs in once the server answers well', async (test) => {
     const { page, server } = await launch({ test })
+    await page.clock.install()
     await gotoRoute(page, server, HOME, undefined, { waitFor: false })
     await waitForPage(page, SIGN_IN)
     await page.waitForFunction(() => Boolean((window as unknown as ShellWindow).__shell))
@@ -64,7 +73,7 @@ describe('password sign-in', () => {
     for (const [what, answer, text] of cases) {
       server.control.inject('/user/login/byAccount', { ...answer, times: 1 })
       await form.getByRole('button', { name: '登录', exact: true }).click()
-      await readToast(page, text).catch((error: unknown) => { throw new Error(`${what}: ${String(error)}`) })
+      await readToast(page, text, 'installed').catch((error: unknown) => { throw new Error(`${what}: ${String(error)}`) })
       // "登录中" is gone and the button takes the next tap
       expect(await page.locator('.van-toast--loading').filter({ visible: true }).count(), what).toBe(0)
       expect(await stored(page, 'accessToken'), what).toBeNull()
