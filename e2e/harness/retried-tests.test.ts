@@ -4,11 +4,11 @@ import type { TestCase } from 'vitest/node'
 import { RetriedTestsReporter } from './retried-tests'
 import { uncaughtErrors } from './page-errors'
 
-const testCase = (name: string, state: 'passed' | 'failed', retryCount: number) => ({
+const testCase = (name: string, state: 'passed' | 'failed', retryCount: number, errors: string[] = []) => ({
   fullName: name,
   module: { relativeModuleId: 'e2e/x.e2e.ts' },
   diagnostic: () => ({ retryCount }),
-  result: () => ({ state }),
+  result: () => ({ state, errors: errors.map((message) => ({ message })) }),
 }) as unknown as TestCase
 
 describe('the retried tests', () => {
@@ -16,11 +16,17 @@ describe('the retried tests', () => {
     let out = ''
     const reporter = new RetriedTestsReporter((text) => { out += text })
     reporter.onTestCaseResult(testCase('sound', 'passed', 0))
-    reporter.onTestCaseResult(testCase('flaky', 'passed', 1))
+    reporter.onTestCaseResult(testCase('flaky', 'passed', 1, ['expected 0 to be 12\n\n  at offsets (x.ts:3)\n  at run\n  at more']))
     reporter.onTestCaseResult(testCase('broken', 'failed', 1))
     expect(out).toBe('')
     reporter.onTestRunEnd()
-    expect(out.trim().split('\n')).toEqual(['1 browser test passed only on the retry; mend each at its cause:', '  e2e/x.e2e.ts > flaky'])
+    expect(out.trim().split('\n')).toEqual([
+      '1 browser test passed only on the retry; mend each at its cause:',
+      '  e2e/x.e2e.ts > flaky',
+      '      expected 0 to be 12',
+      '      at offsets (x.ts:3)',
+      '      at run',
+    ])
   })
 
   it('says nothing when no test needed its retry', () => {
