@@ -202,10 +202,15 @@ describe('nested scrolling under a banner', () => {
     const later = await offsets(page)
     expect(later.outer).toBeGreaterThanOrEqual(239)
     expect(later.inner).toBeGreaterThan(0)
-    // back down: the cards return to their top first, then the banner comes back
-    for (let i = 0; i < 6; i++) await swipe(page, { x: 200, y: 300 }, 300)
-    const back = await offsets(page)
-    expect(back.inner).toBe(0)
+    // back down: the cards return to their top first, then the banner comes
+    // back. How far a fling carries varies with the machine's speed, so swipe
+    // until the banner shows again, and check the cards stood at their top then.
+    let back = later
+    for (let i = 0; i < 20 && back.outer >= 239; i++) {
+      await swipe(page, { x: 200, y: 300 }, 300)
+      back = await offsets(page)
+    }
     expect(back.outer).toBeLessThan(239)
+    expect(back.inner).toBe(0)
   })
 })
