@@ -325,7 +325,7 @@ export default defineConfig(({ mode }) => ({
       },
       gzipSize: (text) => gzipSync(text).length,
     }),
-    kitIconFont(fileURLToPath(new URL('./node_modules/.cache/luxe', import.meta.url))),
+    kitIconFont(fileURLToPath(new URL('./node_modules/.cache/luxe', import.meta.url)), fileURLToPath(new URL('./src', import.meta.url))),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
